@@ -1,0 +1,48 @@
+// The app's named-event bus and the in-memory debug-log buffer.
+export type Listener = (argument?: unknown) => void;
+
+export class ValueChange {
+  private static instance?: ValueChange;
+  static getInstance(): ValueChange {
+    return (ValueChange.instance ??= new ValueChange());
+  }
+
+  private readonly listeners = new Map<string, Listener[] | undefined>();
+  /** Lives in memory only, unbounded; only the debug-log page empties it. */
+  debugList: string[] = [];
+
+  on(name: string, listener: Listener): void {
+    const list = this.listeners.get(name);
+    if (list) list.push(listener);
+    else this.listeners.set(name, [listener]);
+  }
+
+  /** Removes every listener of the name: there is no single-listener removal. */
+  off(name: string): void {
+    this.listeners.set(name, undefined);
+  }
+
+  /** Last registered runs first; listeners added meanwhile wait for the next emit. */
+  emit(name: string, argument?: unknown): void {
+    const list = this.listeners.get(name);
+    if (!list) return;
+    const n = list.length;
+    const snapshot = list.slice(0, n);
+    for (let i = n - 1; i >= 0; i--) snapshot[i](argument);
+  }
+
+  /** Appends an entry (line break, local time, body) and announces it. */
+  addDebugLog(body: string, now: Date = new Date()): void {
+    this.debugList.push(`\n${debugLogTime(now)}${body}`);
+    this.emit('addDebugLog');
+  }
+}
+
+const p2 = (n: number) => String(n).padStart(2, '0');
+
+/** 2024-03-05 14:07:09.123; microseconds are never known in a browser, so never shown. */
+export function debugLogTime(d: Date): string {
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+}
+
+export const valueListen = ValueChange.getInstance();

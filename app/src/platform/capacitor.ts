@@ -1,0 +1,83 @@
+// Capacitor-backed facilities: native on a phone, Capacitor's web fallbacks
+// (or the browser itself) in a browser.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { config } from '../config';
+import { capacitorPreferences } from './preferences';
+import type { Platform } from './index';
+import type { AppInfoSource, DeviceInfo, Lifecycle, WindowMetrics } from './types';
+
+const isNative = () => Capacitor.isNativePlatform();
+
+const appInfo: AppInfoSource = {
+  async versionName() {
+    // App.getInfo is not implemented on the web: the build knows its version.
+    if (!isNative()) return config.buildVersion;
+    return (await App.getInfo()).version;
+  },
+  async deviceInfo(): Promise<DeviceInfo> {
+    const os = Capacitor.getPlatform();
+    if (os !== 'android' && os !== 'ios') return { os: 'web' };
+    const d = await Device.getInfo();
+    if (os === 'android') {
+      return { os, brand: d.manufacturer ?? '', incremental: d.osVersion ?? '', sdkInt: d.androidSDKVersion, baseOs: '' };
+    }
+    return { os, machine: d.model ?? '', systemName: 'iOS', systemVersion: d.osVersion ?? '' };
+  },
+};
+
+function cssInset(name: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined') return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${name}, 0px)`;
+  document.body.appendChild(probe);
+  const h = probe.getBoundingClientRect().height;
+  probe.remove();
+  return h;
+}
+
+const windowMetrics: WindowMetrics = {
+  insets: () => ({ top: cssInset('top'), bottom: cssInset('bottom') }),
+  width: () => window.innerWidth,
+  height: () => window.innerHeight,
+  keyboardHeight: () => {
+    const vv = window.visualViewport;
+    return vv ? Math.max(0, Math.round(window.innerHeight - vv.height)) : 0;
+  },
+};
+
+const lifecycle: Lifecycle = {
+  exitApp() {
+    if (isNative()) { void App.exitApp(); return; }
+    // A browser cannot end the process: leave a closed, empty page.
+    document.body.innerHTML = '';
+    document.title = '';
+    try { window.close(); } catch { /* not closable when not opened by script */ }
+  },
+  onBack(handler) {
+    if (isNative()) {
+      const sub = App.addListener('backButton', () => handler());
+      return () => { void sub.then((s) => s.remove()); };
+    }
+    // The browser's back: keep one history entry of our own to catch it.
+    const marker = { yqtBack: true };
+    history.pushState(marker, '');
+    const onPop = () => { history.pushState(marker, ''); handler(); };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  },
+  onResume(handler) {
+    if (isNative()) {
+      const sub = App.addListener('resume', () => handler());
+      return () => { void sub.then((s) => s.remove()); };
+    }
+    const onVis = () => { if (document.visibilityState === 'visible') handler(); };
+    document.addEventListener('visibilitychange', onVis);
+    return () => document.removeEventListener('visibilitychange', onVis);
+  },
+};
+
+export function capacitorPlatform(): Partial<Platform> {
+  return { preferences: capacitorPreferences, appInfo, window: windowMetrics, lifecycle };
+}

@@ -1,0 +1,48 @@
+// The facilities the phone provides, as the app needs them. Each has a native
+// implementation (Capacitor), a web one, and tests swap in fakes.
+
+export interface PreferencesBackend {
+  /** Every stored key and value, read once when the store opens. */
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type OsKind = 'android' | 'ios' | 'web';
+
+export interface DeviceInfo {
+  os: OsKind;
+  /** Android: brand, incremental build version, SDK level, base OS. */
+  brand?: string;
+  incremental?: string;
+  sdkInt?: number;
+  baseOs?: string;
+  /** iOS: hardware machine name, system name and version. */
+  machine?: string;
+  systemName?: string;
+  systemVersion?: string;
+}
+
+export interface AppInfoSource {
+  /** The package's version name, such as 1.2.3. */
+  versionName(): Promise<string>;
+  deviceInfo(): Promise<DeviceInfo>;
+}
+
+export interface Insets { top: number; bottom: number }
+
+export interface WindowMetrics {
+  /** Top and bottom safe-area insets in logical pixels. */
+  insets(): Insets;
+  width(): number;
+  height(): number;
+  keyboardHeight(): number;
+}
+
+export interface Lifecycle {
+  /** Ends the app: the process on a phone, a closed empty page in a browser. */
+  exitApp(): void;
+  /** The Android back button, or the browser's back, as one event. */
+  onBack(handler: () => void): () => void;
+  onResume(handler: () => void): () => void;
+}

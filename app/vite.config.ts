@@ -1,0 +1,40 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { loadSettings } from '../config/settings.mjs';
+
+// Settings that the app build carries. The development service's own
+// (HOST, PORT, DEV_MODE) stay out of the bundle.
+const APP_SETTING_NAMES = [
+  'SERVICE_HOST', 'BODY_KEY', 'BODY_IV', 'SIGN_SECRET',
+  'WECHAT_API_HOST', 'WECHAT_APP_ID', 'WECHAT_APP_SECRET', 'WECHAT_UNIVERSAL_LINK',
+  'AMAP_JS_KEY', 'AMAP_JS_SECURITY_CODE', 'AMAP_WEB_HOST', 'AMAP_WEB_KEY', 'AMAP_ANDROID_KEY', 'AMAP_IOS_KEY',
+  'MAP_TILE_URL', 'TENCENT_MAP_KEY', 'APPLE_MAPS_HOST', 'WEB_INSTALLED_MAP_APPS',
+  'MAKER_WEB_HOST', 'SERVICE_EMAIL', 'CHAT_HOST', 'CHAT_ACCOUNT_ID', 'CHAT_ID',
+  'INVITE_ARTICLE_URL', 'ALIPAY_MODE', 'WECHAT_MODE',
+];
+
+function appSettings(): Record<string, string> {
+  const all = loadSettings();
+  return Object.fromEntries(APP_SETTING_NAMES.map((name) => [name, all[name] ?? '']));
+}
+
+const pkg = { version: process.env.npm_package_version ?? '1.0.0' };
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  define: {
+    __APP_SETTINGS__: JSON.stringify(appSettings()),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+  },
+  server: { host: '127.0.0.1', port: 5173, proxy: { '/sign': 'http://127.0.0.1:8080', '/store': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080', '/sns': 'http://127.0.0.1:8080', '/v3': 'http://127.0.0.1:8080' } },
+  test: {
+    environment: 'node',
+    include: ['test/**/*.test.{ts,tsx}'],
+    testTimeout: 20000,
+  },
+});

@@ -1,0 +1,50 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const onlyPlatform = {
+  group: ['@capacitor/*', '@capacitor-*/*', 'leaflet', 'cordova-*'],
+  message: 'Native facilities and map engines are reached only through app/src/platform.',
+};
+const onlyHttp = {
+  group: ['axios'],
+  message: 'Only app/src/http talks to the network.',
+};
+const noTransport = {
+  group: ['**/http/HttpManager', '**/http/Parameters'],
+  message: 'Pages reach the service only through ApiManager.',
+};
+
+export default tseslint.config(
+  { ignores: ['**/dist/**', '**/node_modules/**', '**/artifacts/**', 'app/android/**', 'app/ios/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'no-restricted-imports': ['error', { patterns: [onlyPlatform, onlyHttp] }],
+    },
+  },
+  {
+    files: ['app/src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [onlyHttp] }] },
+  },
+  {
+    files: ['app/src/http/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [onlyPlatform] }] },
+  },
+  {
+    files: ['app/src/pages/**', 'app/src/widgets/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [onlyPlatform, onlyHttp, noTransport] }] },
+  },
+);

@@ -31,8 +31,17 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
   },
-  server: { host: '127.0.0.1', port: 5173, proxy: { '/sign': 'http://127.0.0.1:8080', '/store': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080', '/sns': 'http://127.0.0.1:8080', '/v3': 'http://127.0.0.1:8080' } },
+  // `npm run dev`: everything the development service answers goes through to it.
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: Object.fromEntries(
+      ['/sign', '/store', '/dev', '/sns', '/v3', '/privacy-policy', '/terms-of-service', '/agreement']
+        .map((path) => [path, `http://127.0.0.1:${loadSettings().PORT || 8080}`]),
+    ),
+  },
   test: {
+    name: 'app',
     environment: 'node',
     include: ['test/**/*.test.{ts,tsx}'],
     testTimeout: 20000,

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { ValueChange, debugLogTime } from '../../src/core/ValueChange';
+
+function freshBus(): ValueChange {
+  return new (ValueChange as unknown as { new (): ValueChange })();
+}
+
+describe('ValueChange', () => {
+  it('runs listeners last-registered first, each with the argument', () => {
+    const bus = freshBus();
+    const calls: string[] = [];
+    bus.on('e', (a) => calls.push(`first:${a}`));
+    bus.on('e', (a) => calls.push(`second:${a}`));
+    bus.emit('e', 7);
+    expect(calls).toEqual(['second:7', 'first:7']);
+  });
+
+  it('ignores names without listeners, after off, and off of unknown names', () => {
+    const bus = freshBus();
+    let n = 0;
+    bus.emit('never');
+    bus.off('unknown');
+    bus.on('e', () => n++);
+    bus.off('e');
+    bus.emit('e');
+    bus.on('e', () => n++);
+    bus.emit('e');
+    expect(n).toBe(1);
+  });
+
+  it('does not call listeners added during the emission', () => {
+    const bus = freshBus();
+    const calls: string[] = [];
+    bus.on('e', () => { calls.push('a'); bus.on('e', () => calls.push('late')); });
+    bus.emit('e');
+    expect(calls).toEqual(['a']);
+    bus.emit('e');
+    expect(calls).toEqual(['a', 'late', 'a']);
+  });
+
+  it('appends debug-log entries with the local time and announces each', () => {
+    const bus = freshBus();
+    let announced = 0;
+    bus.on('addDebugLog', () => announced++);
+    bus.addDebugLog('\n- WEBVIEW URL:\nhttp://x\n', new Date(2024, 2, 5, 14, 7, 9, 123));
+    expect(bus.debugList).toEqual(['\n2024-03-05 14:07:09.123\n- WEBVIEW URL:\nhttp://x\n']);
+    expect(announced).toBe(1);
+  });
+
+  it('writes dates with leading zeros and three millisecond digits', () => {
+    expect(debugLogTime(new Date(2024, 0, 1, 0, 0, 0, 5))).toBe('2024-01-01 00:00:00.005');
+  });
+});

@@ -1,0 +1,38 @@
+import Database from 'better-sqlite3';
+import { migrations } from './migrations';
+import { runSeeds } from './seed';
+
+export type Db = Database.Database;
+
+function migrate(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at INTEGER NOT NULL
+  )`);
+  const applied = new Set(
+    db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
+  );
+  for (const m of migrations) {
+    if (applied.has(m.version)) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, Date.now());
+    })();
+  }
+}
+
+/** Opens (creating when missing) the database, brings its schema up to date and adds any seed data not yet in it. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  try {
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+    runSeeds(db);
+    return db;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}

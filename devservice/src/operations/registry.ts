@@ -1,0 +1,72 @@
+// What an operation is. Adding one means writing a handler and listing it in
+// its area's module; the envelope, the sign-in check and the transaction are
+// done around it (runner.ts).
+import type { Db } from '../db/index';
+import type { RiderRow } from '../db/riders';
+import type { Params } from '../envelope';
+import type { SmsGateway } from '../standins/sms';
+
+export interface BusinessObject {
+  busCode: string;
+  busMsg: string;
+  [member: string]: unknown;
+}
+
+export interface OperationContext {
+  params: Params;
+  /** The signed-in rider the request acts for; absent only for operations open to everyone. */
+  user?: RiderRow;
+  db: Db;
+  /** The moment of this request (ms since the epoch), from the service's clock. */
+  now: number;
+  /** The device (`imei` header) the request came from. */
+  imei: string;
+  sms: SmsGateway;
+}
+
+export type Handler = (ctx: OperationContext) => BusinessObject;
+
+/**
+ * Who may call an operation:
+ * - 'anyone': no sign-in (asking for a code, signing in);
+ * - a parameter name: that parameter must be the userId of the rider signed in on this device;
+ * - 'device': the operation names no rider, so the device must have one signed in, who is the user.
+ */
+export type Access = 'anyone' | 'device' | 'uid' | 'userId' | 'applyUser';
+
+export interface Operation {
+  path: string;
+  access: Access;
+  handler: Handler;
+}
+
+export function success(members: Record<string, unknown> = {}, busMsg = '操作成功'): BusinessObject {
+  return { busCode: '0', busMsg, ...members };
+}
+
+/**
+ * A business refusal returned by the handler: whatever the handler wrote is
+ * kept. Use it only where the refusal itself must be recorded (a wrong code
+ * counts against its code); otherwise throw `Refusal`.
+ */
+export function refusal(busMsg: string, busCode = '1'): BusinessObject {
+  return { busCode, busMsg };
+}
+
+/** A business refusal thrown by a handler: everything it wrote is rolled back. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly busCode = '1',
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+export const NOT_OPEN_MESSAGE = '该功能尚未开放';
+
+/** A catalogue path whose operation is not built yet: accepted, but never a fake success. */
+export function notOpen(path: string, access: Access = 'uid'): Operation {
+  return { path, access, handler: () => refusal(NOT_OPEN_MESSAGE) };
+}

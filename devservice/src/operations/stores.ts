@@ -1,0 +1,3 @@
+import { notOpen, type Operation } from './registry';
+
+export const storeOperations: Operation[] = [notOpen('/store/list')];

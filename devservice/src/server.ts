@@ -1,0 +1,85 @@
+import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { loadSettings } from '../../config/settings.mjs';
+import { apiRoutes } from './api';
+import { openDatabase, type Db } from './db/index';
+import { Envelope } from './envelope';
+import { operations } from './operations/index';
+import { makerPages } from './pages/index';
+import { readServiceSettings } from './settings';
+import { smsOutboxRoutes, SmsOutbox, undeliveredSms } from './standins/sms';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's database, for the development tools and tests. */
+    db: Db;
+  }
+}
+
+export interface BuildOptions {
+  /** Overrides of the shared settings (config/development.env). */
+  settings?: Record<string, string>;
+  /** SQLite file; ':memory:' by default. */
+  dbFile?: string;
+  /** Development-only routes and the SMS outbox; by default DEV_MODE === '1'. */
+  devMode?: boolean;
+  /** The built app; not served when the folder is missing. */
+  staticDir?: string;
+  logger?: boolean;
+  /** The service's clock (ms since the epoch). */
+  now?: () => number;
+}
+
+const defaultStaticDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings = readServiceSettings({ ...loadSettings(), ...options.settings });
+  const devMode = options.devMode ?? settings.devMode;
+  const clock = options.now ?? Date.now;
+  const staticDir = options.staticDir ?? defaultStaticDir;
+
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  // Refusals and failures are logged; a line per request would bury the SMS codes.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  try {
+    app.setNotFoundHandler((request, reply) =>
+      reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `没有这个地址：${request.method} ${request.url}` }),
+    );
+    app.setErrorHandler((error, request, reply) => {
+      const status = (error as { statusCode?: number }).statusCode ?? 500;
+      if (status >= 500) request.log.error({ err: error }, 'request failed');
+      const message = status >= 500 ? '服务内部错误' : error instanceof Error ? error.message : String(error);
+      return reply.code(status).send({ statusCode: status, error: STATUS_CODES[status] ?? 'Error', message });
+    });
+
+    const outbox = devMode ? new SmsOutbox() : null;
+    await app.register(
+      apiRoutes({
+        db,
+        envelope: new Envelope(settings),
+        operations,
+        clock,
+        sms: outbox ?? undeliveredSms,
+      }),
+    );
+    if (outbox) await app.register(smsOutboxRoutes(outbox));
+    await app.register(makerPages(settings.serviceEmail));
+    // Its catch-all GET loses to every named route above.
+    if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir });
+    return app;
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+}

@@ -1,0 +1,33 @@
+// The service's view of the shared settings, checked once at start-up so a
+// wrong key fails loudly instead of refusing every request.
+export interface ServiceSettings {
+  bodyKey: Buffer;
+  bodyIv: Buffer;
+  signSecret: string;
+  devMode: boolean;
+  serviceEmail: string;
+}
+
+/** A Base64 text of a 16-character text, whose UTF-8 bytes are the AES key or IV. */
+function aesBytes(name: string, value: string | undefined): Buffer {
+  const text = Buffer.from(value ?? '', 'base64').toString('utf8');
+  const bytes = Buffer.from(text, 'utf8');
+  if ([...text].length !== 16 || bytes.length !== 16) {
+    throw new Error(`${name} must be the Base64 form of a 16-character ASCII text`);
+  }
+  return bytes;
+}
+
+export function readServiceSettings(settings: Record<string, string>): ServiceSettings {
+  const signSecret = settings.SIGN_SECRET ?? '';
+  if (!/^[0-9a-f]{32}$/.test(signSecret)) {
+    throw new Error('SIGN_SECRET must be 32 lowercase hexadecimal digits');
+  }
+  return {
+    bodyKey: aesBytes('BODY_KEY', settings.BODY_KEY),
+    bodyIv: aesBytes('BODY_IV', settings.BODY_IV),
+    signSecret,
+    devMode: settings.DEV_MODE === '1',
+    serviceEmail: settings.SERVICE_EMAIL ?? '',
+  };
+}

@@ -1,0 +1,31 @@
+// npm test: install what is missing, then typecheck, lint, unit and
+// integration tests, build the app and run the end-to-end journeys.
+// Every stage runs; the exit code is non-zero when any of them failed.
+import { bin, ensureInstalled, npm, run } from './lib.mjs';
+
+ensureInstalled();
+
+const stages = [
+  ['typecheck app', bin('tsc'), ['-p', 'app/tsconfig.json', '--noEmit']],
+  ['typecheck devservice', bin('tsc'), ['-p', 'devservice/tsconfig.json', '--noEmit']],
+  ['typecheck e2e', bin('tsc'), ['-p', 'e2e/tsconfig.json', '--noEmit']],
+  ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['unit and integration tests', bin('vitest'), ['run', '--project', 'app', '--project', 'devservice']],
+  ['build app', npm, ['run', 'build', '-w', 'app']],
+  ['end-to-end tests', bin('vitest'), ['run', '--project', 'e2e']],
+];
+
+const results = [];
+for (const [name, cmd, args] of stages) {
+  console.log(`\n▶ ${name}`);
+  const code = await run(cmd, args);
+  results.push([name, code]);
+  // The journeys need a built app.
+  if (name === 'build app' && code !== 0) break;
+}
+
+console.log('\nSummary');
+for (const [name, code] of results) console.log(`  ${code === 0 ? 'ok  ' : 'FAIL'}  ${name}`);
+const failed = results.filter(([, code]) => code !== 0).length;
+console.log(`${results.length - failed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);

@@ -12,7 +12,9 @@ export interface AppConfig {
   wechatAppId: string;
   wechatAppSecret: string;
   wechatUniversalLink: string;
+  esignHost: string;
   amapJsKey: string;
+  amapJsHost: string;
   amapJsSecurityCode: string;
   amapWebHost: string;
   amapWebKey: string;
@@ -53,7 +55,9 @@ function fromSettings(): AppConfig {
     wechatAppId: s.WECHAT_APP_ID ?? '',
     wechatAppSecret: s.WECHAT_APP_SECRET ?? '',
     wechatUniversalLink: s.WECHAT_UNIVERSAL_LINK ?? '',
+    esignHost: origin(s.ESIGN_HOST),
     amapJsKey: s.AMAP_JS_KEY ?? '',
+    amapJsHost: (s.AMAP_JS_HOST ?? '').replace(/\/+$/, ''),
     amapJsSecurityCode: s.AMAP_JS_SECURITY_CODE ?? '',
     amapWebHost: origin(s.AMAP_WEB_HOST),
     amapWebKey: s.AMAP_WEB_KEY ?? '',

@@ -44,6 +44,6 @@ export class UserModel {
   }
 
   toJson(): JsonMap {
-    return { ...this };
+    return { ...this } as unknown as JsonMap;
   }
 }

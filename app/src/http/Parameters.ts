@@ -1,0 +1,117 @@
+// The request envelope: the encrypted body, the signed general parameters
+// sent as headers, and the decoding of the service's answer.
+import { v1 as uuidV1 } from 'uuid';
+import { config } from '../config';
+import { LocalData, PrefKeys } from '../core/LocalData';
+import { platform, type DeviceInfo } from '../platform';
+import { AesUtil } from '../utils/AesUtil';
+import { Base64Util } from '../utils/Base64Util';
+import { ShaEncryptUtil } from '../utils/ShaEncryptUtil';
+import { decodeAnswer } from './decodeAnswer';
+import { printLog, resultText, shortResultText, writeDebugLog } from './logTexts';
+import { ResultData } from './ResultData';
+
+export type ParamValue = string | number | boolean | string[];
+export type RequestParams = Record<string, ParamValue>;
+export type GeneralParameters = Record<string, string>;
+
+/** What the decoding needs of an HTTP answer. */
+export interface HttpAnswer {
+  status: number;
+  data: unknown;
+  config: { url?: string };
+}
+
+const NONCE_LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
+const STATION_LIST_PATH = '/store/list';
+
+const randomBelow = (n: number) => Math.floor(Math.random() * n);
+
+function phoneFields(device: DeviceInfo): { phoneInfo: string; os: string } {
+  if (device.os === 'android') {
+    return {
+      phoneInfo: `${device.brand ?? ''}_${device.incremental ?? ''}_${device.sdkInt ?? ''}`,
+      os: device.baseOs || 'Android',
+    };
+  }
+  if (device.os === 'ios') {
+    return { phoneInfo: `${device.machine ?? ''}_${device.systemVersion ?? ''}`, os: device.systemName || 'IOS' };
+  }
+  return { phoneInfo: '', os: '' };
+}
+
+/** The body key and IV are held in Base64 form and decoded at every use. */
+const bodyKey = () => Base64Util.base64Decode(config.bodyKey);
+const bodyIv = () => Base64Util.base64Decode(config.bodyIv);
+
+export const Parameters = {
+  /** Compact JSON in insertion order, AES-encrypted, as Base64. */
+  encryptBodyString(params: RequestParams): string {
+    return AesUtil.aesEncrypt(JSON.stringify(params), bodyKey(), bodyIv());
+  },
+
+  async getGeneralParameter(encryptedBody: string): Promise<GeneralParameters> {
+    const versionName = await platform.appInfo.versionName();
+    const nonce = Parameters.getRandomCode();
+    const timestamp = String(Date.now());
+    // Read anew for every request.
+    const { phoneInfo, os } = phoneFields(await platform.appInfo.deviceInfo());
+    return {
+      pkg: 'sign-person',
+      ver: Parameters.getVersion(versionName),
+      imei: Parameters.getDeviceUUID(),
+      timestamp,
+      nonce,
+      sign: Parameters.getSign(encryptedBody, timestamp, nonce),
+      app: 'app',
+      phoneInfo,
+      chn: 'oppo',
+      os,
+    };
+  },
+
+  /** Ten letters or digits; the digit 9 never occurs. */
+  getRandomCode(): string {
+    let code = '';
+    for (let i = 0; i < 10; i++) {
+      code += randomBelow(2) === 0 ? NONCE_LETTERS[randomBelow(NONCE_LETTERS.length)] : String(randomBelow(9));
+    }
+    return code;
+  },
+
+  getSign(encryptedBody: string, timestamp: string, nonce: string): string {
+    return ShaEncryptUtil.sha1Encrypt(`${config.signSecret}${timestamp}${nonce}${encryptedBody}`);
+  },
+
+  /** Made on the first request after installation, then kept. */
+  getDeviceUUID(): string {
+    const local = LocalData.getInstance();
+    const stored = local.getString(PrefKeys.localUUIDKey);
+    if (stored.length === 36) return stored;
+    const id = uuidV1();
+    // Not awaited: if the write is lost, the next request makes another one.
+    void local.setString(PrefKeys.localUUIDKey, id);
+    return id;
+  },
+
+  /** 1.2.3 → 1230; results of four or more characters stay as they are. */
+  getVersion(versionName: string): string {
+    return versionName.replace(/[.]+/g, '').padEnd(4, '0');
+  },
+
+  /** Turns an HTTP answer into a ResultData and logs it. Never throws. */
+  async analysisData(response: HttpAnswer): Promise<ResultData> {
+    const url = response.config.url ?? '';
+    const { data, isSuccess, code } = await decodeAnswer(response.status, response.data, async (text) =>
+      AesUtil.aesDecrypt(text, bodyKey(), bodyIv()),
+    );
+    if (url.includes(STATION_LIST_PATH)) {
+      writeDebugLog(shortResultText(url, code, isSuccess));
+    } else {
+      const text = resultText(url, data, code, isSuccess);
+      printLog(text);
+      writeDebugLog(text);
+    }
+    return new ResultData(data, isSuccess);
+  },
+};

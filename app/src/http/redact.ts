@@ -1,0 +1,30 @@
+// Credentials that travel in WeChat query strings and answers are never
+// written to a log: the app secret and the tokens show as "***".
+const SECRET_NAMES = ['secret', 'access_token', 'refresh_token'];
+const MASK = '***';
+
+const isSecretName = (name: string) => SECRET_NAMES.includes(name);
+
+/** A copy of the value with secret members masked at any depth. */
+export function redactValue<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(redactValue) as T;
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = isSecretName(k) ? MASK : redactValue(v);
+    return out as T;
+  }
+  return value;
+}
+
+const QUERY_SECRET = new RegExp(`((?:^|[?&])(?:${SECRET_NAMES.join('|')})=)[^&#]*`, 'g');
+const JSON_SECRET = new RegExp(`("(?:${SECRET_NAMES.join('|')})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g');
+
+/** Masks secret query values in an address. */
+export function redactUrl(url: string): string {
+  return url.replace(QUERY_SECRET, `$1${MASK}`);
+}
+
+/** Masks secret members in a body given as text (JSON or a query string). */
+export function redactText(text: string): string {
+  return redactUrl(text.replace(JSON_SECRET, `$1"${MASK}"`));
+}

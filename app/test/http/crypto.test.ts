@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../src/config';
+import { AesUtil } from '../../src/utils/AesUtil';
+import { Base64Util } from '../../src/utils/Base64Util';
+import { ShaEncryptUtil } from '../../src/utils/ShaEncryptUtil';
+import { nodeDecrypt, nodeEncrypt, nodeEncryptUnpadded, nodeSha1 } from '../support/nodeEnvelope';
+
+const keyText = Buffer.from(config.bodyKey, 'base64').toString('utf8');
+const ivText = Buffer.from(config.bodyIv, 'base64').toString('utf8');
+
+const PLAIN_TEXTS = [
+  '{}',
+  '{"uid":"42","radius":900,"lat":39.908123}',
+  '{"userName":"张三","city":"杭州市"}',
+  '0123456789abcdef', // one full block: the padding adds a whole block
+  'x'.repeat(1000),
+];
+
+/** Runs the body with WebCrypto, then again without it (the JavaScript fallback). */
+const bothDecryptPaths = [
+  ['WebCrypto', () => {}],
+  ['JavaScript fallback', () => vi.stubGlobal('crypto', undefined)],
+] as const;
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('Base64Util', () => {
+  it('turns the configured key and IV into their 16-character texts', () => {
+    expect(Base64Util.base64Decode(config.bodyKey)).toBe(keyText);
+    expect(Base64Util.base64Decode(config.bodyIv)).toBe(ivText);
+    expect(keyText).toHaveLength(16);
+  });
+
+  it('round-trips bytes through standard Base64 with padding', () => {
+    const bytes = Uint8Array.from({ length: 40000 }, (_, i) => (i * 31) % 256);
+    const text = Base64Util.fromBytes(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+    expect(Base64Util.toBytes(text)).toEqual(bytes);
+  });
+});
+
+describe('AesUtil.aesEncrypt', () => {
+  it.each(PLAIN_TEXTS)('matches node:crypto for %j', (plain) => {
+    expect(AesUtil.aesEncrypt(plain, keyText, ivText)).toBe(nodeEncrypt(plain));
+  });
+
+  it('encrypts the empty map to one block: 24 Base64 characters', () => {
+    const body = AesUtil.aesEncrypt('{}', keyText, ivText);
+    expect(body).toHaveLength(24);
+    expect(nodeDecrypt(body)).toBe('{}');
+  });
+
+  it('encrypts the UTF-8 bytes of Chinese text', () => {
+    const plain = '{"name":"易骑通"}';
+    expect(nodeDecrypt(AesUtil.aesEncrypt(plain, keyText, ivText))).toBe(plain);
+  });
+});
+
+describe.each(bothDecryptPaths)('AesUtil.aesDecrypt via %s', (_name, setUp) => {
+  it.each(PLAIN_TEXTS)('decrypts what node:crypto encrypted: %j', async (plain) => {
+    setUp();
+    await expect(AesUtil.aesDecrypt(nodeEncrypt(plain), keyText, ivText)).resolves.toBe(plain);
+  });
+
+  it('replaces malformed UTF-8 with U+FFFD instead of failing', async () => {
+    setUp();
+    const cipher = nodeEncrypt(Buffer.from([0x41, 0xff, 0xfe, 0x42]));
+    await expect(AesUtil.aesDecrypt(cipher, keyText, ivText)).resolves.toBe('A\uFFFD\uFFFDB');
+  });
+
+  it('rejects text that is not Base64, and a padding that is not PKCS#7', async () => {
+    setUp();
+    await expect(AesUtil.aesDecrypt('not base64!', keyText, ivText)).rejects.toThrow();
+    const badPadding = nodeEncryptUnpadded(Buffer.alloc(16, 0x41));
+    await expect(AesUtil.aesDecrypt(badPadding, keyText, ivText)).rejects.toThrow();
+  });
+});
+
+it('imports the WebCrypto key once per key text', async () => {
+  const importKey = vi.spyOn(globalThis.crypto.subtle, 'importKey');
+  const otherKey = 'fedcba9876543210';
+  const cipher = AesUtil.aesEncrypt('{"a":1}', otherKey, ivText);
+  await AesUtil.aesDecrypt(cipher, otherKey, ivText);
+  await AesUtil.aesDecrypt(cipher, otherKey, ivText);
+  expect(importKey).toHaveBeenCalledTimes(1);
+  importKey.mockRestore();
+});
+
+describe('ShaEncryptUtil.sha1Encrypt', () => {
+  it.each(['', 'abc', '易骑通', `${config.signSecret}1700000000000abc123XYZ0${'A'.repeat(200)}==`])(
+    'matches node:crypto for %j',
+    (text) => {
+      expect(ShaEncryptUtil.sha1Encrypt(text)).toBe(nodeSha1(text));
+      expect(ShaEncryptUtil.sha1Encrypt(text)).toMatch(/^[0-9a-f]{40}$/);
+    },
+  );
+});

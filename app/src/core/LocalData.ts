@@ -17,7 +17,9 @@ export const PrefKeys = {
 } as const;
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 
-export type JsonMap = Record<string, unknown>;
+import { isMap, type JsonMap } from '../models/read';
+
+export type { JsonMap };
 
 export class LocalData {
   private static instance?: LocalData;
@@ -73,7 +75,7 @@ export class LocalData {
     if (!text) return {};
     try {
       const v: unknown = JSON.parse(text);
-      return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonMap) : {};
+      return isMap(v) ? v : {};
     } catch {
       return {};
     }

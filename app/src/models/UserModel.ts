@@ -1,8 +1,4 @@
-import type { JsonMap } from '../core/LocalData';
-
-const int = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
-const bool = (v: unknown): boolean => (typeof v === 'boolean' ? v : false);
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+import { readBool as bool, readInt as int, readText as text, type JsonMap } from './read';
 
 export class UserModel {
   attestationStatus = 0;

@@ -5,6 +5,7 @@ import type { Db } from './db/index';
 import { Envelope, RefusalCode, refusalAnswer } from './envelope';
 import type { Operation } from './operations/registry';
 import { runOperation } from './operations/runner';
+import { requestOrigin } from './origin';
 import type { SmsGateway } from './standins/sms';
 
 export interface ApiDeps {
@@ -13,6 +14,8 @@ export interface ApiDeps {
   operations: Operation[];
   clock: () => number;
   sms: SmsGateway;
+  /** ESIGN_HOST; empty: the origin each request came to. */
+  esignHost: string;
 }
 
 const INTERNAL = { reCode: RefusalCode.internal, reMsg: '服务内部错误，请稍后再试' } as const;
@@ -51,6 +54,7 @@ export function apiRoutes(deps: ApiDeps): FastifyPluginAsync {
             now,
             imei: opened.headers.imei,
             sms: deps.sms,
+            esignOrigin: deps.esignHost || requestOrigin(request),
           });
           if ('refused' in outcome) {
             request.log.info({ reCode: outcome.refused.reCode }, `${op.path} refused: ${outcome.refused.reMsg}`);

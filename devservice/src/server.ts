@@ -10,6 +10,7 @@ import { Envelope } from './envelope';
 import { operations } from './operations/index';
 import { makerPages } from './pages/index';
 import { readServiceSettings } from './settings';
+import { esignPages } from './standins/esign/index';
 import { smsOutboxRoutes, SmsOutbox, undeliveredSms } from './standins/sms';
 
 declare module 'fastify' {
@@ -24,7 +25,7 @@ export interface BuildOptions {
   settings?: Record<string, string>;
   /** SQLite file; ':memory:' by default. */
   dbFile?: string;
-  /** Development-only routes and the SMS outbox; by default DEV_MODE === '1'. */
+  /** Development-only routes and the stand-ins (SMS outbox, e-signature pages); by default DEV_MODE === '1'. */
   devMode?: boolean;
   /** The built app; not served when the folder is missing. */
   staticDir?: string;
@@ -41,7 +42,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const clock = options.now ?? Date.now;
   const staticDir = options.staticDir ?? defaultStaticDir;
 
-  const db = openDatabase(options.dbFile ?? ':memory:');
+  const db = openDatabase(options.dbFile ?? ':memory:', clock);
   // Refusals and failures are logged; a line per request would bury the SMS codes.
   const app = Fastify({
     logger: options.logger ?? false,
@@ -71,9 +72,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         operations,
         clock,
         sms: outbox ?? undeliveredSms,
+        esignHost: settings.esignHost,
       }),
     );
     if (outbox) await app.register(smsOutboxRoutes(outbox));
+    if (devMode) await app.register(esignPages({ db, clock }));
     await app.register(makerPages(settings.serviceEmail));
     // Its catch-all GET loses to every named route above.
     if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir });

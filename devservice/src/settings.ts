@@ -6,6 +6,8 @@ export interface ServiceSettings {
   signSecret: string;
   devMode: boolean;
   serviceEmail: string;
+  /** Origin of the e-signature pages; empty: the origin each request came to. */
+  esignHost: string;
 }
 
 /** A Base64 text of a 16-character text, whose UTF-8 bytes are the AES key or IV. */
@@ -16,6 +18,22 @@ function aesBytes(name: string, value: string | undefined): Buffer {
     throw new Error(`${name} must be the Base64 form of a 16-character ASCII text`);
   }
   return bytes;
+}
+
+/** An empty text, or an http(s) origin with nothing after it. */
+function originSetting(name: string, value: string | undefined): string {
+  const text = (value ?? '').replace(/\/+$/, '');
+  if (text === '') return '';
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text) {
+    throw new Error(`${name} must be empty or an http(s) origin such as https://esign.example.com`);
+  }
+  return text;
 }
 
 export function readServiceSettings(settings: Record<string, string>): ServiceSettings {
@@ -29,5 +47,6 @@ export function readServiceSettings(settings: Record<string, string>): ServiceSe
     signSecret,
     devMode: settings.DEV_MODE === '1',
     serviceEmail: settings.SERVICE_EMAIL ?? '',
+    esignHost: originSetting('ESIGN_HOST', settings.ESIGN_HOST),
   };
 }

@@ -1,9 +1,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { migrations } from '../src/db/migrations';
+import { seedRiders } from '../src/db/seedRiders';
 import { buildServer } from '../src/server';
+import { snapshot } from './support/dbSnapshot';
 import { ServiceClient, signIn } from './support/serviceClient';
 
 // Every path the app calls.
@@ -22,6 +26,11 @@ const CATALOGUE = [
   '/sign/wallet/balance', '/sign/wallet/account/list', '/sign/wallet/account/edit', '/sign/wallet/account/remove',
   '/sign/wallet/withdrawal/apply', '/sign/wallet/record/list',
 ];
+// Built; their own tests cover them.
+const BUILT = new Set([
+  '/sign/fadada/check-person', '/sign/fadada/get_person_verify_url',
+  '/sign/contract/my-last-contract', '/sign/finance-center/tariff-time',
+]);
 
 describe('in development mode', () => {
   let app: FastifyInstance;
@@ -42,7 +51,7 @@ describe('in development mode', () => {
     rmSync(staticDir, { recursive: true, force: true });
   });
 
-  it.each(CATALOGUE)('%s is registered and answers that it is not open yet', async (path) => {
+  it.each(CATALOGUE.filter((p) => !BUILT.has(p)))('%s is registered and answers that it is not open yet', async (path) => {
     // Each names the rider the way its operation does.
     const params = { uid, userId: uid, applyUser: uid };
     const answer = await client.call(app, path, params);
@@ -142,8 +151,8 @@ describe('the database file', () => {
       await first.close();
 
       const second = await buildServer({ dbFile });
-      expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1]);
-      expect(second.db.prepare('SELECT name FROM seeds').pluck().all()).toEqual(['riders']);
+      expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2]);
+      expect(second.db.prepare('SELECT name FROM seeds ORDER BY rowid').pluck().all()).toEqual(['riders', 'companies', 'vehicles', 'packages', 'contracts']);
       expect(second.db.prepare('SELECT COUNT(*) FROM riders WHERE phone = ?').pluck().get('13800138000')).toBe(1);
       expect(second.db.prepare('SELECT user_id FROM riders WHERE phone = ?').pluck().get('13700002222')).toBe(user.userId);
       await second.close();
@@ -152,16 +161,40 @@ describe('the database file', () => {
     }
   });
 
-  it('is seeded the same way every time', async () => {
-    const riders = async () => {
-      const app = await buildServer();
+  it('gains the later tables and seed areas when it was made before them', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'yqt-db-'));
+    const dbFile = join(dir, 'dev.sqlite');
+    try {
+      const old = new Database(dbFile);
+      old.exec('CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)');
+      old.exec(migrations[0].sql);
+      old.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (1, ?, 0)').run(migrations[0].name);
+      seedRiders(old);
+      old.prepare("INSERT INTO seeds (name, applied_at) VALUES ('riders', 0)").run();
+      old.prepare("UPDATE riders SET user_desc = 'kept' WHERE user_id = '10000001'").run();
+      old.close();
+
+      const app = await buildServer({ dbFile });
+      expect(app.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2]);
+      expect(app.db.prepare("SELECT user_desc FROM riders WHERE user_id = '10000001'").pluck().get()).toBe('kept');
+      expect(app.db.prepare("SELECT COUNT(*) FROM contracts WHERE user_id = '10000002'").pluck().get()).toBe(3);
+      await app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('is seeded the same way every time on the same day', async () => {
+    const seeded = async (now: number) => {
+      const app = await buildServer({ now: () => now });
       try {
-        return app.db.prepare('SELECT * FROM riders ORDER BY user_id').all();
+        return snapshot(app);
       } finally {
         await app.close();
       }
     };
-    expect(await riders()).toEqual(await riders());
+    const morning = Date.UTC(2024, 4, 9, 0, 5);
+    expect(await seeded(morning)).toEqual(await seeded(morning));
   });
 });
 

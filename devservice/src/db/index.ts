@@ -4,7 +4,7 @@ import { runSeeds } from './seed';
 
 export type Db = Database.Database;
 
-function migrate(db: Db): void {
+function migrate(db: Db, now: number): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -17,19 +17,23 @@ function migrate(db: Db): void {
     if (applied.has(m.version)) continue;
     db.transaction(() => {
       db.exec(m.sql);
-      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, Date.now());
+      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(m.version, m.name, now);
     })();
   }
 }
 
-/** Opens (creating when missing) the database, brings its schema up to date and adds any seed data not yet in it. */
-export function openDatabase(file: string): Db {
+/**
+ * Opens (creating when missing) the database, brings its schema up to date and
+ * adds any seed data not yet in it. Seeds date their leases from `clock`, the
+ * service's clock, so that lease days make sense on the day they are made.
+ */
+export function openDatabase(file: string, clock: () => number = Date.now): Db {
   const db = new Database(file);
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    migrate(db);
-    runSeeds(db);
+    migrate(db, clock());
+    runSeeds(db, clock());
     return db;
   } catch (err) {
     db.close();

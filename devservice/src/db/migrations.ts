@@ -51,4 +51,108 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'companies, vehicles, packages, contracts and real-name verification',
+    sql: `
+      -- Renting companies; an outlet (where vehicles are handed back) names its company as parent.
+      CREATE TABLE companies (
+        code TEXT PRIMARY KEY CHECK (length(code) = 6),
+        name TEXT NOT NULL,
+        city TEXT NOT NULL,
+        address TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        contact_name TEXT NOT NULL DEFAULT '',
+        parent_code TEXT REFERENCES companies(code),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX companies_by_parent ON companies (parent_code);
+
+      -- The letters I, O and Q never appear in a VIN.
+      CREATE TABLE vehicles (
+        vin TEXT PRIMARY KEY CHECK (length(vin) = 17 AND vin NOT GLOB '*[^0-9A-HJ-NPR-Z]*'),
+        company_code TEXT NOT NULL REFERENCES companies(code),
+        brand TEXT NOT NULL,
+        model TEXT NOT NULL,
+        is_lock INTEGER NOT NULL DEFAULT 1,
+        started INTEGER NOT NULL DEFAULT 0,
+        latitude REAL,
+        longitude REAL,
+        located_at INTEGER,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX vehicles_by_company ON vehicles (company_code);
+
+      -- Tariff packages a company offers, grouped by payment mode. Prices in fen.
+      CREATE TABLE packages (
+        id INTEGER PRIMARY KEY,
+        company_code TEXT NOT NULL REFERENCES companies(code),
+        pay_type_name TEXT NOT NULL,
+        pay_type INTEGER NOT NULL DEFAULT 1,
+        meal_code TEXT NOT NULL,
+        meal_name TEXT NOT NULL,
+        avg_cycle_price_fen INTEGER NOT NULL CHECK (avg_cycle_price_fen >= 0),
+        origin_price_fen INTEGER NOT NULL CHECK (origin_price_fen >= 0),
+        price_fen INTEGER NOT NULL CHECK (price_fen >= 0),
+        unit_price_fen INTEGER NOT NULL CHECK (unit_price_fen >= 0),
+        pay_cycle INTEGER NOT NULL CHECK (pay_cycle > 0),
+        pay_index INTEGER NOT NULL CHECK (pay_index > 0),
+        exp_day INTEGER NOT NULL CHECK (exp_day > 0),
+        is_historical INTEGER NOT NULL DEFAULT 0,
+        sort_order INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX packages_by_company ON packages (company_code, sort_order);
+
+      -- One row per contract, holding the record as the rider sees it. Names are
+      -- kept as signed; dates are Beijing date-time texts.
+      CREATE TABLE contracts (
+        contract_id TEXT PRIMARY KEY,
+        status INTEGER NOT NULL,
+        contract_status INTEGER NOT NULL DEFAULT 0 CHECK (contract_status IN (0, 1)),
+        company_code TEXT NOT NULL REFERENCES companies(code),
+        company_name TEXT NOT NULL,
+        vin TEXT NOT NULL REFERENCES vehicles(vin),
+        user_id TEXT NOT NULL REFERENCES riders(user_id),
+        user_name TEXT NOT NULL,
+        sign_date1 TEXT NOT NULL DEFAULT '',
+        contract_exp TEXT NOT NULL DEFAULT ''
+          CHECK (contract_exp = '' OR contract_exp GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9] [0-9][0-9]:[0-9][0-9]:[0-9][0-9]'),
+        tariff_id TEXT NOT NULL DEFAULT '',
+        tariff_child_id INTEGER REFERENCES packages(id),
+        tariff_package TEXT NOT NULL DEFAULT '',
+        tariff_index TEXT NOT NULL DEFAULT '',
+        transaction_id TEXT NOT NULL DEFAULT '',
+        platform TEXT NOT NULL DEFAULT '',
+        coupon TEXT NOT NULL DEFAULT '',
+        show_platform INTEGER NOT NULL DEFAULT 0,
+        show_coupon INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX contracts_by_rider ON contracts (user_id, created_at);
+      CREATE INDEX contracts_by_rider_status ON contracts (user_id, status, vin);
+      CREATE INDEX contracts_by_vin ON contracts (vin, status);
+
+      -- A rider's real-name verification: '0' none, '1' in progress, '2' verified.
+      -- A rider without a row has none.
+      CREATE TABLE real_names (
+        user_id TEXT PRIMARY KEY REFERENCES riders(user_id),
+        status TEXT NOT NULL CHECK (status IN ('0', '1', '2')),
+        name TEXT NOT NULL DEFAULT '',
+        id_number TEXT NOT NULL DEFAULT '',
+        updated_at INTEGER NOT NULL
+      );
+
+      -- Links to the verification page. Only a hash of the token is kept, so the
+      -- table cannot be used to open a rider's page.
+      CREATE TABLE verify_tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES riders(user_id),
+        return_url TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE INDEX verify_tokens_by_rider ON verify_tokens (user_id);
+    `,
+  },
 ];

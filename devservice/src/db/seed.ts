@@ -1,24 +1,35 @@
 // Deterministic seed data, one function per service area. Each runs once per
 // database (recorded in `seeds`), so an area added later also reaches
-// databases made before it. Areas still to come: stations, companies,
-// vehicles, packages, contracts, bills, swaps, wallet.
+// databases made before it. Areas still to come: stations, bills, swaps,
+// wallet.
 import type { Db } from './index';
+import { seedCompanies } from './seedCompanies';
+import { seedContracts } from './seedContracts';
+import { seedPackages } from './seedPackages';
 import { seedRiders } from './seedRiders';
+import { seedVehicles } from './seedVehicles';
 
 interface Seed {
   name: string;
-  run: (db: Db) => void;
+  /** `now` is the service's clock when the seed runs. */
+  run: (db: Db, now: number) => void;
 }
 
-const seeds: Seed[] = [{ name: 'riders', run: seedRiders }];
+const seeds: Seed[] = [
+  { name: 'riders', run: seedRiders },
+  { name: 'companies', run: seedCompanies },
+  { name: 'vehicles', run: seedVehicles },
+  { name: 'packages', run: seedPackages },
+  { name: 'contracts', run: seedContracts },
+];
 
-export function runSeeds(db: Db): void {
+export function runSeeds(db: Db, now: number): void {
   const done = new Set(db.prepare('SELECT name FROM seeds').pluck().all() as string[]);
   for (const seed of seeds) {
     if (done.has(seed.name)) continue;
     db.transaction(() => {
-      seed.run(db);
-      db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)').run(seed.name, Date.now());
+      seed.run(db, now);
+      db.prepare('INSERT INTO seeds (name, applied_at) VALUES (?, ?)').run(seed.name, now);
     })();
   }
 }

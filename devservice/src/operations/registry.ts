@@ -22,6 +22,8 @@ export interface OperationContext {
   /** The device (`imei` header) the request came from. */
   imei: string;
   sms: SmsGateway;
+  /** Origin of the e-signature pages for this request; empty when it cannot be told. */
+  esignOrigin: string;
 }
 
 export type Handler = (ctx: OperationContext) => BusinessObject;
@@ -38,6 +40,12 @@ export interface Operation {
   path: string;
   access: Access;
   handler: Handler;
+}
+
+/** The rider an operation acts for; the runner has checked the sign-in before any handler but 'anyone' runs. */
+export function riderOf(ctx: OperationContext): RiderRow {
+  if (!ctx.user) throw new Error('an operation for a signed-in rider ran without one');
+  return ctx.user;
 }
 
 export function success(members: Record<string, unknown> = {}, busMsg = '操作成功'): BusinessObject {

@@ -1,0 +1,38 @@
+// Calendar dates and date-time texts as the riders read them. China has kept
+// UTC+8 without daylight saving since 1991, so a fixed offset is exact.
+const OFFSET_MS = 8 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Days since 1970-01-01 of the Beijing calendar date at that moment. */
+export function chinaDayNumber(ms: number): number {
+  return Math.floor((ms + OFFSET_MS) / DAY_MS);
+}
+
+/** The moment of a Beijing wall-clock time. */
+export function chinaMoment(dayNumber: number, hours = 0, minutes = 0, seconds = 0): number {
+  return dayNumber * DAY_MS - OFFSET_MS + ((hours * 60 + minutes) * 60 + seconds) * 1000;
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in Beijing time. */
+export function formatChinaDateTime(ms: number): string {
+  const d = new Date(ms + OFFSET_MS);
+  return (
+    `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  );
+}
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** The Beijing calendar day of a "YYYY-MM-DD HH:mm:ss" text; undefined when it is not one. */
+export function dayNumberOfDateTime(text: string): number | undefined {
+  const m = DATE_TIME.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const utc = Date.UTC(y, mo - 1, d);
+  const back = new Date(utc);
+  if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return undefined;
+  return utc / DAY_MS;
+}

@@ -1,0 +1,34 @@
+import type { Db } from './index';
+import { SEED_TIME } from './seedRiders';
+
+export interface SeedVehicle {
+  vin: string;
+  company_code: string;
+  brand: string;
+  model: string;
+  is_lock: number;
+  latitude: number;
+  longitude: number;
+}
+
+// Positions are GCJ-02, near each company's outlets.
+export const VEHICLES: SeedVehicle[] = [
+  { vin: 'LXYHZ2A10R0000101', company_code: 'HZ0001', brand: '速骑', model: 'QX-60 城市通勤款', is_lock: 1, latitude: 30.27743, longitude: 120.13051 },
+  { vin: 'LXYHZ2A12R0000102', company_code: 'HZ0001', brand: '速骑', model: 'QX-60 城市通勤款', is_lock: 1, latitude: 30.27815, longitude: 120.12879 },
+  { vin: 'LXYHZ2A14R0000103', company_code: 'HZ0001', brand: '速骑', model: 'QX-72 长续航款', is_lock: 0, latitude: 30.20836, longitude: 120.21173 },
+  { vin: 'LXYHZ2A16R0000104', company_code: 'HZ0001', brand: '速骑', model: 'QX-72 长续航款', is_lock: 1, latitude: 30.20912, longitude: 120.20945 },
+  { vin: 'LXYSH3B21R0000201', company_code: 'SH0001', brand: '申通', model: 'ST-48 外卖专用款', is_lock: 1, latitude: 31.22851, longitude: 121.52632 },
+  { vin: 'LXYSH3B23R0000202', company_code: 'SH0001', brand: '申通', model: 'ST-48 外卖专用款', is_lock: 1, latitude: 31.22917, longitude: 121.52488 },
+  { vin: 'LXYSH3B25R0000203', company_code: 'SH0001', brand: '申通', model: 'ST-60 载货款', is_lock: 0, latitude: 31.19642, longitude: 121.43785 },
+  { vin: 'LXYSZ5C30R0000301', company_code: 'SZ0001', brand: '鹏程', model: 'PC-60 快递款', is_lock: 1, latitude: 22.53402, longitude: 113.95219 },
+  { vin: 'LXYSZ5C32R0000302', company_code: 'SZ0001', brand: '鹏程', model: 'PC-60 快递款', is_lock: 1, latitude: 22.53368, longitude: 113.95347 },
+  { vin: 'LXYSZ5C34R0000303', company_code: 'SZ0001', brand: '鹏程', model: 'PC-72 长续航款', is_lock: 1, latitude: 22.54027, longitude: 113.94818 },
+];
+
+export function seedVehicles(db: Db): void {
+  const insert = db.prepare(
+    `INSERT INTO vehicles (vin, company_code, brand, model, is_lock, started, latitude, longitude, located_at, created_at)
+     VALUES (@vin, @company_code, @brand, @model, @is_lock, 0, @latitude, @longitude, @located_at, @created_at)`,
+  );
+  for (const v of VEHICLES) insert.run({ ...v, located_at: SEED_TIME, created_at: SEED_TIME });
+}

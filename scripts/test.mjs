@@ -9,6 +9,7 @@ const stages = [
   ['typecheck app', bin('tsc'), ['-p', 'app/tsconfig.json', '--noEmit']],
   ['typecheck devservice', bin('tsc'), ['-p', 'devservice/tsconfig.json', '--noEmit']],
   ['typecheck e2e', bin('tsc'), ['-p', 'e2e/tsconfig.json', '--noEmit']],
+  ['typecheck bench', bin('tsc'), ['-p', 'bench/tsconfig.json', '--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['unit and integration tests', bin('vitest'), ['run', '--project', 'app', '--project', 'devservice']],
   ['build app', npm, ['run', 'build', '-w', 'app']],

@@ -5,7 +5,11 @@ import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { config } from '../config';
 import { capacitorPreferences } from './preferences';
-import type { Platform } from './index';
+import { browserGeolocationSource } from './location/browserGeolocation';
+import { capacitorGeolocationSource } from './location/capacitorGeolocation';
+import { locationFacility } from './location/locationFacility';
+import { webMapFacility } from './map/webMapFacility';
+import { platform, type Platform } from './index';
 import type { AppInfoSource, DeviceInfo, Lifecycle, WindowMetrics } from './types';
 
 const isNative = () => Capacitor.isNativePlatform();
@@ -79,5 +83,12 @@ const lifecycle: Lifecycle = {
 };
 
 export function capacitorPlatform(): Partial<Platform> {
-  return { preferences: capacitorPreferences, appInfo, window: windowMetrics, lifecycle };
+  // Capacitor's own web fallback cannot request the permission, so a browser
+  // goes to navigator.geolocation directly.
+  const location = locationFacility(
+    isNative() ? capacitorGeolocationSource : browserGeolocationSource(),
+    (position) => platform.reverseGeocoder(position),
+  );
+  // No native map view plugin: the phone's web view draws the web engines too.
+  return { preferences: capacitorPreferences, appInfo, window: windowMetrics, lifecycle, location, map: webMapFacility() };
 }

@@ -2,15 +2,27 @@
 // implementations; tests install fakes. Nothing here imports a plugin, so the
 // app's logic runs in Node.
 import { memoryPreferences } from './preferences';
-import type { AppInfoSource, Lifecycle, PreferencesBackend, WindowMetrics } from './types';
+import type { AppInfoSource, Lifecycle, PreferencesBackend, WebViewFacility, WindowMetrics } from './types';
+import { iframeWebView } from './webview/iframeWebView';
+import type { LocationFacility, MapFacility, ReverseGeocoder } from './types';
+import { browserGeolocationSource } from './location/browserGeolocation';
+import { locationFacility, noReverseGeocoder } from './location/locationFacility';
+import { webMapFacility } from './map/webMapFacility';
 
 export * from './types';
+export { pointInPolygon } from './map/geometry';
 
 export interface Platform {
   preferences: PreferencesBackend;
   appInfo: AppInfoSource;
   window: WindowMetrics;
   lifecycle: Lifecycle;
+  webView: WebViewFacility;
+  /** Map views; engines load on first use. */
+  map: MapFacility;
+  location: LocationFacility;
+  /** City and address of a position; the map web service's client replaces the default. */
+  reverseGeocoder: ReverseGeocoder;
 }
 
 const noop = () => () => {};
@@ -28,6 +40,11 @@ export const platform: Platform = {
     keyboardHeight: () => 0,
   },
   lifecycle: { exitApp: () => {}, onBack: noop, onResume: noop },
+  webView: iframeWebView,
+  map: webMapFacility(),
+  // Looks the geocoder up on each fix, so installing one later takes effect.
+  location: locationFacility(browserGeolocationSource(), (p) => platform.reverseGeocoder(p)),
+  reverseGeocoder: noReverseGeocoder,
 };
 
 /** Replaces some facilities (start-up, tests). */

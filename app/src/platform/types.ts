@@ -46,3 +46,28 @@ export interface Lifecycle {
   onBack(handler: () => void): () => void;
   onResume(handler: () => void): () => void;
 }
+
+export interface WebViewOptions {
+  /** The address loaded first. */
+  url: string;
+  /** Each address the view starts to load, the first one included. */
+  onLoadStart(url: string): void;
+  /** The rider closed the view by its own control (the native browser's close). */
+  onClose?(): void;
+}
+
+export interface WebViewController {
+  canGoBack(): boolean;
+  goBack(): void;
+  /** Ends the view and its listeners; nothing is reported afterwards. */
+  destroy(): void;
+}
+
+/** An in-app web view drawn into a container of the page. */
+export interface WebViewFacility {
+  open(container: HTMLElement, options: WebViewOptions): WebViewController;
+}
+
+// The map view and the location service, each in its own folder.
+export * from './map/types';
+export * from './location/types';

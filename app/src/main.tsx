@@ -1,0 +1,35 @@
+// Start-up. The order matters: the platform is installed before anything
+// touches it, and LocalData is made last, beginning to open the store.
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import './styles/global.css';
+import { App } from './App';
+import { LocalData } from './core/LocalData';
+import { setupI18n } from './i18n';
+import { capacitorPlatform } from './platform/capacitor';
+import { installPlatform } from './platform';
+import { selectWebView } from './platform/webview';
+import { installScreenScale } from './styles/adapt';
+import { configureLoadingOverlay } from './widgets/LoadingOverlay';
+
+installPlatform({ ...capacitorPlatform(), webView: selectWebView() });
+// iOS-style pages everywhere; the back button and swipe-back are the navigation service's, not Ionic's.
+setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false });
+installScreenScale();
+setupI18n();
+
+// 1. The application object; its first screen is the route "/".
+createRoot(document.getElementById('root')!).render(<App />);
+
+// 2. The loading overlay: ring 35, dark, radius 10, white status text 15, no mask, touches pass through.
+configureLoadingOverlay({ indicatorSize: 35, style: 'dark', radius: 10, textColor: '#FFFFFF', textSize: 15, mask: false, passTouches: true });
+
+// 3. Android's transparent status bar with dark icons and the portrait-only
+// orientation are settings of the native project (its theme and manifest),
+// not calls made here; a browser has neither.
+
+// 4. The preferences store begins to open; the privacy gate waits for it.
+LocalData.getInstance();

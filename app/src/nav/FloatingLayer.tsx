@@ -1,0 +1,15 @@
+import { useSyncExternalStore } from 'react';
+import { floatingLayer } from './nav';
+import styles from './overlays.module.css';
+
+const subscribe = (l: () => void) => floatingLayer.subscribe(l);
+const snapshot = () => floatingLayer.entries;
+
+export function FloatingLayer() {
+  const entries = useSyncExternalStore(subscribe, snapshot);
+  return (
+    <div className={styles.floating}>
+      {entries.map((e) => <div key={e.id} className={styles.floatingEntry}>{e.render()}</div>)}
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+// The thin binding of the navigation service to Ionic's IonNav element.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { PageContext } from './pageContext';
+import { navOptions } from './transitions';
+import type { NavEngine, PageEntry } from './types';
+
+/** Data attribute on IonNav's page element that names our page. */
+export const PAGE_ID_ATTRIBUTE = 'data-nav-page';
+
+/** IonNav queues its transitions, so calls land in the order made; a failed one is only reported. */
+function report(transition: Promise<boolean>, what: string): void {
+  transition.catch((e: unknown) => console.error(`navigation ${what} failed:`, e));
+}
+
+export function ionNavEngine(el: HTMLIonNavElement): NavEngine<ReactNode> {
+  return {
+    push(page, transition) {
+      report(el.push(() => <PageFrame page={page} />, null, { ...navOptions(transition), direction: 'forward' }), 'push');
+    },
+    popTo(length, transition) {
+      report(el.popTo(length - 1, { ...navOptions(transition), direction: 'back' }), 'pop');
+    },
+    removeAt(index) {
+      report(el.removeIndex(index, 1, { animated: false }), 'remove');
+    },
+    topChanged(top, depth) {
+      // Only iOS-style pages can be swiped back, and never the first one.
+      el.swipeGesture = depth > 1 && top?.route.transition === 'right';
+    },
+  };
+}
+
+/** A page's content, built once, inside its stack page. */
+function PageFrame({ page }: { page: PageEntry<ReactNode> }) {
+  const [content] = useState(page.route.render);
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // Lets NavHost tell which page IonNav took away by itself (swipe back).
+    ref.current?.parentElement?.setAttribute(PAGE_ID_ATTRIBUTE, String(page.id));
+  }, [page.id]);
+  return (
+    <PageContext.Provider value={page.id}>
+      <div ref={ref} className="ion-page nav-page" data-route={page.route.name}>{content}</div>
+    </PageContext.Provider>
+  );
+}

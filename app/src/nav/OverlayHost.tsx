@@ -1,0 +1,64 @@
+import { IonModal } from '@ionic/react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { nav } from './nav';
+import type { OverlayEntry } from './Navigator';
+import { dialogEnterAnimation, dialogLeaveAnimation } from './transitions';
+import './overlays.css';
+
+const subscribe = (l: () => void) => nav.subscribeOverlays(l);
+const snapshot = () => nav.overlayEntries;
+
+/** Dialogs and bottom sheets, each an IonModal driven by the navigation service. */
+export function OverlayHost() {
+  const entries = useSyncExternalStore(subscribe, snapshot);
+  return <>{entries.map((e) => <OverlayView key={e.id} entry={e} />)}</>;
+}
+
+function OverlayView({ entry }: { entry: OverlayEntry<ReactNode> }) {
+  const [content] = useState(() => entry.render((value) => nav.closeOverlay(entry.id, value)));
+  const common = {
+    isOpen: !entry.closing,
+    // Also reached when Ionic closes it (a tap outside, a swipe down): that closes with no value.
+    onDidDismiss: () => {
+      nav.closeOverlay(entry.id);
+      // Unmounting in the same update as IonModal's own close fails in React's
+      // removal of the portal; one task later it is clean.
+      setTimeout(() => nav.overlayGone(entry.id), 0);
+    },
+  };
+  switch (entry.kind) {
+    case 'dialog':
+      return (
+        <IonModal
+          {...common}
+          className="nav-dialog"
+          backdropDismiss={entry.options.barrierDismissible === true}
+          enterAnimation={dialogEnterAnimation}
+          leaveAnimation={dialogLeaveAnimation}
+        >
+          {content}
+        </IonModal>
+      );
+    case 'sheet':
+      return (
+        <IonModal {...common} className="nav-sheet" breakpoints={[0, 1]} initialBreakpoint={1} handle={false}>
+          {content}
+        </IonModal>
+      );
+    case 'persistentSheet':
+      return (
+        <IonModal
+          {...common}
+          className="nav-sheet nav-sheet-persistent"
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
+          backdropBreakpoint={1}
+          showBackdrop={false}
+          focusTrap={false}
+          handle={false}
+        >
+          {content}
+        </IonModal>
+      );
+  }
+}

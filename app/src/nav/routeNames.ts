@@ -1,0 +1,8 @@
+/** Names of the routes that are pushed by name or popped back to. */
+export const RouteNames = {
+  root: '/',
+  tabBar: '/tabBar',
+  protocol: '/protocol',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

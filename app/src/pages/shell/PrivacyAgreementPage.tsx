@@ -1,0 +1,29 @@
+import { useEffect } from 'react';
+import { LocalData, PrefKeys } from '../../core/LocalData';
+import { nav, NoAnimRouter, RouteNames } from '../../nav';
+import { platform } from '../../platform';
+import { PrivacyGateState } from './privacyGate';
+import { ProtocolPage } from './ProtocolPage';
+import { TabBarPage } from './TabBarPage';
+
+/** The empty first screen that decides where the app starts. */
+export function PrivacyAgreementPage() {
+  useEffect(() => {
+    const gate = new PrivacyGateState({
+      readWindow: () => ({
+        topInset: platform.window.insets().top,
+        width: platform.window.width(),
+        height: platform.window.height(),
+        readyState: document.readyState,
+      }),
+      openStore: () => LocalData.getInstance().setSharedPreferences(),
+      isAgreed: () => LocalData.getInstance().getBool(PrefKeys.localPrivacyKey),
+      // The gate stays below the tab bar; the tab bar never lets back reach it.
+      toTabBar: () => void nav.push(NoAnimRouter(() => <TabBarPage />, { name: RouteNames.tabBar })),
+      toProtocol: () => void nav.replace(NoAnimRouter(() => <ProtocolPage />, { name: RouteNames.protocol })),
+    });
+    gate.start();
+    return () => gate.dispose();
+  }, []);
+  return <div style={{ flex: 1, background: '#ffffff' }} data-testid="privacy-gate" />;
+}

@@ -1,0 +1,63 @@
+// Marker images as the engines draw them: an address and a logical size.
+import type { MarkerIcon } from './types';
+
+export interface ResolvedIcon {
+  url: string;
+  width: number;
+  height: number;
+  /** Frees what the address holds (an object URL); the engine calls it once it no longer shows the image. */
+  release(): void;
+}
+
+export type IconResolver = (icon: MarkerIcon) => ResolvedIcon | Promise<ResolvedIcon>;
+
+/** Device pixels per logical pixel in the bundled assets (scripts/render-icons.mjs). */
+export const ASSET_PIXEL_RATIO = 3;
+
+const nothingToRelease = () => {};
+const assetSizes = new Map<string, Promise<{ width: number; height: number }>>();
+
+function measureAsset(path: string): Promise<{ width: number; height: number }> {
+  let size = assetSizes.get(path);
+  if (!size) {
+    size = new Promise((resolve) => {
+      const img = new Image();
+      img.onload = () => resolve({ width: img.naturalWidth / ASSET_PIXEL_RATIO, height: img.naturalHeight / ASSET_PIXEL_RATIO });
+      img.onerror = () => {
+        console.error(`map marker: cannot load ${path}`);
+        assetSizes.delete(path); // a later marker tries again
+        resolve({ width: 0, height: 0 });
+      };
+      img.src = path;
+    });
+    assetSizes.set(path, size);
+  }
+  return size;
+}
+
+function pngBlob(png: Uint8Array | Blob): Blob {
+  if (png instanceof Blob) return png.type === 'image/png' ? png : new Blob([png], { type: 'image/png' });
+  return new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+}
+
+/** Sized assets and PNG bytes resolve at once; unsized assets after their image has loaded. */
+export const resolveIcon: IconResolver = (icon) => {
+  if ('png' in icon) {
+    const url = URL.createObjectURL(pngBlob(icon.png));
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      URL.revokeObjectURL(url);
+    };
+    return { url, width: icon.width, height: icon.height, release };
+  }
+  const { assetPath: url, width, height } = icon;
+  if (width !== undefined && height !== undefined) return { url, width, height, release: nothingToRelease };
+  return measureAsset(url).then((natural) => {
+    // One side given: the other keeps the image's proportions.
+    const scale = width !== undefined && natural.width ? width / natural.width
+      : height !== undefined && natural.height ? height / natural.height : 1;
+    return { url, width: natural.width * scale, height: natural.height * scale, release: nothingToRelease };
+  });
+};

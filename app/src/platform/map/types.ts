@@ -1,0 +1,106 @@
+// The map view as the pages use it. Positions are GCJ-02, the map vendor's
+// coordinate system, in degrees.
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface CameraPosition {
+  target: LatLng;
+  zoom: number;
+}
+
+/** A camera move; what is left out stays as it is. */
+export interface CameraMove {
+  target?: LatLng;
+  zoom?: number;
+  /** Animated unless false. */
+  animated?: boolean;
+}
+
+/**
+ * A bundled image by path ("assets/icon_map_mark_1.png"), sized in logical
+ * pixels when given, else from the image (our assets carry 3 device pixels
+ * per logical pixel); or PNG bytes drawn by the app, with their logical size.
+ */
+export type MarkerIcon =
+  | { assetPath: string; width?: number; height?: number }
+  | { png: Uint8Array | Blob; width: number; height: number };
+
+/** The icon's point that stands on the position, as fractions of its size. */
+export interface MarkerAnchor {
+  x: number;
+  y: number;
+}
+
+export type MarkerId = string;
+
+export interface MarkerOptions {
+  position: LatLng;
+  icon: MarkerIcon;
+  /** Bottom centre unless given. */
+  anchor?: MarkerAnchor;
+  /** Higher draws above lower; 0 unless given. */
+  zIndex?: number;
+  onTap?: () => void;
+}
+
+/** CSS colours ("#00D250", "rgba(0, 210, 80, 0.15)", "transparent"); width in pixels. */
+export interface PolygonStyle {
+  strokeColor: string;
+  strokeWidth: number;
+  fillColor: string;
+}
+
+/** The rider's own position; accuracy in metres draws the halo. */
+export interface MyLocation extends LatLng {
+  accuracy?: number;
+}
+
+export interface MyLocationStyle {
+  dotColor: string;
+  haloFillColor: string;
+  haloStrokeColor: string;
+  haloStrokeWidth: number;
+}
+
+export interface ZoomLimits {
+  min: number;
+  max: number;
+}
+
+export interface MapViewOptions {
+  initialCamera: CameraPosition;
+  zoomLimits?: ZoomLimits;
+  myLocationStyle?: Partial<MyLocationStyle>;
+}
+
+/** A live map view. Gestures: pan and pinch zoom; no rotation or tilt. */
+export interface MapController {
+  moveCamera(move: CameraMove): void;
+  getCameraPosition(): CameraPosition;
+  /** Each time the camera comes to rest, after a gesture or a moveCamera. */
+  onCameraMoveEnd(listener: (target: LatLng, zoom: number) => void): () => void;
+  /** A tap on one of the map's own points of interest (engines that have them). */
+  onPoiTap(listener: (position: LatLng) => void): () => void;
+  setMyLocation(position: MyLocation | null): void;
+  addMarker(options: MarkerOptions): MarkerId;
+  /** Changes only what is given; an unknown id is ignored. */
+  updateMarker(id: MarkerId, changes: Partial<MarkerOptions>): void;
+  removeMarker(id: MarkerId): void;
+  /** The given markers, or all of them. */
+  clearMarkers(ids?: Iterable<MarkerId>): void;
+  /** Adds the polygon, or replaces the one under the same id. */
+  setPolygon(id: string, points: readonly LatLng[], style: PolygonStyle): void;
+  removePolygon(id: string): void;
+  pointInPolygon(point: LatLng, points: readonly LatLng[]): boolean;
+  setZoomLimits(limits: ZoomLimits): void;
+  /** Ends the view and frees what its markers hold. */
+  destroy(): void;
+}
+
+/** Makes map views; which engine draws them is the facility's choice. */
+export interface MapFacility {
+  create(container: HTMLElement, options: MapViewOptions): Promise<MapController>;
+}

@@ -1,0 +1,34 @@
+// Chooses the engine for each map view: the map vendor's JS API when a key
+// is configured, else (or when its script cannot be loaded) Leaflet. Engines
+// are imported on first use, so nothing here needs a browser to be loaded.
+import { config } from '../../config';
+import type { MapController, MapFacility, MapViewOptions } from './types';
+
+export interface MapEngineSettings {
+  amapJsKey: string;
+  amapJsHost: string;
+  amapJsSecurityCode: string;
+  mapTileUrl: string;
+}
+
+async function leaflet(container: HTMLElement, options: MapViewOptions, s: MapEngineSettings): Promise<MapController> {
+  const { createLeafletMapView } = await import('./leafletMapView');
+  return createLeafletMapView(container, options, { tileUrl: s.mapTileUrl });
+}
+
+export function webMapFacility(settings: () => MapEngineSettings = () => config): MapFacility {
+  return {
+    async create(container, options) {
+      const s = settings();
+      if (!s.amapJsKey) return leaflet(container, options, s);
+      try {
+        const { createAMapView } = await import('./amapMapView');
+        return await createAMapView(container, options, s);
+      } catch (error) {
+        console.warn('map: the vendor engine is unavailable, drawing the offline map instead', error);
+        container.replaceChildren();
+        return leaflet(container, options, s);
+      }
+    },
+  };
+}

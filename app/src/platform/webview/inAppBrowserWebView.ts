@@ -1,0 +1,87 @@
+// The phone's web view: cordova-plugin-inappbrowser, which reports every
+// address it starts to load (loadstart). It draws over the app in its own
+// window, so the page's container stays empty while it shows.
+import type { WebViewController, WebViewFacility, WebViewOptions } from '../types';
+import { WebHistory } from './WebHistory';
+
+interface InAppBrowserEvent { url: string }
+interface InAppBrowserRef {
+  addEventListener(type: 'loadstart' | 'exit', callback: (event: InAppBrowserEvent) => void): void;
+  removeEventListener(type: 'loadstart' | 'exit', callback: (event: InAppBrowserEvent) => void): void;
+  executeScript(details: { code: string }, callback?: () => void): void;
+  close(): void;
+}
+interface InAppBrowserApi {
+  open(url: string, target: string, options: string): InAppBrowserRef;
+}
+
+declare global {
+  interface Window {
+    cordova?: { InAppBrowser?: InAppBrowserApi };
+  }
+}
+
+/** Scripts on (default); media plays inline and without a gesture; no zoom; link previews allowed. */
+const BROWSER_OPTIONS = [
+  'location=no',
+  'hidden=no',
+  'zoom=no',
+  'hardwareback=yes',
+  'mediaPlaybackRequiresUserAction=no',
+  'allowInlineMediaPlayback=yes',
+  'enableViewportScale=no',
+  'allowlinkpreview=yes',
+  'toolbarposition=top',
+].join(',');
+
+class InAppBrowserWebView implements WebViewController {
+  private readonly history = new WebHistory();
+  private destroyed = false;
+
+  constructor(private readonly ref: InAppBrowserRef, private readonly options: WebViewOptions) {
+    ref.addEventListener('loadstart', this.onLoadStart);
+    ref.addEventListener('exit', this.onExit);
+  }
+
+  canGoBack(): boolean {
+    return this.history.canGoBack();
+  }
+
+  goBack(): void {
+    if (this.history.back() !== undefined) this.ref.executeScript({ code: 'history.back()' });
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.ref.removeEventListener('loadstart', this.onLoadStart);
+    this.ref.removeEventListener('exit', this.onExit);
+    this.ref.close();
+  }
+
+  private readonly onLoadStart = (event: InAppBrowserEvent) => {
+    if (this.destroyed) return;
+    this.history.started(event.url);
+    this.options.onLoadStart(event.url);
+  };
+
+  private readonly onExit = () => {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.options.onClose?.();
+  };
+}
+
+/** Falls back to the given view where the plugin is missing (a build without it). */
+export function inAppBrowserWebView(fallback: WebViewFacility): WebViewFacility {
+  return {
+    open(container, options) {
+      const api = window.cordova?.InAppBrowser;
+      if (!api) {
+        console.error('cordova-plugin-inappbrowser is not available; using the embedded view');
+        return fallback.open(container, options);
+      }
+      return new InAppBrowserWebView(api.open(options.url, '_blank', BROWSER_OPTIONS), options);
+    },
+  };
+}

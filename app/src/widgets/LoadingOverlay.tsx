@@ -1,0 +1,49 @@
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { Loading } from '../core/loading';
+import { px } from '../styles/adapt';
+import styles from './LoadingOverlay.module.css';
+
+export interface LoadingOverlaySettings {
+  indicatorSize: number;
+  /** "dark": a dark box with white ring and text. */
+  style: 'dark';
+  radius: number;
+  textColor: string;
+  textSize: number;
+  /** A mask over the screen while it shows; none in this app. */
+  mask: boolean;
+  /** Touches reach the screen underneath while it shows. */
+  passTouches: boolean;
+}
+
+let settings: LoadingOverlaySettings = {
+  indicatorSize: 35, style: 'dark', radius: 10, textColor: '#FFFFFF', textSize: 15, mask: false, passTouches: true,
+};
+
+/** Set once at start-up, before the overlay first shows. */
+export function configureLoadingOverlay(next: Partial<LoadingOverlaySettings>): void {
+  settings = { ...settings, ...next };
+}
+
+const subscribe = (l: () => void) => Loading.subscribe(l);
+const snapshot = () => Loading.state;
+
+/** The app-wide loading overlay that screens show around service calls. */
+export function LoadingOverlay() {
+  const state = useSyncExternalStore(subscribe, snapshot);
+  if (!state.visible) return null;
+  const layer: CSSProperties = {
+    pointerEvents: settings.passTouches ? 'none' : 'auto',
+    background: settings.mask ? 'rgba(0, 0, 0, 0.5)' : 'transparent',
+  };
+  return (
+    <div className={styles.layer} style={layer} data-testid="loading">
+      <div className={styles.box} style={{ borderRadius: px(settings.radius) }}>
+        <div className={styles.ring} style={{ width: px(settings.indicatorSize), height: px(settings.indicatorSize) }} />
+        {state.status && (
+          <div className={styles.status} style={{ color: settings.textColor, fontSize: px(settings.textSize) }}>{state.status}</div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+export { CommonAppBar } from './CommonAppBar';
+export type { CommonAppBarProps } from './CommonAppBar';
+export { WidgetText, GothicText } from './WidgetText';
+export type { WidgetTextProps, GothicTextProps, TextOverflow } from './WidgetText';
+export { WidgetTextButton } from './WidgetTextButton';
+export type { WidgetTextButtonProps } from './WidgetTextButton';
+export { LKCommonDialog } from './LKCommonDialog';
+export { WidgetToast } from './WidgetToast';
+export { textSize } from './textSize';
+export type { TextStyle, ColorValue } from './textStyle';
+export { asset } from './assets';

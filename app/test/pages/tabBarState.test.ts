@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueChange } from '../../src/core/ValueChange';
+import { TabBarState } from '../../src/pages/shell/tabBarState';
+import { debugLogSwitch } from '../../src/pages/shell/debugLogSwitch';
+
+function freshBus(): ValueChange {
+  return new (ValueChange as unknown as { new (): ValueChange })();
+}
+
+function tabBar(stored = false) {
+  const calls: string[] = [];
+  let debugLog = stored;
+  let closeDebugPage!: () => void;
+  const bus = freshBus();
+  const state = new TabBarState({
+    bus,
+    getDebugLog: () => debugLog,
+    setDebugLog: (on) => { debugLog = on; calls.push(`store ${on}`); },
+    toast: (m) => calls.push(`toast ${m}`),
+    exitApp: () => calls.push('exit'),
+    showDebugButton: () => calls.push('show'),
+    hideDebugButton: () => calls.push('hide'),
+    openDebugLog: () => { calls.push('open'); return new Promise<void>((r) => { closeDebugPage = r; }); },
+  });
+  return { state, calls, bus, closeDebugPage: () => closeDebugPage() };
+}
+
+describe('TabBarState', () => {
+  beforeEach(() => { vi.useFakeTimers(); });
+  afterEach(() => { vi.useRealTimers(); });
+
+  it('leaves the app on a second back press within a second, and only then', () => {
+    const { state, calls } = tabBar();
+    state.onBack();
+    vi.advanceTimersByTime(1000);
+    state.onBack();
+    expect(calls).toEqual(['toast 再按一次退出', 'toast 再按一次退出']);
+    vi.advanceTimersByTime(999);
+    state.onBack();
+    expect(calls.at(-1)).toBe('exit');
+  });
+
+  it('puts the stored debug-log button on screen one second after start', () => {
+    const { state, calls } = tabBar(true);
+    state.start();
+    vi.advanceTimersByTime(999);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(['show']);
+  });
+
+  it('shows or removes the button on setDebugLog and stores the value; stops listening when disposed', () => {
+    const { state, calls, bus } = tabBar();
+    state.start();
+    bus.emit('setDebugLog', true);
+    bus.emit('setDebugLog', false);
+    expect(calls).toEqual(['store true', 'show', 'store false', 'hide']);
+    state.dispose();
+    bus.emit('setDebugLog', true);
+    expect(calls.at(-1)).toBe('hide');
+  });
+
+  it('applies the address switch at start instead of the stored value', () => {
+    const { state, calls } = tabBar(true);
+    state.start(false);
+    vi.advanceTimersByTime(2000);
+    expect(calls).toEqual(['store false', 'hide']);
+  });
+
+  it('removes the button while the debug-log page is open and puts it back after', async () => {
+    const { state, calls, closeDebugPage } = tabBar(true);
+    const tapped = state.onDebugButtonTap();
+    expect(calls).toEqual(['hide', 'open']);
+    closeDebugPage();
+    await tapped;
+    expect(calls).toEqual(['hide', 'open', 'show']);
+  });
+
+  it('reads the developer switch from the address', () => {
+    expect([debugLogSwitch('?debugLog=1'), debugLogSwitch('?a=2&debugLog=0'), debugLogSwitch(''), debugLogSwitch('?debugLog=yes')])
+      .toEqual([true, false, undefined, undefined]);
+  });
+});

@@ -1,0 +1,35 @@
+// The app's own envelope code, as the transport uses it.
+import { configure } from '../app/src/config';
+import { Parameters } from '../app/src/http/Parameters';
+import { AesUtil } from '../app/src/utils/AesUtil';
+import { Base64Util } from '../app/src/utils/Base64Util';
+import { REQUEST_NONCE, REQUEST_PARAMETERS, REQUEST_TIMESTAMP } from './workload';
+
+/** The envelope settings, in the settings file's Base64 / text forms. */
+export interface EnvelopeSettings {
+  BODY_KEY: string;
+  BODY_IV: string;
+  SIGN_SECRET: string;
+}
+
+export interface AppEnvelope {
+  /** Encrypted body and its signature for the fixed request. */
+  request(): { body: string; sign: string };
+  /** Decrypts and parses one answer's `data`. */
+  answer(base64: string): Promise<unknown>;
+}
+
+export function appEnvelope(settings: EnvelopeSettings): AppEnvelope {
+  configure({ bodyKey: settings.BODY_KEY, bodyIv: settings.BODY_IV, signSecret: settings.SIGN_SECRET });
+  const keyText = Base64Util.base64Decode(settings.BODY_KEY);
+  const ivText = Base64Util.base64Decode(settings.BODY_IV);
+  return {
+    request() {
+      const body = Parameters.encryptBodyString(REQUEST_PARAMETERS);
+      return { body, sign: Parameters.getSign(body, REQUEST_TIMESTAMP, REQUEST_NONCE) };
+    },
+    async answer(base64) {
+      return JSON.parse(await AesUtil.aesDecrypt(base64, keyText, ivText));
+    },
+  };
+}

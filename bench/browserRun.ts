@@ -1,0 +1,81 @@
+// Chromium: bundles the page side with Vite, serves it on loopback and runs
+// it twice: on a secure origin (WebCrypto present) and on a plain-http name
+// (as a phone browser on a LAN address sees the app: no WebCrypto).
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { build, type Rolldown } from 'vite';
+import { launchChromium } from '../e2e/support/chromium';
+import type { BrowserInput, BrowserOutput } from './browserSuite';
+
+// Resolved by Chromium itself to loopback: no lookup leaves the machine.
+const INSECURE_HOST = 'insecure-origin.bench.test';
+
+async function bundlePage(repoRoot: string): Promise<string> {
+  const output = await build({
+    configFile: false,
+    root: repoRoot,
+    logLevel: 'warn',
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      write: false,
+      minify: true,
+      target: 'es2022',
+      reportCompressedSize: false,
+      lib: { entry: join(repoRoot, 'bench/browserSuite.ts'), formats: ['iife'], name: 'yqtBenchPage', fileName: () => 'bench.js' },
+    },
+  });
+  const outputs = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
+  const chunk = outputs.flatMap((o) => o.output).find((file) => file.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('The page bundle came out empty.');
+  return chunk.code;
+}
+
+function servePage(script: string): Promise<Server> {
+  const html = '<!doctype html><meta charset="utf-8"><title>bench</title><script src="/bench.js"></script>';
+  const server = createServer((req, res) => {
+    // Cross-origin isolation gives performance.now() its finer clock.
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    if (req.url === '/bench.js') res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(script);
+    else if (req.url === '/') res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+    else res.writeHead(404).end();
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+export async function runBrowserSuites(
+  repoRoot: string,
+  input: Omit<BrowserInput, 'environment'>,
+): Promise<{ version: string; runs: BrowserOutput[] }> {
+  const server = await servePage(await bundlePage(repoRoot));
+  const { port } = server.address() as AddressInfo;
+  const browser = await launchChromium([`--host-resolver-rules=MAP ${INSECURE_HOST} 127.0.0.1`]);
+  try {
+    const version = browser.version();
+    const runs: BrowserOutput[] = [];
+    for (const [origin, environment] of [
+      [`http://127.0.0.1:${port}`, `Chromium ${version}`],
+      [`http://${INSECURE_HOST}:${port}`, `Chromium ${version}, plain-http origin`],
+    ]) {
+      const page = await browser.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (e) => pageErrors.push(e.message));
+      await page.goto(`${origin}/`);
+      const out = await page
+        .evaluate((arg) => (window as unknown as { yqtBench: { run(i: BrowserInput): Promise<BrowserOutput> } }).yqtBench.run(arg), { ...input, environment })
+        .catch((error: unknown) => {
+          throw new Error(`${environment}: ${error instanceof Error ? error.message : String(error)}${pageErrors.length ? `\n${pageErrors.join('\n')}` : ''}`);
+        });
+      runs.push(out);
+      await page.close();
+    }
+    return { version, runs };
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}

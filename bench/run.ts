@@ -1,0 +1,54 @@
+// npm run bench: the app's envelope crypto against the platforms' native
+// crypto, in Node and in Chromium, in one run. Figures only: nothing here
+// passes or fails on a timing.
+import { cpus } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadSettings } from '../config/settings.mjs';
+import type { EnvelopeSettings } from './appCrypto';
+import { runBrowserSuites } from './browserRun';
+import { DEFAULT_LIMITS } from './measure';
+import { nodeEnvelope } from './nodeReference';
+import { runNodeSuite } from './nodeSuite';
+import { formatTable, ratios, saveResults } from './report';
+import { makeAnswerJson, REQUEST_PARAMETERS } from './workload';
+
+const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+const resultsFile = join(repoRoot, 'bench/results/latest.json');
+const WHOLE_RUN_LIMIT_MS = 150_000;
+
+async function main(): Promise<void> {
+  const watchdog = setTimeout(() => {
+    console.error(`bench: stopped after ${WHOLE_RUN_LIMIT_MS / 1000} s`);
+    process.exit(1);
+  }, WHOLE_RUN_LIMIT_MS);
+  watchdog.unref();
+
+  const all = loadSettings();
+  const settings: EnvelopeSettings = { BODY_KEY: all.BODY_KEY ?? '', BODY_IV: all.BODY_IV ?? '', SIGN_SECRET: all.SIGN_SECRET ?? '' };
+  const answerJson = makeAnswerJson();
+  const reference = nodeEnvelope(settings);
+  const answerBase64 = reference.encrypt(answerJson);
+  const limits = DEFAULT_LIMITS;
+
+  console.log(`bench: request ${Buffer.byteLength(JSON.stringify(REQUEST_PARAMETERS))} B, answer ${Buffer.byteLength(answerJson)} B of JSON (${answerBase64.length} B Base64)`);
+  const nodeResults = await runNodeSuite(settings, answerJson, answerBase64, limits);
+  const browser = await runBrowserSuites(repoRoot, { settings, answerJson, answerBase64, expectedRequest: reference.request(), limits });
+  const results = [...nodeResults, ...browser.runs.flatMap((r) => r.results)];
+
+  console.log(`\n${formatTable(results)}\n`);
+  saveResults(resultsFile, {
+    date: new Date().toISOString(),
+    machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, node: process.version, chromium: browser.version },
+    pages: browser.runs.map((r) => ({ environment: r.results[0]?.environment, secureContext: r.secureContext, crossOriginIsolated: r.crossOriginIsolated })),
+    limits,
+    results,
+    ratios: ratios(results),
+  });
+  console.log(`bench: figures saved to ${resultsFile}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,75 @@
+// What a test does with the app: open it, photograph it, read the SMS outbox.
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { PRIVACY_PREFERENCE } from './fixtures';
+
+export const artifactsDir = fileURLToPath(new URL('../artifacts/', import.meta.url));
+
+/** Opens the app at the service's root; `agreed` starts it as a rider who accepted the privacy terms before. */
+export async function openApp(page: Page, options: { agreed?: boolean } = {}): Promise<void> {
+  if (options.agreed) {
+    await page.context().addInitScript((key) => localStorage.setItem(key, 'true'), PRIVACY_PREFERENCE);
+  }
+  await page.goto('/');
+}
+
+function testFileName(): string {
+  const path = expect.getState().testPath ?? 'e2e';
+  return basename(path).replace(/\.e2e\.ts$/, '');
+}
+
+/** Saves a screenshot as artifacts/<test file>-<name>.png and returns its path. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const safeName = name.replace(/[^\p{L}\p{N}._-]+/gu, '-');
+  const file = join(artifactsDir, `${testFileName()}-${safeName}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The latest SMS code the development service sent to `phone`. */
+export async function smsCode(baseUrl: string, phone: string): Promise<string> {
+  const url = new URL('/dev/sms', baseUrl);
+  url.searchParams.set('phone', phone);
+  const answer = await fetch(url);
+  const body: unknown = await answer.json().catch(() => undefined);
+  const code = (body as { code?: unknown } | undefined)?.code;
+  if (!answer.ok || typeof code !== 'string') {
+    throw new Error(`No SMS code for ${phone}: ${answer.status} ${JSON.stringify(body)}`);
+  }
+  return code;
+}
+
+/** The element whose whole text is `text`, as a rider reads it. */
+export function byText(page: Page, text: string) {
+  return page.getByText(text, { exact: true });
+}
+
+/** The title bar's back button of the page on top. */
+export function backButton(page: Page) {
+  return page
+    .getByRole('button', { name: '返回' })
+    .or(page.locator('img[src*="icon_public_back"]'))
+    .filter({ visible: true })
+    .last();
+}
+
+/**
+ * Waits until `locator` has stopped moving, e.g. at the end of a page's
+ * slide-in. Playwright checks stability inside a frame only, so a click into
+ * an iframe that is still sliding lands beside its target.
+ */
+export async function whenStill(locator: Locator, timeoutMs = 5_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let last = '';
+  for (;;) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last && box !== 'null') return;
+    if (Date.now() > end) throw new Error(`Still moving after ${timeoutMs} ms: ${box}`);
+    last = box;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

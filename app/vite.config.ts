@@ -30,6 +30,13 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // Ionic ships no sideEffects field; its component modules only define
+      // elements when imported, so unused ones can be dropped.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/.test(id),
+      },
+    },
   },
   // `npm run dev`: everything the development service answers goes through to it.
   server: {

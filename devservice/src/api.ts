@@ -48,13 +48,15 @@ export function apiRoutes(deps: ApiDeps): FastifyPluginAsync {
             request.log.info({ reCode: opened.reCode }, `${op.path} refused: ${opened.reMsg}`);
             return refusalAnswer(opened);
           }
+          const origin = requestOrigin(request);
           const outcome = runOperation(op, {
             params: opened.params,
             db: deps.db,
             now,
             imei: opened.headers.imei,
             sms: deps.sms,
-            esignOrigin: deps.esignHost || requestOrigin(request),
+            esignOrigin: deps.esignHost || origin,
+            serviceOrigin: origin,
           });
           if ('refused' in outcome) {
             request.log.info({ reCode: outcome.refused.reCode }, `${op.path} refused: ${outcome.refused.reMsg}`);

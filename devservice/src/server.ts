@@ -10,6 +10,8 @@ import { Envelope } from './envelope';
 import { operations } from './operations/index';
 import { makerPages } from './pages/index';
 import { readServiceSettings } from './settings';
+import { stationPhotoRoutes } from './stationPhotos/index';
+import { amapWebService } from './standins/amap/index';
 import { esignPages } from './standins/esign/index';
 import { smsOutboxRoutes, SmsOutbox, undeliveredSms } from './standins/sms';
 
@@ -25,7 +27,7 @@ export interface BuildOptions {
   settings?: Record<string, string>;
   /** SQLite file; ':memory:' by default. */
   dbFile?: string;
-  /** Development-only routes and the stand-ins (SMS outbox, e-signature pages); by default DEV_MODE === '1'. */
+  /** Development-only routes and the stand-ins (SMS outbox, e-signature pages, map web service); by default DEV_MODE === '1'. */
   devMode?: boolean;
   /** The built app; not served when the folder is missing. */
   staticDir?: string;
@@ -77,6 +79,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     );
     if (outbox) await app.register(smsOutboxRoutes(outbox));
     if (devMode) await app.register(esignPages({ db, clock }));
+    if (devMode) await app.register(amapWebService({ webKey: settings.amapWebKey, clock }));
+    await app.register(stationPhotoRoutes());
     await app.register(makerPages(settings.serviceEmail));
     // Its catch-all GET loses to every named route above.
     if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir });

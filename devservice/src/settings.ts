@@ -8,6 +8,8 @@ export interface ServiceSettings {
   serviceEmail: string;
   /** Origin of the e-signature pages; empty: the origin each request came to. */
   esignHost: string;
+  /** The key the map web-service stand-in accepts; empty: it accepts none. */
+  amapWebKey: string;
 }
 
 /** A Base64 text of a 16-character text, whose UTF-8 bytes are the AES key or IV. */
@@ -48,5 +50,6 @@ export function readServiceSettings(settings: Record<string, string>): ServiceSe
     devMode: settings.DEV_MODE === '1',
     serviceEmail: settings.SERVICE_EMAIL ?? '',
     esignHost: originSetting('ESIGN_HOST', settings.ESIGN_HOST),
+    amapWebKey: settings.AMAP_WEB_KEY ?? '',
   };
 }

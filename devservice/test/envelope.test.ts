@@ -39,7 +39,8 @@ describe('the answer envelope', () => {
     expect(answer.status).toBe(200);
     expect(Object.keys(answer.raw)).toEqual(['reCode', 'encode', 'data']);
     expect(answer.raw).toMatchObject({ reCode: '0', encode: true });
-    expect(answer.business).toEqual({ busCode: '1', busMsg: '该功能尚未开放' });
+    expect(answer.business).toMatchObject({ busCode: '0', busMsg: '操作成功' });
+    expect(Array.isArray(answer.business?.storeList)).toBe(true);
   });
 
   it('accepts the body sent as application/json too', async () => {

@@ -28,8 +28,10 @@ const CATALOGUE = [
 ];
 // Built; their own tests cover them.
 const BUILT = new Set([
+  '/store/list',
   '/sign/fadada/check-person', '/sign/fadada/get_person_verify_url',
   '/sign/contract/my-last-contract', '/sign/finance-center/tariff-time',
+  '/sign/bicycle-control/biker-spread', '/sign/bicycle-control/lock', '/sign/bicycle-control/start', '/sign/bicycle-control/find',
 ]);
 
 describe('in development mode', () => {
@@ -151,8 +153,10 @@ describe('the database file', () => {
       await first.close();
 
       const second = await buildServer({ dbFile });
-      expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2]);
-      expect(second.db.prepare('SELECT name FROM seeds ORDER BY rowid').pluck().all()).toEqual(['riders', 'companies', 'vehicles', 'packages', 'contracts']);
+      expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3]);
+      expect(second.db.prepare('SELECT name FROM seeds ORDER BY rowid').pluck().all()).toEqual([
+        'riders', 'companies', 'vehicles', 'packages', 'contracts', 'beijing fleet', 'vehicle telemetry', 'stations',
+      ]);
       expect(second.db.prepare('SELECT COUNT(*) FROM riders WHERE phone = ?').pluck().get('13800138000')).toBe(1);
       expect(second.db.prepare('SELECT user_id FROM riders WHERE phone = ?').pluck().get('13700002222')).toBe(user.userId);
       await second.close();
@@ -175,7 +179,7 @@ describe('the database file', () => {
       old.close();
 
       const app = await buildServer({ dbFile });
-      expect(app.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2]);
+      expect(app.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3]);
       expect(app.db.prepare("SELECT user_desc FROM riders WHERE user_id = '10000001'").pluck().get()).toBe('kept');
       expect(app.db.prepare("SELECT COUNT(*) FROM contracts WHERE user_id = '10000002'").pluck().get()).toBe(3);
       await app.close();

@@ -128,3 +128,14 @@ export function inForceContract(db: Db, userId: string, vin: string): ContractRo
     )
     .get({ userId, vin, status: ContractState.inForce }) as ContractRow | undefined;
 }
+
+/** VINs of the rider's contracts in force, the latest contract first. */
+export function inForceVins(db: Db, userId: string): string[] {
+  return db
+    .prepare(
+      `SELECT vin FROM contracts WHERE user_id = ? AND status = ?
+       GROUP BY vin ORDER BY MAX(created_at) DESC, vin`,
+    )
+    .pluck()
+    .all(userId, ContractState.inForce) as string[];
+}

@@ -155,4 +155,38 @@ export const migrations: Migration[] = [
       CREATE INDEX verify_tokens_by_rider ON verify_tokens (user_id);
     `,
   },
+  {
+    version: 3,
+    name: 'battery-swap stations and vehicle telemetry',
+    sql: `
+      -- Positions are GCJ-02. photos: a JSON array of photo names, NULL when the
+      -- station has none.
+      CREATE TABLE stations (
+        gs_id TEXT PRIMARY KEY,
+        store_code TEXT NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        address TEXT NOT NULL,
+        area TEXT NOT NULL,
+        city_adcode TEXT NOT NULL,
+        latitude REAL NOT NULL CHECK (latitude BETWEEN -90 AND 90),
+        longitude REAL NOT NULL CHECK (longitude BETWEEN -180 AND 180),
+        battery_count INTEGER NOT NULL CHECK (battery_count >= 0),
+        -- Full batteries (charge above 85 %) are among those in the station.
+        slot_count INTEGER NOT NULL CHECK (slot_count BETWEEN 0 AND battery_count),
+        workday INTEGER NOT NULL CHECK (workday IN (0, 1)),
+        photos TEXT CHECK (photos IS NULL OR (json_valid(photos) AND json_type(photos) = 'array')),
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX stations_by_latitude ON stations (latitude);
+
+      ALTER TABLE vehicles ADD COLUMN battery_percent INTEGER NOT NULL DEFAULT 100
+        CHECK (battery_percent BETWEEN 0 AND 100);
+      ALTER TABLE vehicles ADD COLUMN total_mileage_km REAL NOT NULL DEFAULT 0;
+      ALTER TABLE vehicles ADD COLUMN today_mileage_km REAL NOT NULL DEFAULT 0;
+      -- Since when the vehicle has stood where it is.
+      ALTER TABLE vehicles ADD COLUMN still_since INTEGER;
+      -- The last time its horn was sounded to find it.
+      ALTER TABLE vehicles ADD COLUMN horn_at INTEGER;
+    `,
+  },
 ];

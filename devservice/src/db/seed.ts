@@ -1,13 +1,15 @@
 // Deterministic seed data, one function per service area. Each runs once per
 // database (recorded in `seeds`), so an area added later also reaches
-// databases made before it. Areas still to come: stations, bills, swaps,
-// wallet.
+// databases made before it. Areas still to come: bills, swaps, wallet.
 import type { Db } from './index';
+import { seedBeijingFleet } from './seedBeijingFleet';
 import { seedCompanies } from './seedCompanies';
 import { seedContracts } from './seedContracts';
 import { seedPackages } from './seedPackages';
 import { seedRiders } from './seedRiders';
+import { seedStations } from './seedStations';
 import { seedVehicles } from './seedVehicles';
+import { seedVehicleTelemetry } from './seedVehicleTelemetry';
 
 interface Seed {
   name: string;
@@ -21,6 +23,10 @@ const seeds: Seed[] = [
   { name: 'vehicles', run: seedVehicles },
   { name: 'packages', run: seedPackages },
   { name: 'contracts', run: seedContracts },
+  { name: 'beijing fleet', run: seedBeijingFleet },
+  // After every seed that adds vehicles.
+  { name: 'vehicle telemetry', run: seedVehicleTelemetry },
+  { name: 'stations', run: seedStations },
 ];
 
 export function runSeeds(db: Db, now: number): void {

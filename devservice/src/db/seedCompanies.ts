@@ -23,16 +23,26 @@ export const COMPANIES: SeedCompany[] = [
   { code: 'SZ0101', name: '鹏程南山科技园网点', city: '深圳市', address: '广东省深圳市南山区高新南七道 12 号', phone: '0755-26713399', contact_name: '黄嘉欣', parent_code: 'SZ0001' },
 ];
 
-export function seedCompanies(db: Db): void {
+// Renting in Beijing, around the app's default position; seeded after the others.
+export const BEIJING_COMPANIES: SeedCompany[] = [
+  { code: 'BJ0001', name: '北京京骑换电出行服务有限公司', city: '北京市', address: '北京市东城区建国门内大街 18 号', phone: '010-65228810', contact_name: '马卫东', parent_code: null },
+  { code: 'BJ0101', name: '京骑东单服务点', city: '北京市', address: '北京市东城区东单北大街 95 号', phone: '010-65228811', contact_name: '孟晓雪', parent_code: 'BJ0001' },
+];
+
+export function insertCompanies(db: Db, companies: SeedCompany[]): void {
   const insert = db.prepare(
     `INSERT INTO companies (code, name, city, address, phone, contact_name, parent_code, created_at)
      VALUES (@code, @name, @city, @address, @phone, @contact_name, @parent_code, @created_at)`,
   );
-  for (const c of COMPANIES) insert.run({ ...c, created_at: SEED_TIME });
+  for (const c of companies) insert.run({ ...c, created_at: SEED_TIME });
+}
+
+export function seedCompanies(db: Db): void {
+  insertCompanies(db, COMPANIES);
 }
 
 export function companyName(code: string): string {
-  const company = COMPANIES.find((c) => c.code === code);
+  const company = [...COMPANIES, ...BEIJING_COMPANIES].find((c) => c.code === code);
   if (!company) throw new Error(`no seeded company ${code}`);
   return company.name;
 }

@@ -30,7 +30,7 @@ interface SeedContract {
   show_coupon?: number;
 }
 
-interface StateRider {
+export interface StateRider {
   /** What the home screen shows this rider. */
   state: string;
   /** An existing rider (by id) or a new one. */
@@ -104,9 +104,25 @@ export function seededIdNumber(first17: string): string {
   return first17 + idCheckChar(first17);
 }
 
+// Riding in Beijing near the app's default position; seeded after the others.
+export const BEIJING_RIDERS: StateRider[] = [
+  {
+    state: 'contract in force, 21 days left, vehicle in Beijing',
+    rider: { user_id: '10000009', phone: '13800138007', user_name: '孙浩', sign_id: 'a3e5c7b9d1f24e6a8c0b2d4f6e8a0c2e', created_at: SEED_TIME + 8 * DAY_MS },
+    realName: { name: '孙浩', first17: '11010119910304123' },
+    contracts: [
+      { contract_id: 'YQ2400000901', status: ContractState.inForce, contract_status: 1, company_code: 'BJ0001', vin: 'LXYBJ1D10R0000401', started_days_ago: 9, package_id: 481, transaction_id: 'FDD20240000000901' },
+    ],
+  },
+];
+
 export function seedContracts(db: Db, now: number): void {
+  insertStateRiders(db, STATE_RIDERS, now);
+}
+
+export function insertStateRiders(db: Db, riders: StateRider[], now: number): void {
   const today = chinaDayNumber(now);
-  for (const entry of STATE_RIDERS) {
+  for (const entry of riders) {
     const userId = entry.rider.user_id;
     const verified = entry.realName !== undefined;
     const signed = entry.contracts.some((c) => c.status !== ContractState.signing && c.contract_status === 1);

@@ -56,18 +56,27 @@ export const PACKAGES: SeedPackage[] = [
   pkg(472, 'SZ0001', '按年付', 'SZY12', '快递骑手年租', 189, 2628, 12),
 ];
 
-export function seedPackages(db: Db): void {
+export const BEIJING_PACKAGES: SeedPackage[] = [
+  pkg(481, 'BJ0001', '按月付', 'BJM01', '京骑月卡', 209, 239, 1),
+  pkg(482, 'BJ0001', '按季付', 'BJQ03', '京骑季卡', 189, 627, 3),
+];
+
+export function insertPackages(db: Db, packages: SeedPackage[]): void {
   const insert = db.prepare(
     `INSERT INTO packages (id, company_code, pay_type_name, pay_type, meal_code, meal_name, avg_cycle_price_fen,
        origin_price_fen, price_fen, unit_price_fen, pay_cycle, pay_index, exp_day, is_historical, sort_order)
      VALUES (@id, @company_code, @pay_type_name, @pay_type, @meal_code, @meal_name, @avg_cycle_price_fen,
        @origin_price_fen, @price_fen, @unit_price_fen, @pay_cycle, @pay_index, @exp_day, 0, @sort_order)`,
   );
-  PACKAGES.forEach((p, i) => insert.run({ ...p, sort_order: i }));
+  packages.forEach((p, i) => insert.run({ ...p, sort_order: i }));
+}
+
+export function seedPackages(db: Db): void {
+  insertPackages(db, PACKAGES);
 }
 
 export function seededPackage(id: number): SeedPackage {
-  const found = PACKAGES.find((p) => p.id === id);
+  const found = [...PACKAGES, ...BEIJING_PACKAGES].find((p) => p.id === id);
   if (!found) throw new Error(`no seeded package ${id}`);
   return found;
 }

@@ -25,10 +25,20 @@ export const VEHICLES: SeedVehicle[] = [
   { vin: 'LXYSZ5C34R0000303', company_code: 'SZ0001', brand: '鹏程', model: 'PC-72 长续航款', is_lock: 1, latitude: 22.54027, longitude: 113.94818 },
 ];
 
-export function seedVehicles(db: Db): void {
+// The Beijing fleet stands a few hundred metres from the app's default position.
+export const BEIJING_VEHICLES: SeedVehicle[] = [
+  { vin: 'LXYBJ1D10R0000401', company_code: 'BJ0001', brand: '京骑', model: 'JQ-60 城市通勤款', is_lock: 1, latitude: 39.91152, longitude: 116.40118 },
+  { vin: 'LXYBJ1D12R0000402', company_code: 'BJ0001', brand: '京骑', model: 'JQ-72 长续航款', is_lock: 1, latitude: 39.90517, longitude: 116.40705 },
+];
+
+export function insertVehicles(db: Db, vehicles: SeedVehicle[]): void {
   const insert = db.prepare(
     `INSERT INTO vehicles (vin, company_code, brand, model, is_lock, started, latitude, longitude, located_at, created_at)
      VALUES (@vin, @company_code, @brand, @model, @is_lock, 0, @latitude, @longitude, @located_at, @created_at)`,
   );
-  for (const v of VEHICLES) insert.run({ ...v, located_at: SEED_TIME, created_at: SEED_TIME });
+  for (const v of vehicles) insert.run({ ...v, located_at: SEED_TIME, created_at: SEED_TIME });
+}
+
+export function seedVehicles(db: Db): void {
+  insertVehicles(db, VEHICLES);
 }

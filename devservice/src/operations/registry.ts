@@ -24,6 +24,8 @@ export interface OperationContext {
   sms: SmsGateway;
   /** Origin of the e-signature pages for this request; empty when it cannot be told. */
   esignOrigin: string;
+  /** The origin this request came to, for addresses of the service's own files; empty when it cannot be told. */
+  serviceOrigin: string;
 }
 
 export type Handler = (ctx: OperationContext) => BusinessObject;

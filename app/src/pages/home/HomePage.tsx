@@ -1,5 +1,23 @@
-// The home tab. Placeholder until the home screen lands; the tab bar already
-// depends on this component and its handle.
+// The home tab: the map around the rider with its prompts, tools, vehicle
+// tiles and lease strip. The decisions live in HomePageState.
+import { useEffect, useReducer, useRef } from 'react';
+import { config } from '../../config';
+import { LocalData } from '../../core/LocalData';
+import { Loading } from '../../core/loading';
+import { UserInfo } from '../../core/UserInfo';
+import { valueListen } from '../../core/ValueChange';
+import { ApiManager } from '../../http/ApiManager';
+import { platform } from '../../platform';
+import { MapViewHost } from '../../platform/map';
+import { asset } from '../../widgets/assets';
+import { WidgetToast } from '../../widgets/WidgetToast';
+import { HomeBottomCard } from './HomeBottomCard';
+import { homeNavigation } from './homeNavigation';
+import { HomePageState, type HomePageDeps } from './homePageState';
+import { HomeTopBar } from './HomeTopBar';
+import { VehicleTiles } from './VehicleTiles';
+import styles from './HomePage.module.css';
+
 export interface HomePageHandle {
   /** Opens the login page and brings the page up to date afterwards. */
   skipLogin(): Promise<void>;
@@ -11,6 +29,94 @@ export interface HomePageProps {
   onStateCreated?: (state: HomePageHandle) => void;
 }
 
-export function HomePage(_props: HomePageProps) {
-  return <div>首页</div>;
+/** Close enough to show the streets around the rider. */
+const INITIAL_ZOOM = 15;
+
+function appDeps(): HomePageDeps {
+  return {
+    api: ApiManager,
+    navigation: homeNavigation,
+    users: UserInfo.getInstance(),
+    storage: LocalData.getInstance(),
+    bus: valueListen,
+    location: platform.location,
+    deviceOs: async () => (await platform.appInfo.deviceInfo()).os,
+    toast: (message) => WidgetToast.show(message),
+    loading: Loading,
+    settings: config,
+    timers: {
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    now: () => new Date(),
+    print: (message) => console.log(message),
+  };
+}
+
+export function HomePage({ onStateCreated }: HomePageProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const stateRef = useRef<HomePageState | null>(null);
+  const onCreated = useRef(onStateCreated);
+
+  useEffect(() => {
+    const state = new HomePageState(appDeps(), redraw);
+    stateRef.current = state;
+    state.start(onCreated.current);
+    return () => {
+      state.dispose();
+      stateRef.current = null;
+    };
+  }, []);
+
+  const state = stateRef.current;
+  return (
+    <div className={styles.page}>
+      <div className={styles.frame}>
+        <div
+          className={styles.mapArea}
+          data-testid="home-map"
+          data-center-latitude={state?._centerLatLng.latitude}
+          data-center-longitude={state?._centerLatLng.longitude}
+        >
+          {/* Made once the stored position has been read, so it opens there. */}
+          {state?.started && (
+            <MapViewHost
+              initialCamera={{ target: state._centerLatLng, zoom: INITIAL_ZOOM }}
+              onReady={(controller) => state.onMapCreated(controller)}
+            />
+          )}
+          <div className={styles.pinBox}>
+            <img src={asset('icon_map_center')} alt="" className={styles.pin} />
+          </div>
+        </div>
+        <VehicleTiles onTap={(index) => state?.onClickTile(index)} />
+      </div>
+
+      {state && (
+        <>
+          <HomeTopBar
+            showPrompt={state._isShowItem}
+            message={state._desStr}
+            buttonText={state._desBtnStr}
+            onPrompt={() => void state.onClickPrompt()}
+            onSearch={() => state.onClickSearch()}
+          />
+          <div className={`${styles.tools} ${state._isShowTariff ? styles.raised : ''}`}>
+            <button type="button" className={styles.tool} onClick={() => void state._getStoreList()}>
+              <img src={asset('icon_map_refresh')} alt="刷新" className={styles.toolIcon} />
+            </button>
+            <button type="button" className={styles.tool} onClick={() => state.onClickLocateMe()}>
+              <img src={asset('icon_map_own')} alt="定位" className={styles.toolIcon} />
+            </button>
+            {/* The radius button's place. */}
+            <div className={styles.radiusSlot} />
+            <button type="button" className={styles.tool} onClick={() => void state._onClickInviteIcon()}>
+              <img src={asset('icon_home_invite')} alt="邀请活动" className={styles.inviteIcon} />
+            </button>
+          </div>
+          <HomeBottomCard state={state} onRenew={() => void state.onClickRenew()} onStart={() => state.onClickStart()} />
+        </>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,32 @@
+// The card above the tiles: the lease strip when a lease is known, and "启动".
+import { leaseStripTexts } from './leaseStrip';
+import type { HomePageState } from './homePageState';
+import styles from './HomePage.module.css';
+
+export interface HomeBottomCardProps {
+  state: Pick<HomePageState, '_isShowTariff' | '_expireDay' | '_expireTime' | '_currentContract'>;
+  onRenew(): void;
+  onStart(): void;
+}
+
+export function HomeBottomCard({ state, onRenew, onStart }: HomeBottomCardProps) {
+  const lease = state._isShowTariff ? leaseStripTexts(state, new Date()) : undefined;
+  return (
+    <div className={`${styles.card} ${lease ? styles.cardTall : ''}`}>
+      {lease && (
+        <div className={styles.lease} data-testid="home-lease">
+          <span className={styles.leaseLabel}>{lease.label}</span>
+          <span className={styles.leaseDays}>{lease.days}</span>
+          <span className={styles.leaseUnit}>天</span>
+          <span className={styles.leaseDeadline}>{lease.deadline}</span>
+          {lease.offersRenewal ? (
+            <button type="button" className={styles.renew} onClick={onRenew}>续费</button>
+          ) : (
+            <span className={styles.renewSpace} />
+          )}
+        </div>
+      )}
+      <button type="button" className={styles.start} onClick={onStart}>启动</button>
+    </div>
+  );
+}

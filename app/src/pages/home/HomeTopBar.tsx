@@ -1,0 +1,32 @@
+// The prompt bar (sign in, verify, sign a contract) and the search bar under it.
+import { asset } from '../../widgets/assets';
+import styles from './HomePage.module.css';
+
+const PROMPT_BACKGROUND = { backgroundImage: `url(${asset('icon_home_bg')})` };
+
+export interface HomeTopBarProps {
+  showPrompt: boolean;
+  message: string;
+  buttonText: string;
+  onPrompt(): void;
+  onSearch(): void;
+}
+
+export function HomeTopBar({ showPrompt, message, buttonText, onPrompt, onSearch }: HomeTopBarProps) {
+  return (
+    <div className={styles.topOverlay}>
+      {showPrompt && (
+        <div className={styles.prompt} style={PROMPT_BACKGROUND} data-testid="home-prompt">
+          <span className={styles.promptText}>{message}</span>
+          <button type="button" className={styles.promptButton} onClick={onPrompt}>
+            {buttonText}
+          </button>
+        </div>
+      )}
+      <button type="button" className={`${styles.search} ${showPrompt ? styles.searchInset : ''}`} onClick={onSearch}>
+        <img src={asset('icon_map_search')} alt="" className={styles.searchIcon} />
+        <span className={styles.searchHint}>查找地点</span>
+      </button>
+    </div>
+  );
+}

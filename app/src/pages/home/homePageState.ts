@@ -1,0 +1,544 @@
+// The home screen's decisions: the sign-in and contract prompts, the lease
+// strip, the rider's position and the events by which other screens tell the
+// page that something changed. The view draws these fields and forwards taps.
+import { PrefKeys } from '../../core/LocalData';
+import type { ValueChange } from '../../core/ValueChange';
+import type { ResultData } from '../../http/ResultData';
+import { mapToStructureString } from '../../http/structureString';
+import { resumeSigning } from '../../models/contractRecord';
+import { isMap, readInt, readMap, readText, type JsonMap } from '../../models/read';
+import { UserModel } from '../../models/UserModel';
+import type {
+  LatLng,
+  LocationClient,
+  LocationFacility,
+  LocationOptions,
+  LocationPermission,
+  LocationResult,
+  MapController,
+  OsKind,
+} from '../../platform';
+import type { FddWebViewResult } from '../contract/FddWebViewPage';
+import type { HomeNavigation } from './homeNavigation';
+import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, DEFAULT_POSITION, makeLatLng } from './position';
+
+export const HomeEvents = {
+  logOut: 'homeLogOut',
+  updateData: 'homeUpdateData',
+  jumpContract: 'homeJumpContract',
+} as const;
+
+export const INVITE_DIALOG_DELAY_MS = 500;
+
+/** Continuous fixes every 2 s until one is accepted. */
+export const HOME_LOCATION_OPTIONS: Partial<LocationOptions> = {
+  onceLocation: false,
+  interval: 2000,
+  locationMode: 'highAccuracy',
+  needAddress: true,
+  geoLanguage: 'zh',
+  desiredAccuracy: 'best',
+  distanceFilter: -1,
+  pausesLocationUpdatesAutomatically: false,
+  accuracyAuthorization: 'fullAccuracy',
+  fullAccuracyPurposeKey: '',
+};
+
+/** The location service's code for a fix that took too long: retried silently. */
+const LOCATION_TIMEOUT_CODE = 3;
+
+export const HomeTexts = {
+  signedOut: '您还未登录',
+  signIn: '登录',
+  notVerified: '您还未实名认证',
+  verify: '实名认证',
+  verified: '您已经开启换电之旅',
+  startSigning: '开始签约',
+  continueSigning: '继续签约',
+  pay: '去缴费',
+  locationFailed: '定位失败',
+  noLocationPermission: '您还未开启定位权限',
+  realNameTitle: '实名认证',
+  inviteTitle: '邀请活动',
+} as const;
+
+export interface HomeApi {
+  checkRealName(uid: string): Promise<ResultData>;
+  getRealNameUrl(uid: string, signId: string): Promise<ResultData>;
+  checkLastContract(uid: string): Promise<ResultData>;
+  queryComboTime(uid: string, vin: string): Promise<ResultData>;
+}
+
+/** The part of the preferences store the page reads and writes. */
+export interface HomeStorage {
+  getString(key: string): string;
+  setString(key: string, text: string): Promise<void>;
+  getMap(key: string): JsonMap;
+  setMap(key: string, map: JsonMap): Promise<void>;
+  getDouble(key: string): number;
+  setDouble(key: string, value: number): Promise<void>;
+}
+
+export interface HomeTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface HomePageDeps {
+  api: HomeApi;
+  navigation: HomeNavigation;
+  /** The signed-in user (UserInfo). */
+  users: { userModel: UserModel };
+  storage: HomeStorage;
+  bus: ValueChange;
+  location: LocationFacility;
+  /** Which phone this is; the browser is treated as iOS. */
+  deviceOs(): Promise<OsKind>;
+  toast(message: string): void;
+  loading: { show(): void; dismiss(): void };
+  settings: { amapAndroidKey: string; amapIosKey: string; inviteArticleUrl: string };
+  timers: HomeTimers;
+  now(): Date;
+  /** Developer lines (the console). */
+  print(message: string): void;
+}
+
+/** The business object of an accepted answer (busCode "0"); undefined otherwise. */
+function accepted(result: ResultData): JsonMap | undefined {
+  if (!result.isSuccess || !isMap(result.data)) return undefined;
+  return result.data.busCode === '0' ? result.data : undefined;
+}
+
+const isEmpty = (map: JsonMap) => Object.keys(map).length === 0;
+
+/** A position member read through its text form; a missing or unreadable one takes the default. */
+function coordinate(value: unknown, fallback: number): number {
+  const n = Number.parseFloat(readText(value, String(fallback)));
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function grantedOnly(permission: LocationPermission): boolean {
+  // "prompt" is a permission not yet given: it counts as denied until asked.
+  return permission === 'granted';
+}
+
+export class HomePageState {
+  _isLogin = false;
+  _isRealName = false;
+  _isShowItem = false;
+  _desStr = '';
+  _desBtnStr = '';
+  _existMap: JsonMap = {};
+  _isShowTariff = false;
+  _expireDay = 0;
+  _expireVin = '';
+  _expireTime = '';
+  _currentContract: JsonMap = {};
+  _userLatLng: LatLng = DEFAULT_POSITION;
+  _centerLatLng: LatLng = DEFAULT_POSITION;
+  _city = '';
+  _location: LocationClient | undefined;
+  _locationSubscription: (() => void) | undefined;
+  _mapController: MapController | undefined;
+
+  /** True once start has run: the map is made only then, at the position it read. */
+  started = false;
+  private disposed = false;
+  private inviteTimer: unknown;
+  private cameraSubscription: (() => void) | undefined;
+
+  constructor(
+    private readonly deps: HomePageDeps,
+    private readonly setState: () => void = () => {},
+  ) {}
+
+  private redraw(change?: () => void): void {
+    change?.();
+    if (!this.disposed) this.setState();
+  }
+
+  private get user(): UserModel {
+    return this.deps.users.userModel;
+  }
+
+  // ---- start and end ----
+
+  start(onStateCreated?: (state: HomePageState) => void): void {
+    const { storage, location, settings } = this.deps;
+    onStateCreated?.(this);
+
+    location.updatePrivacy({ hasContains: true, hasShow: true, hasAgree: true });
+    location.setApiKey(settings.amapAndroidKey, settings.amapIosKey);
+
+    // The sign-in survives a restart.
+    const storedUser = storage.getMap(PrefKeys.localUserInfo);
+    if (!isEmpty(storedUser)) this.deps.users.userModel = UserModel.initUserModel(storedUser);
+
+    const latitude = storage.getDouble(PrefKeys.localLatitude);
+    const longitude = storage.getDouble(PrefKeys.localLongitude);
+    if (latitude > 0 && longitude > 0) {
+      this._userLatLng = makeLatLng(latitude, longitude);
+      this._centerLatLng = this._userLatLng;
+    }
+    const city = storage.getString(PrefKeys.localUserCity);
+    if (city !== '') this._city = city;
+
+    this._location = location.createClient();
+    this._locationSubscription = this._location.onLocationChanged((result) => this._onLocationResult(result));
+    this._location.setLocationOption(HOME_LOCATION_OPTIONS);
+
+    void this._getBicycleInfo();
+    void this._startLocation();
+
+    this._updateData();
+    void this._checkData();
+
+    this.deps.bus.on(HomeEvents.logOut, () => this._updateData());
+    this.deps.bus.on(HomeEvents.updateData, () => void this.updateLastData());
+    this.deps.bus.on(HomeEvents.jumpContract, () => {
+      void (this._isRealName ? this._skipContractSignPage() : this._skipRealNamePage());
+    });
+
+    this._showInviteDialog();
+    this.started = true;
+    this.redraw();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const name of Object.values(HomeEvents)) this.deps.bus.off(name);
+    this.deps.timers.clearTimeout(this.inviteTimer);
+    this._locationSubscription?.();
+    this._locationSubscription = undefined;
+    this._location?.destroy();
+    this._location = undefined;
+    this.cameraSubscription?.();
+    this.cameraSubscription = undefined;
+    // The map view itself is ended by its host.
+    this._mapController = undefined;
+  }
+
+  /** iOS (and the browser) asks at start; Android only starts when the permission is already there. */
+  private async _startLocation(): Promise<void> {
+    const os = await this.deps.deviceOs().catch((): OsKind => 'web');
+    if (this.disposed) return;
+    if (os === 'android') {
+      if ((await this._checkPermission()) && !this.disposed) this._location?.start();
+    } else {
+      await this._requestLocation();
+    }
+  }
+
+  // ---- the map ----
+
+  /** The map view reports that it can be driven. */
+  onMapCreated(controller: MapController): void {
+    if (this.disposed) return;
+    this._mapController = controller;
+    this.cameraSubscription?.();
+    this.cameraSubscription = controller.onCameraMoveEnd((target) => {
+      this._centerLatLng = makeLatLng(target.latitude, target.longitude);
+      this._updateAreaPolygon();
+      void this._updateStoreMarker();
+      this.redraw();
+    });
+  }
+
+  /** The locate-me icon. */
+  onClickLocateMe(): void {
+    void this._requestLocation();
+    this._mapController?.moveCamera({ target: this._userLatLng });
+  }
+
+  // ---- location ----
+
+  async _checkPermission(): Promise<boolean> {
+    return grantedOnly(await this.deps.location.checkPermission());
+  }
+
+  async _requestLocation(): Promise<void> {
+    if (!(await this._checkPermission())) {
+      const asked = await this.deps.location.requestPermission();
+      if (!grantedOnly(asked)) {
+        this.deps.toast(HomeTexts.noLocationPermission);
+        return;
+      }
+    }
+    if (!this.disposed) this._location?.start();
+  }
+
+  _onLocationResult(result: LocationResult): void {
+    const map: JsonMap = { ...result };
+    this.deps.print(`user location：${JSON.stringify(map)}`);
+    this.deps.bus.addDebugLog(`\n-USER LOCATION:\n${mapToStructureString(map)}\n`, this.deps.now());
+
+    // Before the map is ready there is nothing to move: wait for the next fix.
+    if (!this._mapController) return;
+
+    const errorCode = readInt(map.errorCode);
+    if (errorCode !== 0) {
+      if (errorCode !== LOCATION_TIMEOUT_CODE) this.deps.toast(readText(map.errorInfo) || HomeTexts.locationFailed);
+      return;
+    }
+
+    // Each start yields one accepted fix.
+    this._location?.stop();
+
+    const latitude = coordinate(map.latitude, DEFAULT_LATITUDE);
+    const longitude = coordinate(map.longitude, DEFAULT_LONGITUDE);
+    this._userLatLng = makeLatLng(latitude, longitude);
+    this._city = readText(map.city);
+
+    this._mapController.setMyLocation({ ...this._userLatLng, accuracy: typeof result.accuracy === 'number' ? result.accuracy : undefined });
+    this._mapController.moveCamera({ target: this._userLatLng });
+
+    const { storage } = this.deps;
+    void storage.setDouble(PrefKeys.localLatitude, latitude);
+    void storage.setDouble(PrefKeys.localLongitude, longitude);
+    void storage.setString(PrefKeys.localUserCity, this._city);
+
+    void this._getStoreList1();
+    void this._getWeather();
+  }
+
+  // ---- seams filled by the map, vehicle and weather work ----
+
+  /** Loads the vehicle of the current contract. */
+  async _getBicycleInfo(): Promise<void> {}
+
+  /** The refresh icon: reloads the stations with the loading overlay and messages. */
+  async _getStoreList(): Promise<void> {}
+
+  /** Reloads the stations around the rider, silently. */
+  async _getStoreList1(): Promise<void> {}
+
+  /** The weather of the rider's city. */
+  async _getWeather(): Promise<void> {}
+
+  /** The circle around the map's centre. */
+  _updateAreaPolygon(): void {}
+
+  /** Re-sorts the station markers against the circle. */
+  async _updateStoreMarker(): Promise<void> {}
+
+  /** The search bar: the address search. */
+  onClickSearch(): void {}
+
+  /** The vehicle tiles and "启动"; index 0..3 of the tiles strip. */
+  onClickTile(_index: number): void {}
+
+  onClickStart(): void {}
+
+  // ---- sign-in and contract ----
+
+  _updateData(): void {
+    const user = this.user;
+    if (user.userId !== '') {
+      this._isLogin = true;
+      this._isRealName = user.personReal === 1;
+      this.redraw(() => {
+        if (this._isRealName) {
+          this._desStr = HomeTexts.verified;
+        } else {
+          this._desStr = HomeTexts.notVerified;
+          this._desBtnStr = HomeTexts.verify;
+          this._isShowItem = true;
+          this._isShowTariff = false;
+        }
+      });
+    } else {
+      this.redraw(() => {
+        this._isLogin = false;
+        this._isRealName = false;
+        this._desStr = HomeTexts.signedOut;
+        this._desBtnStr = HomeTexts.signIn;
+        this._isShowItem = true;
+        this._isShowTariff = false;
+      });
+    }
+  }
+
+  /** Once, at start. */
+  async _checkData(): Promise<void> {
+    if (!this._isLogin) return;
+    await this._checkRealName();
+    if (this._isRealName) {
+      await this._checkLastContract();
+      await this._checkComboTime();
+    }
+  }
+
+  async _checkRealName(): Promise<void> {
+    const result = await this.deps.api.checkRealName(this.user.userId);
+    if (!result.isSuccess) return;
+    const bus = readMap(result.data);
+    const verified = bus.busCode === '0' && readText(readMap(bus.person).status) === '2';
+    const personReal = verified ? 1 : 0;
+    const stored = this.deps.storage.getMap(PrefKeys.localUserInfo);
+    void this.deps.storage.setMap(PrefKeys.localUserInfo, { ...stored, personReal });
+    this.user.personReal = personReal;
+    this._updateData();
+  }
+
+  async _checkLastContract(): Promise<void> {
+    const bus = accepted(await this.deps.api.checkLastContract(this.user.userId));
+    // A contract of another type than a map counts as none.
+    const contract = readMap(bus?.contract);
+    if (isEmpty(contract)) {
+      this.redraw(() => {
+        this._existMap = {};
+        this._desBtnStr = HomeTexts.startSigning;
+        this._isShowItem = true;
+      });
+      return;
+    }
+    const status = readInt(contract.status, -1);
+    this.redraw(() => {
+      this._existMap = status === 1 || status === 3 ? contract : {};
+      this._isShowItem = status === 3;
+    });
+    this.redraw(() => {
+      this._desBtnStr = readInt(contract.contractStatus) === 1 && status === 3 ? HomeTexts.pay : HomeTexts.continueSigning;
+    });
+  }
+
+  async _checkComboTime(): Promise<void> {
+    this._currentContract = this.deps.storage.getMap(PrefKeys.userCurrentContract);
+    const vin = readText(this._currentContract.vin);
+    const bus = accepted(await this.deps.api.queryComboTime(this.user.userId, vin));
+    const answerVin = readText(bus?.vin);
+    if (bus && answerVin !== '') {
+      this.redraw(() => {
+        this._isShowTariff = true;
+        this._expireVin = answerVin;
+        // A day count that is not a whole number reads as 0.
+        this._expireDay = readInt(bus.restDays);
+        this._expireTime = readText(bus.deadLine);
+      });
+    } else {
+      this.redraw(() => { this._isShowTariff = false; });
+    }
+  }
+
+  /** The prompt bar's button. */
+  onClickPrompt(): Promise<void> {
+    if (!this._isLogin) return this.skipLogin();
+    if (!this._isRealName) return this._skipRealNamePage();
+    return this._skipContractSignPage();
+  }
+
+  async skipLogin(): Promise<void> {
+    await this.deps.navigation.openLogin();
+    this._updateData();
+    if (this.user.userId === '') return;
+    if (!this._isRealName) {
+      void this._skipRealNamePage();
+      return;
+    }
+    await this._afterVerified();
+  }
+
+  async updateLastData(): Promise<void> {
+    if (!this._isRealName) return;
+    void this._getBicycleInfo();
+    await this._checkLastContract();
+    await this._checkComboTime();
+  }
+
+  /** A verified rider goes on to signing, unless the latest contract needs nothing. */
+  private async _afterVerified(): Promise<void> {
+    await this._checkLastContract();
+    void this._skipContractSignPage({ first: true });
+    await this._checkComboTime();
+  }
+
+  async _skipRealNamePage(): Promise<void> {
+    const { loading, api, toast, navigation } = this.deps;
+    loading.show();
+    const result = await api.getRealNameUrl(this.user.userId, this.user.signId);
+    loading.dismiss();
+    if (!result.isSuccess) {
+      const message = readText(result.data);
+      if (message !== '') toast(message);
+      return;
+    }
+    const bus = readMap(result.data);
+    const data = readMap(bus.data);
+    if (bus.busCode !== '0' || isEmpty(data)) {
+      const message = readText(bus.busMsg);
+      if (message !== '') toast(message);
+      return;
+    }
+    const closedWith: FddWebViewResult = await navigation.openRealName({
+      title: HomeTexts.realNameTitle,
+      url: readText(data.url),
+      contractId: '',
+      companyCode: '',
+      tariffId: '',
+      tariffChildId: '',
+      tariffPackage: '',
+      transactionNo: '',
+      vin: '',
+      tariffIndex: '',
+      origin: 0,
+    });
+    this._updateData();
+    if (!this._isRealName) return;
+    if (closedWith === 'back') {
+      await this._recheckContract();
+    } else {
+      await this._afterVerified();
+    }
+  }
+
+  async _skipContractSignPage({ first = false }: { first?: boolean } = {}): Promise<void> {
+    const { navigation } = this.deps;
+    if (isEmpty(this._existMap)) {
+      await navigation.openContractSign({ companyCode: '', platform: '', showPlatform: false, coupon: '', vin: '', origin: 0 });
+    } else {
+      const resume = resumeSigning(this._existMap);
+      if (resume.kind === 'payment') {
+        if (first) return;
+        const { kind: _kind, ...args } = resume;
+        await navigation.openContractSuccess({ ...args, origin: 0 });
+      } else {
+        await navigation.openContractSign({
+          companyCode: resume.companyCode,
+          platform: resume.platform,
+          showPlatform: resume.showPlatform,
+          coupon: resume.coupon,
+          vin: resume.vin,
+          origin: 0,
+        });
+      }
+    }
+    await this._recheckContract();
+  }
+
+  /** "续费" of the lease strip. */
+  async onClickRenew(): Promise<void> {
+    await this.deps.navigation.openContractRenew(this._expireVin);
+    await this._recheckContract();
+  }
+
+  /** Back from a signing, renewal or verification page: both checks again, side by side. */
+  private async _recheckContract(): Promise<void> {
+    await Promise.all([this._checkLastContract(), this._checkComboTime()]);
+  }
+
+  // ---- the invitation ----
+
+  _showInviteDialog(): void {
+    this.inviteTimer = this.deps.timers.setTimeout(() => {
+      this.inviteTimer = undefined;
+      if (this.disposed) return;
+      void this.deps.navigation.showInviteDialog().then((choice) => {
+        if (choice === 'invite') void this._onClickInviteIcon();
+      });
+    }, INVITE_DIALOG_DELAY_MS);
+  }
+
+  _onClickInviteIcon(): Promise<unknown> {
+    return this.deps.navigation.openWebPage(HomeTexts.inviteTitle, this.deps.settings.inviteArticleUrl);
+  }
+}

@@ -1,0 +1,181 @@
+// A home page state wired to fakes: scripted service answers, recorded
+// navigation, a location facility whose results the test delivers, and a map
+// controller that records camera moves.
+import { LocalData } from '../../../src/core/LocalData';
+import { ValueChange } from '../../../src/core/ValueChange';
+import { ResultData } from '../../../src/http/ResultData';
+import type { JsonMap } from '../../../src/models/read';
+import { UserModel } from '../../../src/models/UserModel';
+import type {
+  CameraMove,
+  LatLng,
+  LocationClient,
+  LocationFacility,
+  LocationOptions,
+  LocationPermission,
+  LocationResult,
+  MapController,
+  MyLocation,
+  OsKind,
+} from '../../../src/platform';
+import type { HomeNavigation } from '../../../src/pages/home/homeNavigation';
+import { HomePageState, type HomeApi } from '../../../src/pages/home/homePageState';
+import { freshStore } from '../../support/fakes';
+
+export const ok = (members: JsonMap = {}) => new ResultData({ busCode: '0', busMsg: '成功', ...members }, true);
+export const refused = (busMsg: string, members: JsonMap = {}) => new ResultData({ busCode: '1', busMsg, ...members }, true);
+export const failed = (message = '网络请求错误') => new ResultData(message, false);
+
+export const VERIFIED = ok({ person: { status: '2' } });
+export const NOT_VERIFIED = ok({ person: { status: '1' } });
+export const NO_CONTRACT = ok({});
+export const NO_LEASE = ok({});
+
+export const RIDER = { userId: '10000006', userName: '杨帆', signId: 'sign-1', phone: '13800138004' };
+
+/** Lets every pending promise chain run. */
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A promise the test settles. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => { resolve = r; });
+  return { promise, resolve };
+}
+
+export class FakeLocationClient implements LocationClient {
+  options: Partial<LocationOptions> = {};
+  listeners = new Set<(r: LocationResult) => void>();
+  starts = 0;
+  stops = 0;
+  destroyed = false;
+  setLocationOption(options: Partial<LocationOptions>): void { this.options = { ...this.options, ...options }; }
+  onLocationChanged(listener: (r: LocationResult) => void): () => void {
+    this.listeners.add(listener);
+    return () => { this.listeners.delete(listener); };
+  }
+  start(): void { this.starts++; }
+  stop(): void { this.stops++; }
+  destroy(): void { this.destroyed = true; this.listeners.clear(); }
+  deliver(result: Partial<LocationResult>): void {
+    for (const l of [...this.listeners]) l({ callbackTime: '2024-05-09 08:05:00', errorCode: 0, ...result });
+  }
+}
+
+export class FakeMap implements Partial<MapController> {
+  moves: CameraMove[] = [];
+  myLocation: MyLocation | null = null;
+  private moveEnd: ((target: LatLng, zoom: number) => void) | undefined;
+  moveCamera(move: CameraMove): void { this.moves.push(move); }
+  setMyLocation(position: MyLocation | null): void { this.myLocation = position; }
+  onCameraMoveEnd(listener: (target: LatLng, zoom: number) => void): () => void {
+    this.moveEnd = listener;
+    return () => { this.moveEnd = undefined; };
+  }
+  /** The camera comes to rest at `target`. */
+  rest(target: LatLng): void { this.moveEnd?.(target, 15); }
+  get controller(): MapController { return this as unknown as MapController; }
+}
+
+export interface HomeSetup {
+  stored?: Record<string, string>;
+  os?: OsKind;
+  permission?: LocationPermission;
+  /** What asking for the permission answers. */
+  requested?: LocationPermission;
+  api?: Partial<Record<keyof HomeApi, ResultData | (() => ResultData | Promise<ResultData>)>>;
+}
+
+/** Every call a fake received, in order, as short texts. */
+export type CallLog = string[];
+
+export async function homeState(setup: HomeSetup = {}) {
+  const data = await freshStore(setup.stored ?? {});
+  const storage = LocalData.getInstance();
+  const calls: CallLog = [];
+  const toasts: string[] = [];
+  const bus = new (ValueChange as unknown as { new (): ValueChange })();
+  const users = { userModel: new UserModel() };
+  const client = new FakeLocationClient();
+  const map = new FakeMap();
+  const timers: Array<{ run: () => void; ms: number; cleared: boolean }> = [];
+  const answers = { checkRealName: VERIFIED, getRealNameUrl: ok({ data: { url: 'https://esign.test/verify' } }), checkLastContract: NO_CONTRACT, queryComboTime: NO_LEASE, ...setup.api };
+  const answer = (name: keyof HomeApi) => {
+    const a = answers[name];
+    return Promise.resolve(typeof a === 'function' ? a() : a);
+  };
+  const api: HomeApi = {
+    checkRealName: (uid) => { calls.push(`checkRealName ${uid}`); return answer('checkRealName'); },
+    getRealNameUrl: (uid, signId) => { calls.push(`getRealNameUrl ${uid} ${signId}`); return answer('getRealNameUrl'); },
+    checkLastContract: (uid) => { calls.push(`checkLastContract ${uid}`); return answer('checkLastContract'); },
+    queryComboTime: (uid, vin) => { calls.push(`queryComboTime ${uid} ${vin}`); return answer('queryComboTime'); },
+  };
+
+  /** Pages stay open until the test closes them with `close(value)`. */
+  const open: Array<{ what: string; args: unknown; close: (value?: unknown) => void }> = [];
+  const page = <T>(what: string, args?: unknown) => {
+    calls.push(what);
+    const d = deferred<T | undefined>();
+    open.push({ what, args, close: (v) => d.resolve(v as T | undefined) });
+    return d.promise;
+  };
+  const navigation: HomeNavigation = {
+    openLogin: () => page('openLogin'),
+    openRealName: (args) => page('openRealName', args),
+    openContractSign: (args) => page('openContractSign', args),
+    openContractSuccess: (args) => page('openContractSuccess', args),
+    openContractRenew: (vin) => page('openContractRenew', vin),
+    openWebPage: (title, url) => page('openWebPage', { title, url }),
+    showInviteDialog: () => page('showInviteDialog'),
+  };
+
+  const location: LocationFacility = {
+    updatePrivacy: (c) => calls.push(`updatePrivacy ${c.hasContains} ${c.hasShow} ${c.hasAgree}`),
+    setApiKey: (a, i) => calls.push(`setApiKey ${a} ${i}`),
+    createClient: () => { calls.push('createClient'); return client; },
+    checkPermission: async () => { calls.push('checkPermission'); return setup.permission ?? 'granted'; },
+    requestPermission: async () => { calls.push('requestPermission'); return setup.requested ?? 'granted'; },
+  };
+
+  let redraws = 0;
+  const state = new HomePageState(
+    {
+      api,
+      navigation,
+      users,
+      storage,
+      bus,
+      location,
+      deviceOs: async () => setup.os ?? 'ios',
+      toast: (m) => toasts.push(m),
+      loading: { show: () => calls.push('loading show'), dismiss: () => calls.push('loading dismiss') },
+      settings: { amapAndroidKey: 'android-key', amapIosKey: 'ios-key', inviteArticleUrl: 'https://article.test/invite' },
+      timers: {
+        setTimeout: (run, ms) => { const t = { run, ms, cleared: false }; timers.push(t); return t; },
+        clearTimeout: (h) => { if (h) (h as { cleared: boolean }).cleared = true; },
+      },
+      now: () => new Date(2024, 4, 9, 8, 5, 0),
+      print: () => {},
+    },
+    () => { redraws++; },
+  );
+
+  return {
+    state, data, storage, calls, toasts, bus, users, client, map, timers, answers, open,
+    get redraws() { return redraws; },
+    /** The page opened last, still open. */
+    lastOpen: () => open[open.length - 1],
+    /** Starts the page and lets the start-up checks answer. */
+    async start() {
+      state.start();
+      await flush();
+    },
+    /** Signs a rider in as the login page would. */
+    signIn(members: JsonMap) {
+      users.userModel = UserModel.initUserModel(members);
+    },
+  };
+}
+
+/** The stored sign-in of a rider: survives the start of the page. */
+export const storedRider = (members: JsonMap = {}) => ({ localUserInfo: JSON.stringify({ ...RIDER, personReal: 1, ...members }) });

@@ -9,7 +9,8 @@ import type { RequestParams } from './Parameters';
 import type { ResultData } from './ResultData';
 
 /** The deep link by which the real-name verification returns to the app. */
-const REAL_NAME_RETURN_URL = 'voltaro://realName/page/result';
+/** The deep link by which the real-name verification returns to the app. */
+export const REAL_NAME_RETURN_URL = 'voltaro://realName/page/result';
 
 const post = (path: string, params: RequestParams) => HttpManager.getInstance().post(config.serviceHost + path, params);
 

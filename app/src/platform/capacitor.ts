@@ -11,6 +11,9 @@ import { locationFacility } from './location/locationFacility';
 import { webMapFacility } from './map/webMapFacility';
 import { platform, type Platform } from './index';
 import type { AppInfoSource, DeviceInfo, Lifecycle, WindowMetrics } from './types';
+import { HttpManager } from '../http/HttpManager';
+import { amapWebService } from './mapsearch/amapWebService';
+import { capacitorUrlLauncher } from './launcher/capacitorLauncher';
 
 const isNative = () => Capacitor.isNativePlatform();
 
@@ -90,5 +93,21 @@ export function capacitorPlatform(): Partial<Platform> {
     (position) => platform.reverseGeocoder(position),
   );
   // No native map view plugin: the phone's web view draws the web engines too.
-  return { preferences: capacitorPreferences, appInfo, window: windowMetrics, lifecycle, location, map: webMapFacility() };
+  return { preferences: capacitorPreferences, appInfo, window: windowMetrics, lifecycle, location, map: webMapFacility(), ...mapServices() };
+}
+
+// The map web service (search, weather, the city of a position) and the URL launcher.
+function mapServices(): Pick<Platform, 'mapSearch' | 'reverseGeocoder' | 'urlLauncher'> {
+  const mapSearch = amapWebService({
+    host: () => config.amapWebHost,
+    key: () => config.amapWebKey,
+    get: (url, query) => HttpManager.getInstance().get(url, query),
+  });
+  const os = Capacitor.getPlatform();
+  return {
+    mapSearch,
+    reverseGeocoder: (position) => mapSearch.reverseGeocode(position),
+    // The browser keeps the registry's default: installs answer from the settings.
+    urlLauncher: os === 'android' || os === 'ios' ? capacitorUrlLauncher(os) : platform.urlLauncher,
+  };
 }

@@ -8,6 +8,12 @@ import type { LocationFacility, MapFacility, ReverseGeocoder } from './types';
 import { browserGeolocationSource } from './location/browserGeolocation';
 import { locationFacility, noReverseGeocoder } from './location/locationFacility';
 import { webMapFacility } from './map/webMapFacility';
+import { config } from '../config';
+import type { MapSearchFacility, SnapshotFacility, UrlLauncher } from './types';
+import { noMapSearch } from './mapsearch/amapWebService';
+import { webUrlLauncher } from './launcher/webLauncher';
+import { canvasSnapshotBackend } from './snapshot/canvasBackend';
+import { singleSlot } from './snapshot/snapshotSlot';
 
 export * from './types';
 export { pointInPolygon } from './map/geometry';
@@ -23,6 +29,12 @@ export interface Platform {
   location: LocationFacility;
   /** City and address of a position; the map web service's client replaces the default. */
   reverseGeocoder: ReverseGeocoder;
+  /** Input suggestions, keyword search, live weather, reverse geocoding. */
+  mapSearch: MapSearchFacility;
+  /** Other apps by address (the map apps), and the app stores. */
+  urlLauncher: UrlLauncher;
+  /** Off-screen drawing of marker images into PNG. */
+  snapshot: SnapshotFacility;
 }
 
 const noop = () => () => {};
@@ -45,6 +57,9 @@ export const platform: Platform = {
   // Looks the geocoder up on each fix, so installing one later takes effect.
   location: locationFacility(browserGeolocationSource(), (p) => platform.reverseGeocoder(p)),
   reverseGeocoder: noReverseGeocoder,
+  mapSearch: noMapSearch,
+  urlLauncher: webUrlLauncher({ installedApps: () => config.webInstalledMapApps, appleMapsHost: () => config.appleMapsHost }),
+  snapshot: singleSlot(canvasSnapshotBackend()),
 };
 
 /** Replaces some facilities (start-up, tests). */

@@ -47,6 +47,14 @@ export interface Lifecycle {
   onResume(handler: () => void): () => void;
 }
 
+export type DeviceResource = 'camera' | 'microphone';
+
+/** The one origin whose pages may use the listed device resources. */
+export interface DeviceGrant {
+  origin: string;
+  resources: readonly DeviceResource[];
+}
+
 export interface WebViewOptions {
   /** The address loaded first. */
   url: string;
@@ -54,11 +62,18 @@ export interface WebViewOptions {
   onLoadStart(url: string): void;
   /** The rider closed the view by its own control (the native browser's close). */
   onClose?(): void;
+  /** Without it no page of the view may use the camera or the microphone. */
+  deviceGrant?: DeviceGrant;
 }
 
 export interface WebViewController {
   canGoBack(): boolean;
   goBack(): void;
+  /**
+   * Takes the view off the screen while a page of the app lies above its
+   * page, and back. A view drawn in its page's container has nothing to do.
+   */
+  setHidden?(hidden: boolean): void;
   /** Ends the view and its listeners; nothing is reported afterwards. */
   destroy(): void;
 }
@@ -71,3 +86,6 @@ export interface WebViewFacility {
 // The map view and the location service, each in its own folder.
 export * from './map/types';
 export * from './location/types';
+export * from './mapsearch/types';
+export * from './launcher/types';
+export * from './snapshot/types';

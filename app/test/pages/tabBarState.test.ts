@@ -7,13 +7,14 @@ function freshBus(): ValueChange {
   return new (ValueChange as unknown as { new (): ValueChange })();
 }
 
-function tabBar(stored = false) {
+function tabBar(stored = false, signedIn = false) {
   const calls: string[] = [];
   let debugLog = stored;
   let closeDebugPage!: () => void;
   const bus = freshBus();
   const state = new TabBarState({
     bus,
+    isLogin: () => signedIn,
     getDebugLog: () => debugLog,
     setDebugLog: (on) => { debugLog = on; calls.push(`store ${on}`); },
     toast: (m) => calls.push(`toast ${m}`),
@@ -22,8 +23,46 @@ function tabBar(stored = false) {
     hideDebugButton: () => calls.push('hide'),
     openDebugLog: () => { calls.push('open'); return new Promise<void>((r) => { closeDebugPage = r; }); },
   });
+  state.onHomeStateCreated({
+    skipLogin: async () => { calls.push('skipLogin'); },
+    updateLastData: async () => { calls.push('updateLastData'); },
+  });
   return { state, calls, bus, closeDebugPage: () => closeDebugPage() };
 }
+
+describe('TabBarState: the tabs', () => {
+  it.each([
+    { signedIn: false, tap: 1, shows: 0, asks: ['skipLogin'] },
+    { signedIn: false, tap: 0, shows: 0, asks: [] },
+    { signedIn: true, tap: 1, shows: 1, asks: [] },
+    { signedIn: true, tap: 0, shows: 0, asks: ['updateLastData'] },
+  ])('signed in $signedIn, tap $tap: shows tab $shows and asks the home screen $asks', ({ signedIn, tap, shows, asks }) => {
+    const { state, calls } = tabBar(false, signedIn);
+    state.onTapItem(tap);
+    expect(state._currentIndex).toBe(shows);
+    expect(calls).toEqual(asks);
+  });
+
+  it('a signed-in rider going back to the home tab refreshes it and shows it', () => {
+    const { state, calls } = tabBar(false, true);
+    state.onTapItem(1);
+    state.onTapItem(0);
+    expect(state._currentIndex).toBe(0);
+    expect(calls).toEqual(['updateLastData']);
+  });
+
+  it('returns to the home tab on tabBarLogOut, and stops listening when disposed', () => {
+    const { state, bus } = tabBar(false, true);
+    state.start();
+    state.onTapItem(1);
+    bus.emit('tabBarLogOut');
+    expect(state._currentIndex).toBe(0);
+    state.onTapItem(1);
+    state.dispose();
+    bus.emit('tabBarLogOut');
+    expect(state._currentIndex).toBe(1);
+  });
+});
 
 describe('TabBarState', () => {
   beforeEach(() => { vi.useFakeTimers(); });

@@ -1,23 +1,64 @@
-// The e-signature service's pages in the in-app web view. Placeholder until
-// the web flow lands; the home screen already opens it with these arguments.
-export interface FddWebViewArgs {
-  title: string;
-  url: string;
-  contractId: string;
-  companyCode: string;
-  tariffId: string;
-  tariffChildId: string;
-  tariffPackage: string;
-  transactionNo: string;
-  vin: string;
-  tariffIndex: string;
-  /** 0: signing began on the home screen; 1: on the vehicle contract list. */
-  origin: number;
+// The e-signature service's pages in the in-app web view: the real-name
+// verification and the signing of the contract document. The decisions live
+// in FddWebViewState.
+import { useEffect, useRef, useState } from 'react';
+import { config } from '../../config';
+import { nav, RightPageRouter, useBackHandler, usePageId } from '../../nav';
+import { platform, type DeviceGrant } from '../../platform';
+import { CommonAppBar } from '../../widgets/CommonAppBar';
+import { reportWebViewLoad } from '../shell/webViewLog';
+import { openContractSuccess } from './contractSuccess';
+import { FddWebViewState, type FddWebViewArgs, type RealNameOutcome } from './fddWebViewState';
+import { RealNameSuccessPage } from './RealNameSuccessPage';
+import styles from './FddWebViewPage.module.css';
+
+export type { FddWebViewArgs, FddWebViewResult } from './fddWebViewState';
+
+/** The verification's face check needs the camera and the microphone; no other site gets them. */
+function esignGrant(): DeviceGrant {
+  return { origin: config.esignHost, resources: ['camera', 'microphone'] };
 }
 
-/** What the page closes with: "back" when the rider left the verification outcome by back. */
-export type FddWebViewResult = 'back' | undefined;
-
 export function FddWebViewPage(props: FddWebViewArgs) {
-  return <div>{props.title}</div>;
+  const container = useRef<HTMLDivElement>(null);
+  const pageId = usePageId();
+  const [state] = useState(
+    () =>
+      new FddWebViewState(props, {
+        reportLoad: reportWebViewLoad,
+        openRealNameResult: () => nav.push<RealNameOutcome>(RightPageRouter(() => <RealNameSuccessPage />)),
+        openContractSuccess,
+        close: (result) => {
+          if (nav.topPageId !== pageId) return false;
+          nav.pop(result);
+          return true;
+        },
+      }),
+  );
+  const { url } = props;
+
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    const view = platform.webView.open(el, {
+      url,
+      onLoadStart: (address) => state.onLoadStart(address),
+      onClose: () => state.onViewClosed(),
+      deviceGrant: esignGrant(),
+    });
+    state.onWebViewCreated(view);
+    return () => {
+      state.dispose();
+      view.destroy();
+    };
+  }, [url, state]);
+
+  useBackHandler(() => state.onBack());
+
+  return (
+    <div className={styles.page}>
+      <CommonAppBar title={props.title} clickEvent={() => state.onBack()} />
+      <div ref={container} className={styles.body} data-testid="web-view" />
+    </div>
+  );
 }

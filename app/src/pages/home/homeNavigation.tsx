@@ -1,7 +1,9 @@
 // Every screen the home page opens, in one place. The signing and renewal
 // screens are placeholders for now: swapping them in happens here only.
 import { nav, BottomPageRouter, RightPageRouter } from '../../nav';
+import { openContractSuccess, type ContractSuccessArgs } from '../contract/contractSuccess';
 import { FddWebViewPage, type FddWebViewArgs, type FddWebViewResult } from '../contract/FddWebViewPage';
+export type { ContractSuccessArgs };
 import { LoginPage } from '../login/LoginPage';
 import { WebPage } from '../shell/WebPage';
 import { ComingSoonPage } from './ComingSoonPage';
@@ -19,19 +21,6 @@ export interface ContractSignArgs {
   origin: number;
 }
 
-/** The signature check and first payment of a signed contract. */
-export interface ContractSuccessArgs {
-  contractId: string;
-  companyCode: string;
-  vin: string;
-  tariffId: string;
-  tariffChildId: string;
-  tariffPackage: string;
-  transactionId: string;
-  tariffIndex: string;
-  origin: number;
-}
-
 /** What the home page's state needs of navigation; each opener resolves when its screen closes. */
 export interface HomeNavigation {
   openLogin(): Promise<unknown>;
@@ -45,10 +34,6 @@ export interface HomeNavigation {
 
 export function openContractSign(_args: ContractSignArgs): Promise<unknown> {
   return nav.push(RightPageRouter(() => <ComingSoonPage title="签约" />));
-}
-
-export function openContractSuccess(_args: ContractSuccessArgs): Promise<unknown> {
-  return nav.push(RightPageRouter(() => <ComingSoonPage title="合约签署" />));
 }
 
 export function openContractRenew(_vin: string): Promise<unknown> {

@@ -1,13 +1,16 @@
-// The root of the app above the gate. For now it shows the two tabs' frame;
-// the tabs' own screens come later. It already owns the system back
-// (double-press exit) and the floating debug-log button.
-import { useEffect, useReducer, useRef } from 'react';
+// The root of the app above the gate: the home screen and the user centre in
+// a pager that only the bar switches, the system back (double-press exit) and
+// the floating debug-log button.
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { LocalData, PrefKeys } from '../../core/LocalData';
+import { UserInfo } from '../../core/UserInfo';
 import { valueListen } from '../../core/ValueChange';
 import { floatingLayer, nav, RightPageRouter, useBackHandler, type FloatingHandle } from '../../nav';
 import { platform } from '../../platform';
 import { asset } from '../../widgets/assets';
 import { WidgetToast } from '../../widgets/WidgetToast';
+import { HomePage, type HomePageHandle } from '../home/HomePage';
+import { UserCenterPage } from '../user/UserCenterPage';
 import { DebugLogPage } from './DebugLogPage';
 import { debugLogSwitch } from './debugLogSwitch';
 import { TabBarState } from './tabBarState';
@@ -30,12 +33,19 @@ function takeAddressSwitch(): boolean | undefined {
 export function TabBarPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const stateRef = useRef<TabBarState | null>(null);
+  // The home page hands its state over in its own start, before this page's effect runs.
+  const homeRef = useRef<HomePageHandle | null>(null);
+  const onHomeStateCreated = useCallback((home: HomePageHandle) => {
+    homeRef.current = home;
+    stateRef.current?.onHomeStateCreated(home);
+  }, []);
 
   useEffect(() => {
     let button: FloatingHandle | undefined;
     const state = new TabBarState(
       {
         bus: valueListen,
+        isLogin: () => UserInfo.getInstance().isLogin,
         getDebugLog: () => LocalData.getInstance().getBool(PrefKeys.localDebugLog),
         setDebugLog: (on) => void LocalData.getInstance().setBool(PrefKeys.localDebugLog, on),
         toast: (message) => WidgetToast.show(message),
@@ -53,6 +63,7 @@ export function TabBarPage() {
       redraw,
     );
     stateRef.current = state;
+    if (homeRef.current) state.onHomeStateCreated(homeRef.current);
     state.start(takeAddressSwitch());
     return () => {
       state.dispose();
@@ -63,10 +74,17 @@ export function TabBarPage() {
   useBackHandler(() => stateRef.current?.onBack());
 
   const current = stateRef.current?._currentIndex ?? 0;
+  // Both pages stay mounted so each keeps its state; the hidden one keeps its layout too (the map's size).
+  const pageProps = (index: number) => ({
+    className: `${styles.tab} ${index === current ? '' : styles.hiddenTab}`,
+    inert: index !== current,
+    'aria-hidden': index !== current,
+  });
   return (
     <div className={styles.page}>
-      <div className={styles.body}>
-        <div className={styles.brand}>易骑通</div>
+      <div className={styles.pager}>
+        <div {...pageProps(0)}><HomePage onStateCreated={onHomeStateCreated} /></div>
+        <div {...pageProps(1)}><UserCenterPage /></div>
       </div>
       <nav className={styles.bar}>
         {TABS.map((tab, i) => (
@@ -74,7 +92,7 @@ export function TabBarPage() {
             key={tab.label}
             type="button"
             className={`${styles.item} ${i === current ? styles.selected : ''}`}
-            onClick={() => stateRef.current?.selectTab(i)}
+            onClick={() => stateRef.current?.onTapItem(i)}
           >
             <img src={asset(i === current ? tab.selectedIcon : tab.icon)} alt="" className={styles.icon} />
             <span>{tab.label}</span>

@@ -1,11 +1,23 @@
-// The tab bar's decisions: the double-press exit and the debug-log button.
+// The tab bar's decisions: which tab a tap shows, the double-press exit and
+// the debug-log button.
 import type { ValueChange } from '../../core/ValueChange';
 
 export const EXIT_PRESS_WINDOW_MS = 1000;
 export const DEBUG_BUTTON_DELAY_MS = 1000;
 
+export const HOME_TAB = 0;
+export const USER_TAB = 1;
+
+/** What the tab bar asks of the home screen's state. */
+export interface TabBarHomeHandle {
+  skipLogin(): Promise<void>;
+  updateLastData(): Promise<void>;
+}
+
 export interface TabBarDeps {
   bus: ValueChange;
+  /** A rider is signed in (the user's id is not empty). */
+  isLogin(): boolean;
   getDebugLog(): boolean;
   setDebugLog(on: boolean): void;
   toast(message: string): void;
@@ -17,7 +29,8 @@ export interface TabBarDeps {
 }
 
 export class TabBarState {
-  _currentIndex = 0;
+  _currentIndex = HOME_TAB;
+  _homeState: TabBarHomeHandle | undefined;
   _count = 0;
   private countTimer: ReturnType<typeof setTimeout> | undefined;
   private buttonTimer: ReturnType<typeof setTimeout> | undefined;
@@ -27,6 +40,7 @@ export class TabBarState {
 
   /** `debugLogFromAddress`: the developer switch of the address, if given. */
   start(debugLogFromAddress?: boolean): void {
+    this.deps.bus.on('tabBarLogOut', () => this.jumpTo(HOME_TAB));
     this.deps.bus.on('setDebugLog', (value) => this.onSetDebugLog(value === true));
     if (debugLogFromAddress !== undefined) {
       this.deps.bus.emit('setDebugLog', debugLogFromAddress);
@@ -40,13 +54,28 @@ export class TabBarState {
 
   dispose(): void {
     this.disposed = true;
+    this.deps.bus.off('tabBarLogOut');
     this.deps.bus.off('setDebugLog');
     clearTimeout(this.countTimer);
     clearTimeout(this.buttonTimer);
     this.deps.hideDebugButton();
   }
 
-  selectTab(index: number): void {
+  /** HomePage's onStateCreated. */
+  onHomeStateCreated(home: TabBarHomeHandle): void {
+    this._homeState = home;
+  }
+
+  /** A tap on the bar: the user centre needs a signed-in rider, else the login page opens over the home tab. */
+  onTapItem(index: number): void {
+    const signedIn = this.deps.isLogin();
+    if (index !== USER_TAB || signedIn) this.jumpTo(index);
+    else void this._homeState?.skipLogin();
+    if (index === HOME_TAB && signedIn) void this._homeState?.updateLastData();
+  }
+
+  private jumpTo(index: number): void {
+    if (this._currentIndex === index) return;
     this._currentIndex = index;
     this.setState();
   }

@@ -2,6 +2,7 @@
 // (link clicks report their load start before the page goes, every arrival is
 // read from the frame); other origins are reported as far as they can be seen.
 import type { WebViewController, WebViewFacility, WebViewOptions } from '../types';
+import { framePolicy } from './framePolicy';
 import { WebHistory } from './WebHistory';
 
 function frameAddress(frame: HTMLIFrameElement): string | undefined {
@@ -43,12 +44,10 @@ class IframeWebView implements WebViewController {
     const frame = document.createElement('iframe');
     frame.className = 'web-view-frame';
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff';
-    // The e-signature pages ask for the camera and microphone; media may start by itself.
-    frame.allow = 'camera; microphone; geolocation; autoplay; fullscreen; clipboard-write';
     frame.addEventListener('load', this.onLoad);
-    // Set before insertion, so the first address adds no history entry to the window.
-    frame.src = options.url;
     this.frame = frame;
+    // Set before insertion, so the first address adds no history entry to the window.
+    this.setSource(options.url);
     this.start(options.url);
     container.appendChild(frame);
   }
@@ -80,8 +79,14 @@ class IframeWebView implements WebViewController {
     try {
       this.frame.contentWindow?.location.replace(url);
     } catch {
-      this.frame.src = url;
+      this.setSource(url);
     }
+  }
+
+  /** The policy follows the src: 'src' in it means the src's origin. */
+  private setSource(url: string): void {
+    this.frame.allow = framePolicy(url, this.options.deviceGrant, document.baseURI);
+    this.frame.src = url;
   }
 
   private readonly onLoad = () => {

@@ -1,6 +1,13 @@
 // The phone's web view: cordova-plugin-inappbrowser, which reports every
 // address it starts to load (loadstart). It draws over the app in its own
-// window, so the page's container stays empty while it shows.
+// window, so the page's container stays empty while it shows, and the view
+// hides while an app page lies above its page.
+//
+// Device resources: the plugin answers the pages' camera and microphone
+// requests natively (Android: InAppChromeClient.onPermissionRequest grants the
+// resources asked, for any origin; iOS: WKWebView asks the rider once per
+// origin). Scoping them to `deviceGrant.origin` needs that native method to
+// compare the request's origin; nothing on this side can refuse a request.
 import type { WebViewController, WebViewFacility, WebViewOptions } from '../types';
 import { WebHistory } from './WebHistory';
 
@@ -9,6 +16,8 @@ interface InAppBrowserRef {
   addEventListener(type: 'loadstart' | 'exit', callback: (event: InAppBrowserEvent) => void): void;
   removeEventListener(type: 'loadstart' | 'exit', callback: (event: InAppBrowserEvent) => void): void;
   executeScript(details: { code: string }, callback?: () => void): void;
+  show(): void;
+  hide(): void;
   close(): void;
 }
 interface InAppBrowserApi {
@@ -49,6 +58,12 @@ class InAppBrowserWebView implements WebViewController {
 
   goBack(): void {
     if (this.history.back() !== undefined) this.ref.executeScript({ code: 'history.back()' });
+  }
+
+  setHidden(hidden: boolean): void {
+    if (this.destroyed) return;
+    if (hidden) this.ref.hide();
+    else this.ref.show();
   }
 
   destroy(): void {

@@ -1,0 +1,69 @@
+// The card of a selected station: the new-station band, title, name, photos,
+// state, battery counts, address with distance, and "导航前往".
+import type { CSSProperties } from 'react';
+import type { StoreModel } from '../../../models/StoreModel';
+import { px } from '../../../styles/adapt';
+import { asset } from '../../../widgets/assets';
+import { StationPhotos } from './StationPhotos';
+import { StationColors, StationTexts, stationCardFacts, stationCardHeight } from './stationCardTexts';
+import styles from './StationCard.module.css';
+
+export interface StationCardProps {
+  store: StoreModel;
+  isNew: boolean;
+  /** The bottom safe-area inset in logical pixels. */
+  bottomInset: number;
+  onClose(): void;
+  /** The help icon by "饱电总数". */
+  onFullHelp(): void;
+  /** "导航前往": the navigation sheet to the station. */
+  onNavigate(): void;
+}
+
+export function StationCard({ store, isNew, bottomInset, onClose, onFullHelp, onNavigate }: StationCardProps) {
+  const facts = stationCardFacts(store);
+  const height: CSSProperties = { height: px(stationCardHeight(isNew, bottomInset)), paddingBottom: px(bottomInset) };
+  return (
+    <div className={styles.card} style={height} data-testid="station-card">
+      {isNew ? (
+        <div className={styles.newBand} style={{ backgroundImage: `url(${asset('icon_top_new_bg')})` }}>
+          <img className={styles.newIcon} src={asset('icon_top_new')} alt="" />
+          <span>{StationTexts.recent}</span>
+        </div>
+      ) : (
+        <div className={styles.blankTop} />
+      )}
+      <div className={styles.titleRow}>
+        <img className={styles.titleIcon} src={asset('icon_top_title')} alt="" />
+        <span>{StationTexts.title}</span>
+        <button type="button" className={styles.close} onClick={onClose} aria-label="关闭">
+          <img src={asset('icon_top_close')} alt="" />
+        </button>
+      </div>
+      <div className={styles.name}>{store.name}</div>
+      <StationPhotos photos={facts.photos} />
+      <div className={styles.stateRow} style={{ color: facts.stateColor }}>
+        <img className={styles.stateIcon} src={asset(facts.stateIcon)} alt="" />
+        <span>{facts.stateText}</span>
+      </div>
+      <div className={styles.countsRow}>
+        <span>{StationTexts.batteryTotal}{store.batteryCount}{StationTexts.unit}</span>
+        <span className={styles.separator} />
+        <button type="button" className={styles.help} onClick={onFullHelp} aria-label="饱电说明">
+          <img src={asset('icon_top_problem')} alt="" />
+        </button>
+        <span>
+          {StationTexts.fullTotal}
+          <span style={{ color: StationColors.green }}>{store.slotCount}</span>
+          {StationTexts.unit}
+        </span>
+      </div>
+      <div className={styles.addressRow}>
+        <img className={styles.locationIcon} src={asset(facts.locationIcon)} alt="" />
+        <span className={styles.address}>{facts.addressText}</span>
+      </div>
+      <div className={styles.spacer} />
+      <button type="button" className={styles.navigate} onClick={onNavigate}>{StationTexts.navigate}</button>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+// Marker images the app draws itself: a station's number marker and the
+// vehicle's marker with its status bubble. The views are described here and
+// drawn off-screen by the platform, one at a time.
+import { platform, type MarkerIcon, type SnapshotFacility, type SnapshotView } from '../../../platform';
+import type { StoreModel } from '../../../models/StoreModel';
+import { asset } from '../../../widgets/assets';
+
+/** Device pixels per logical pixel of a drawn marker. */
+export const MARKER_PIXEL_RATIO = 3;
+
+/** The station marker art's logical size (44 by 55). */
+const MARK_WIDTH = 44;
+const MARK_HEIGHT = 55;
+const BADGE_TOP_GAP = 10;
+
+/**
+ * The marker image 55 high under a gap of 10, and over it, 18 from the left,
+ * a green 20 by 20 round badge with the count of full batteries. The image
+ * keeps its 55 (the stack is 65 high), so the marker inside the circle stands
+ * out larger than the plain 55-high one.
+ */
+export function numberMarkerView(markerAsset: string, slotCount: number): SnapshotView {
+  return {
+    width: MARK_WIDTH,
+    height: BADGE_TOP_GAP + MARK_HEIGHT,
+    layers: [
+      { kind: 'image', src: asset(markerAsset), left: 0, top: BADGE_TOP_GAP, width: MARK_WIDTH, height: MARK_HEIGHT },
+      {
+        kind: 'box', left: 18, top: 0, width: 20, height: 20, radius: 10, color: '#00D250',
+        text: { value: String(slotCount), color: '#FFFFFF', fontSize: 10, fontWeight: 400 },
+      },
+    ],
+  };
+}
+
+export const VehicleStatus = {
+  unlocked: '已解锁',
+  started: '已启动',
+  locked: '已锁定',
+} as const;
+
+/** The bubble's text: unlocked wins over started. */
+export function vehicleStatusText(locked: boolean, start: number): string {
+  if (!locked) return VehicleStatus.unlocked;
+  return start !== 0 ? VehicleStatus.started : VehicleStatus.locked;
+}
+
+const VEHICLE_WIDTH = 70;
+const BUBBLE = { width: 45, height: 22 };
+const VEHICLE_IMAGE = { width: 38.5, height: 48.5 };
+export const VEHICLE_ASSET = 'icon_map_my';
+
+/** A column 70 wide: the grey status bubble over the vehicle image, both centred. */
+export function vehicleMarkerView(status: string): SnapshotView {
+  return {
+    width: VEHICLE_WIDTH,
+    height: BUBBLE.height + VEHICLE_IMAGE.height,
+    layers: [
+      {
+        kind: 'box', left: (VEHICLE_WIDTH - BUBBLE.width) / 2, top: 0, ...BUBBLE, radius: 11, color: '#5F6366',
+        text: { value: status, color: '#FFFFFF', fontSize: 10, fontWeight: 500 },
+      },
+      { kind: 'image', src: asset(VEHICLE_ASSET), left: (VEHICLE_WIDTH - VEHICLE_IMAGE.width) / 2, top: BUBBLE.height, ...VEHICLE_IMAGE },
+    ],
+  };
+}
+
+/** The view as PNG at the marker pixel ratio; null when it could not be drawn. */
+export function widgetToImage(view: SnapshotView, snapshot: SnapshotFacility = platform.snapshot): Promise<Blob | null> {
+  return snapshot.toPng(view, MARKER_PIXEL_RATIO);
+}
+
+/**
+ * A station's number marker. When the drawing fails the station still shows,
+ * with the same art without its number.
+ */
+export async function _createNumberMarker(markerAsset: string, store: Pick<StoreModel, 'slotCount'>, snapshot?: SnapshotFacility): Promise<MarkerIcon> {
+  const view = numberMarkerView(markerAsset, store.slotCount);
+  const png = await widgetToImage(view, snapshot);
+  if (!png) return { assetPath: asset(markerAsset), width: MARK_WIDTH, height: MARK_HEIGHT };
+  return { png, width: view.width, height: view.height };
+}
+
+/** The vehicle marker's icon for its lock state; the bare vehicle image when drawing fails. */
+export async function _updateBitmapOwn(locked: boolean, start: number, snapshot?: SnapshotFacility): Promise<MarkerIcon> {
+  const view = vehicleMarkerView(vehicleStatusText(locked, start));
+  const png = await widgetToImage(view, snapshot);
+  if (!png) return { assetPath: asset(VEHICLE_ASSET), ...VEHICLE_IMAGE };
+  return { png, width: view.width, height: view.height };
+}
+
+/** A plain station marker: the asset as it is. */
+export function assetMarkerIcon(markerAsset: string): MarkerIcon {
+  return { assetPath: asset(markerAsset), width: MARK_WIDTH, height: MARK_HEIGHT };
+}

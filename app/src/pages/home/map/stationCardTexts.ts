@@ -1,0 +1,62 @@
+// The station card's texts and the facts it shows, read off a station.
+import type { StoreModel } from '../../../models/StoreModel';
+
+export const StationTexts = {
+  recent: '近期建站',
+  title: '智能换电站',
+  operating: '运营中',
+  maintenance: '维护中',
+  batteryTotal: '电池总数：',
+  fullTotal: '饱电总数：',
+  unit: '颗',
+  /** The trailing blank is part of the text. */
+  fullHelp: '电量在85%以上为饱电电池 ',
+  navigate: '导航前往',
+} as const;
+
+export const StationColors = {
+  green: '#00D250',
+  grey: '#7C8C8F',
+  name: '#0C0103',
+  counts: '#333333',
+  separator: '#BAE8CB',
+} as const;
+
+export interface StationCardFacts {
+  operating: boolean;
+  /** Asset names under assets/. */
+  stateIcon: string;
+  stateText: string;
+  stateColor: string;
+  locationIcon: string;
+  /** "<address> | 距你1.23公里" */
+  addressText: string;
+  /** The photo carousel's addresses; empty for an empty photo box. */
+  photos: string[];
+  /** Two or more photos play by themselves, loop and show dots. */
+  carousel: boolean;
+}
+
+export function addressRowText(store: Pick<StoreModel, 'address' | 'distance'>): string {
+  return `${store.address} | 距你${store.distance.toFixed(2)}公里`;
+}
+
+export function stationCardFacts(store: StoreModel): StationCardFacts {
+  const operating = store.workday === 1;
+  const photos = store.imgList ?? [];
+  return {
+    operating,
+    stateIcon: operating ? 'icon_top_state' : 'icon_top_state_1',
+    stateText: operating ? StationTexts.operating : StationTexts.maintenance,
+    stateColor: operating ? StationColors.green : StationColors.grey,
+    locationIcon: operating ? 'icon_top_location' : 'icon_top_location_1',
+    addressText: addressRowText(store),
+    photos,
+    carousel: photos.length >= 2,
+  };
+}
+
+/** The card's height: 40 more for a new station's band. */
+export function stationCardHeight(isNew: boolean, bottomInset: number): number {
+  return 425 + bottomInset + (isNew ? 40 : 0);
+}

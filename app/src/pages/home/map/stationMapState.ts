@@ -1,0 +1,256 @@
+// The station map's decisions: fetching stations, their markers against the
+// circle around the centre pin, the radius, and selecting a station. Plain
+// TypeScript over the map controller; the home page forwards its map events
+// here and draws the fields.
+import type { ResultData } from '../../../http/ResultData';
+import { mapToStructureString } from '../../../http/structureString';
+import { isMap, readMapList, readText } from '../../../models/read';
+import { StoreModel } from '../../../models/StoreModel';
+import type { LatLng, MapController, MarkerIcon, MarkerId, MarkerOptions } from '../../../platform';
+import { AREA_POLYGON_ID, AREA_POLYGON_STYLE, _circlePoints } from './areaCircle';
+import { markerArt } from './markerArt';
+import { assetMarkerIcon } from './markerImages';
+import { isNewStation } from './newStation';
+import { DEFAULT_DISTANCE, DISTANCE_OPTIONS, distanceAt, radiusZoom, type ZoomScale } from './radius';
+
+export interface StationMapDeps {
+  api: { getStoreList(uid: string, lon: number, lat: number): Promise<ResultData> };
+  /** The signed-in rider's userId ("" when signed out). */
+  userId(): string;
+  /** The rider's position: stations are fetched around it, not around the map centre. */
+  userLatLng(): LatLng;
+  loading: { show(): void; dismiss(): void };
+  toast(message: string): void;
+  /** The debug-log buffer (ValueChange). */
+  bus: { addDebugLog(body: string, now?: Date): void };
+  print(message: string): void;
+  now(): Date;
+  /** A number marker on the given art (_createNumberMarker). */
+  drawNumberMarker(markerAsset: string, store: StoreModel): Promise<MarkerIcon>;
+  /** Opens the station card; resolves when it has closed. */
+  openStationCard(store: StoreModel, isNew: boolean): Promise<void>;
+  zoomScale(): ZoomScale;
+  /** Screen width / 375. */
+  widthScale(): number;
+}
+
+export interface AreaPolygon {
+  points: LatLng[];
+  style: typeof AREA_POLYGON_STYLE;
+}
+
+/** Selected markers above the rest. */
+const Z_STATION = 1;
+const Z_SELECTED = 2;
+
+export class StationMapState {
+  _stores: StoreModel[] = [];
+  /** The station markers on the map, in the order they were added. */
+  _markers = new Map<MarkerId, MarkerOptions>();
+  _areaPoints: LatLng[] = [];
+  _polygons = new Map<string, AreaPolygon>();
+  _distance = DEFAULT_DISTANCE;
+  readonly _distanceOptions = DISTANCE_OPTIONS;
+
+  private map: MapController | undefined;
+  private disposed = false;
+  /** Marker work runs one job at a time, so two jobs never replace the same station's marker. */
+  private work: Promise<void> = Promise.resolve();
+  /** A re-sorting pass that is queued and not started yet; later requests join it. */
+  private pendingPass: { isData: boolean; done: Promise<void> } | undefined;
+
+  constructor(
+    private readonly deps: StationMapDeps,
+    private readonly setState: () => void = () => {},
+  ) {}
+
+  private redraw(): void {
+    if (!this.disposed) this.setState();
+  }
+
+  // ---- the map view ----
+
+  /** The map is ready: the circle and the markers go onto it. */
+  attachMap(controller: MapController, center: LatLng): void {
+    this.map = controller;
+    // Marker identifiers are the view's own: those of an earlier view mean nothing here.
+    this._markers.clear();
+    for (const store of this._stores) {
+      store.markId = '';
+      store.inPolygon = false;
+    }
+    this._updateAreaPolygon(center);
+    if (this._stores.length > 0) void this._updateStoreMarker({ isData: true });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.map = undefined;
+  }
+
+  // ---- fetching ----
+
+  /** The refresh icon: with the loading overlay and the failure messages. */
+  _getStoreList(): Promise<void> {
+    return this.fetchStores(true);
+  }
+
+  /** After each accepted location fix: silent. */
+  _getStoreList1(): Promise<void> {
+    return this.fetchStores(false);
+  }
+
+  private async fetchStores(withMessages: boolean): Promise<void> {
+    const { api, loading, toast } = this.deps;
+    const at = this.deps.userLatLng();
+    if (withMessages) loading.show();
+    let result: ResultData;
+    try {
+      result = await api.getStoreList(this.deps.userId(), at.longitude, at.latitude);
+    } finally {
+      if (withMessages) loading.dismiss();
+    }
+    if (this.disposed) return;
+    const body = result.isSuccess && isMap(result.data) ? result.data : undefined;
+    if (body && body.busCode === '0') {
+      this._stores = readMapList(body.storeList).map((m) => StoreModel.fromJson(m));
+      await this._updateStoreMarker({ isData: true });
+      return;
+    }
+    if (!withMessages) return;
+    toast(body ? readText(body.busMsg) : readText(result.data));
+  }
+
+  // ---- the circle ----
+
+  /** The circle of `_distance` around the centre; shown at once when the map is ready. */
+  _updateAreaPolygon(center: LatLng): void {
+    this._areaPoints = _circlePoints(center, this._distance);
+    this._polygons = new Map([[AREA_POLYGON_ID, { points: this._areaPoints, style: AREA_POLYGON_STYLE }]]);
+    this.map?.setPolygon(AREA_POLYGON_ID, this._areaPoints, AREA_POLYGON_STYLE);
+    this.redraw();
+  }
+
+  /**
+   * The radius wheel's "确定": the new circle at once, then the zoom that
+   * shows it; the camera's rest re-sorts the markers.
+   */
+  applyDistance(wheelIndex: number, center: LatLng): void {
+    this._distance = distanceAt(wheelIndex);
+    this._updateAreaPolygon(center);
+    this.map?.moveCamera({ zoom: radiusZoom(this._distance, this.deps.zoomScale(), this.deps.widthScale()) });
+  }
+
+  // ---- markers ----
+
+  /**
+   * Re-sorts the station markers against the circle; `isData` rebuilds them
+   * from `_stores` first. Only stations whose side of the circle changed get
+   * a new marker. Resolves once the pass that covers this request is done.
+   */
+  _updateStoreMarker({ isData = false }: { isData?: boolean } = {}): Promise<void> {
+    if (this.pendingPass) {
+      this.pendingPass.isData ||= isData;
+      return this.pendingPass.done;
+    }
+    const pass = { isData, done: Promise.resolve() };
+    pass.done = this.enqueue(() => {
+      this.pendingPass = undefined;
+      return this.sortPass(pass.isData);
+    });
+    this.pendingPass = pass;
+    return pass.done;
+  }
+
+  private enqueue(job: () => Promise<void>): Promise<void> {
+    const run = this.work.then(job).catch((error: unknown) => console.error('station markers:', error));
+    this.work = run;
+    return run;
+  }
+
+  private async sortPass(isData: boolean): Promise<void> {
+    const map = this.map;
+    if (this._stores.length === 0 || !map) return;
+    const stores = [...this._stores];
+    if (isData) {
+      map.clearMarkers(this._markers.keys());
+      this._markers.clear();
+      for (const store of stores) {
+        store.inPolygon = false;
+        this.putMarker(map, store, assetMarkerIcon(markerArt({ inPolygon: false, selected: false, isNew: this.isNew(store) }).asset));
+      }
+    }
+    if (this._markers.size === 0 || this._areaPoints.length === 0) return;
+    let changed = isData;
+    for (const store of stores) {
+      if (this.map !== map) return; // the view went away mid-pass
+      const inside = map.pointInPolygon(this.positionOf(store), this._areaPoints);
+      if (inside === store.inPolygon) continue;
+      const art = markerArt({ inPolygon: inside, selected: false, isNew: this.isNew(store) });
+      const icon = art.numbered ? await this.deps.drawNumberMarker(art.asset, store) : assetMarkerIcon(art.asset);
+      if (this.map !== map) return;
+      this.putMarker(map, store, icon);
+      store.inPolygon = inside;
+      changed = true;
+    }
+    if (changed) this.redraw();
+  }
+
+  /** Replaces the station's marker (if any) with one showing the icon. */
+  private putMarker(map: MapController, store: StoreModel, icon: MarkerIcon): void {
+    if (store.markId) {
+      map.removeMarker(store.markId);
+      this._markers.delete(store.markId);
+    }
+    const isNew = this.isNew(store);
+    const options: MarkerOptions = {
+      position: this.positionOf(store),
+      icon,
+      zIndex: store.isSelect ? Z_SELECTED : Z_STATION,
+      onTap: () => void this.onMarkerTap(store, isNew),
+    };
+    store.markId = map.addMarker(options);
+    this._markers.set(store.markId, options);
+  }
+
+  private positionOf(store: StoreModel): LatLng {
+    return { latitude: store.lat, longitude: store.lon };
+  }
+
+  private isNew(store: StoreModel): boolean {
+    return isNewStation(store, this.deps.now());
+  }
+
+  // ---- selection ----
+
+  /** A marker's tap, with the new flag of the moment its marker was made. */
+  async onMarkerTap(store: StoreModel, isNew: boolean): Promise<void> {
+    const text = `\n- SHOREMODEL:\n${mapToStructureString(store.toJson())}\n`;
+    this.deps.print(text);
+    this.deps.bus.addDebugLog(text, this.deps.now());
+    await this._showStoreWidget(store, isNew);
+  }
+
+  /** Selects the station while its card is open. */
+  async _showStoreWidget(store: StoreModel, isNew: boolean): Promise<void> {
+    store.isSelect = true;
+    void this._updateSelectedMarker(store);
+    await this.deps.openStationCard(store, isNew);
+    store.isSelect = false;
+    await this._updateSelectedMarker(store);
+  }
+
+  /** The station's marker in its selected or normal art. */
+  _updateSelectedMarker(store: StoreModel): Promise<void> {
+    return this.enqueue(async () => {
+      const map = this.map;
+      // A rebuild since the tap has replaced this station's marker already.
+      if (!map || !this._markers.has(store.markId)) return;
+      const art = markerArt({ inPolygon: store.inPolygon, selected: store.isSelect, isNew: this.isNew(store) });
+      const icon = art.numbered ? await this.deps.drawNumberMarker(art.asset, store) : assetMarkerIcon(art.asset);
+      if (this.map !== map || !this._markers.has(store.markId)) return;
+      this.putMarker(map, store, icon);
+      this.redraw();
+    });
+  }
+}

@@ -1,0 +1,2 @@
+export * from './types';
+export { webUrlLauncher, type WebLauncherSettings } from './webLauncher';

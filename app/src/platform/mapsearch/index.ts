@@ -1,0 +1,2 @@
+export * from './types';
+export { amapWebService, noMapSearch, type AmapWebServiceSettings, type HttpGet } from './amapWebService';

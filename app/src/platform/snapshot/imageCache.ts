@@ -1,0 +1,39 @@
+// Decoded images for off-screen drawing, loaded once per address. A failed
+// load is forgotten, so the next drawing tries again.
+export type LoadedImage = CanvasImageSource & { width: number; height: number };
+export type ImageLoader = (src: string) => Promise<LoadedImage | null>;
+
+async function decode(src: string): Promise<LoadedImage | null> {
+  if (typeof fetch === 'function' && typeof createImageBitmap === 'function') {
+    const response = await fetch(src);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return createImageBitmap(await response.blob());
+  }
+  if (typeof Image === 'undefined') return null;
+  const img = new Image();
+  img.src = src;
+  await img.decode();
+  return img;
+}
+
+export function cachedImageLoader(load: (src: string) => Promise<LoadedImage | null> = decode): ImageLoader {
+  const cache = new Map<string, Promise<LoadedImage | null>>();
+  return (src) => {
+    let entry = cache.get(src);
+    if (!entry) {
+      entry = load(src).then(
+        (image) => {
+          if (!image) cache.delete(src);
+          return image;
+        },
+        (error: unknown) => {
+          console.warn(`snapshot: cannot load ${src}`, error);
+          cache.delete(src);
+          return null;
+        },
+      );
+      cache.set(src, entry);
+    }
+    return entry;
+  };
+}

@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cachedImageLoader, singleSlot, type LoadedImage, type SnapshotBackend, type SnapshotView } from '../../src/platform/snapshot';
+import { _createNumberMarker, _updateBitmapOwn, numberMarkerView, vehicleMarkerView, vehicleStatusText } from '../../src/pages/home/map/markerImages';
+
+const view = (label: string): SnapshotView => ({
+  width: 10, height: 10, layers: [{ kind: 'box', left: 0, top: 0, width: 10, height: 10, radius: 0, color: '#000', text: { value: label, color: '#fff', fontSize: 10, fontWeight: 400 } }],
+});
+const labelOf = (v: SnapshotView) => (v.layers[0].kind === 'box' ? v.layers[0].text?.value ?? '' : '');
+
+/** Draws a PNG stand-in naming the view, after a delay of its own; records overlaps. */
+function recordingBackend(delays: Record<string, number>) {
+  let drawing = 0;
+  const events: string[] = [];
+  let overlapped = false;
+  const backend: SnapshotBackend = {
+    async draw(v) {
+      const label = labelOf(v);
+      drawing++;
+      if (drawing > 1) overlapped = true;
+      events.push(`start ${label}`);
+      await new Promise((r) => setTimeout(r, delays[label] ?? 0));
+      drawing--;
+      events.push(`end ${label}`);
+      if (label === 'throws') throw new Error('no canvas');
+      if (label === 'hangs') return new Promise<Blob | null>(() => {});
+      return new Blob([label], { type: 'image/png' });
+    },
+  };
+  return { backend, events, overlapped: () => overlapped };
+}
+
+afterEach(() => { vi.useRealTimers(); });
+
+describe('the off-screen slot', () => {
+  it('draws concurrent requests one at a time, in order, each caller getting its own image', async () => {
+    const r = recordingBackend({ a: 15, b: 1, c: 8, d: 0 });
+    const slot = singleSlot(r.backend);
+    const results = await Promise.all(['a', 'b', 'c', 'd'].map((l) => slot.toPng(view(l), 3)));
+    expect(await Promise.all(results.map((b) => b!.text()))).toEqual(['a', 'b', 'c', 'd']);
+    expect(r.overlapped()).toBe(false);
+    expect(r.events).toEqual(['start a', 'end a', 'start b', 'end b', 'start c', 'end c', 'start d', 'end d']);
+  });
+
+  it('a drawing that throws or hangs yields null and the next caller still gets its image', async () => {
+    const r = recordingBackend({});
+    const slot = singleSlot(r.backend, 30);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const [thrown, hung, after] = await Promise.all([slot.toPng(view('throws'), 3), slot.toPng(view('hangs'), 3), slot.toPng(view('ok'), 3)]);
+    expect(thrown).toBeNull();
+    expect(hung).toBeNull();
+    expect(await after!.text()).toBe('ok');
+  });
+});
+
+describe('the image cache', () => {
+  it('loads an address once, and tries again after a failure', async () => {
+    const image = { width: 132, height: 165 } as LoadedImage;
+    const load = vi.fn().mockRejectedValueOnce(new Error('404')).mockResolvedValue(image);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const loader = cachedImageLoader(load);
+    expect(await loader('m.png')).toBeNull();
+    const [x, y] = await Promise.all([loader('m.png'), loader('m.png')]);
+    expect(x).toBe(image);
+    expect(y).toBe(image);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('marker views', () => {
+  it('the number marker: the art 55 high under a gap of 10, and the green badge at 18', () => {
+    const v = numberMarkerView('icon_map_mark_2_new', 12);
+    expect([v.width, v.height]).toEqual([44, 65]);
+    expect(v.layers[0]).toMatchObject({ kind: 'image', left: 0, top: 10, width: 44, height: 55 });
+    expect((v.layers[0] as { src: string }).src).toMatch(/assets\/icon_map_mark_2_new\.png$/);
+    expect(v.layers[1]).toMatchObject({
+      kind: 'box', left: 18, top: 0, width: 20, height: 20, radius: 10, color: '#00D250',
+      text: { value: '12', color: '#FFFFFF', fontSize: 10 },
+    });
+  });
+
+  it.each([
+    [false, 0, '已解锁'], [false, 1, '已解锁'], [true, 1, '已启动'], [true, 0, '已锁定'],
+  ])('the vehicle bubble: locked %s, start %i → %s', (locked, start, text) => {
+    expect(vehicleStatusText(locked, start)).toBe(text);
+  });
+
+  it('the vehicle marker: a 70-wide column, bubble over the image, both centred', () => {
+    const v = vehicleMarkerView('已锁定');
+    expect([v.width, v.height]).toEqual([70, 70.5]);
+    expect(v.layers[0]).toMatchObject({ kind: 'box', left: 12.5, top: 0, width: 45, height: 22, radius: 11, color: '#5F6366', text: { value: '已锁定', fontWeight: 500 } });
+    expect(v.layers[1]).toMatchObject({ kind: 'image', left: 15.75, top: 22, width: 38.5, height: 48.5 });
+  });
+
+  it('drawn icons come as PNG at pixel ratio 3; a failed drawing falls back to the bare art', async () => {
+    const ratios: number[] = [];
+    const png = new Blob(['x'], { type: 'image/png' });
+    const drawn = await _createNumberMarker('icon_map_mark_2', { slotCount: 3 }, { toPng: async (_v, ratio) => { ratios.push(ratio); return png; } });
+    expect(drawn).toEqual({ png, width: 44, height: 65 });
+    expect(ratios).toEqual([3]);
+    const failed = { toPng: async () => null };
+    expect(await _createNumberMarker('icon_map_mark_3', { slotCount: 3 }, failed)).toMatchObject({ assetPath: expect.stringMatching(/icon_map_mark_3\.png$/), width: 44, height: 55 });
+    expect(await _updateBitmapOwn(true, 0, failed)).toMatchObject({ assetPath: expect.stringMatching(/icon_map_my\.png$/), width: 38.5, height: 48.5 });
+  });
+});

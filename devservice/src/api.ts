@@ -6,6 +6,7 @@ import { Envelope, RefusalCode, refusalAnswer } from './envelope';
 import type { Operation } from './operations/registry';
 import { runOperation } from './operations/runner';
 import { requestOrigin } from './origin';
+import type { AlipayGateway } from './standins/alipay/gateway';
 import type { SmsGateway } from './standins/sms';
 
 export interface ApiDeps {
@@ -14,6 +15,7 @@ export interface ApiDeps {
   operations: Operation[];
   clock: () => number;
   sms: SmsGateway;
+  alipay: AlipayGateway | null;
   /** ESIGN_HOST; empty: the origin each request came to. */
   esignHost: string;
 }
@@ -55,6 +57,7 @@ export function apiRoutes(deps: ApiDeps): FastifyPluginAsync {
             now,
             imei: opened.headers.imei,
             sms: deps.sms,
+            alipay: deps.alipay,
             esignOrigin: deps.esignHost || origin,
             serviceOrigin: origin,
           });

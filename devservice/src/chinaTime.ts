@@ -24,6 +24,11 @@ export function formatChinaDateTime(ms: number): string {
   );
 }
 
+/** "YYYY-MM-DD" of a Beijing calendar day. */
+export function formatChinaDate(dayNumber: number): string {
+  return formatChinaDateTime(chinaMoment(dayNumber)).slice(0, 10);
+}
+
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /** The Beijing calendar day of a "YYYY-MM-DD HH:mm:ss" text; undefined when it is not one. */

@@ -28,8 +28,3 @@ export function idNumberProblem(id: string, todayDayNumber: number): string | nu
   if (idCheckChar(id) !== id[17]) return '身份证号校验位（最后一位）不正确，请核对后重新输入';
   return null;
 }
-
-/** First 3 and last 4 characters; the rest hidden. */
-export function maskIdNumber(id: string): string {
-  return id.length <= 7 ? '*'.repeat(id.length) : `${id.slice(0, 3)}${'*'.repeat(id.length - 7)}${id.slice(-4)}`;
-}

@@ -11,6 +11,8 @@ import { operations } from './operations/index';
 import { makerPages } from './pages/index';
 import { readServiceSettings } from './settings';
 import { stationPhotoRoutes } from './stationPhotos/index';
+import { DevAlipay } from './standins/alipay/gateway';
+import { alipayPages } from './standins/alipay/index';
 import { amapWebService } from './standins/amap/index';
 import { esignPages } from './standins/esign/index';
 import { smsOutboxRoutes, SmsOutbox, undeliveredSms } from './standins/sms';
@@ -27,7 +29,7 @@ export interface BuildOptions {
   settings?: Record<string, string>;
   /** SQLite file; ':memory:' by default. */
   dbFile?: string;
-  /** Development-only routes and the stand-ins (SMS outbox, e-signature pages, map web service); by default DEV_MODE === '1'. */
+  /** Development-only routes and the stand-ins (SMS outbox, e-signature pages, Alipay, map web service); by default DEV_MODE === '1'. */
   devMode?: boolean;
   /** The built app; not served when the folder is missing. */
   staticDir?: string;
@@ -67,6 +69,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     });
 
     const outbox = devMode ? new SmsOutbox() : null;
+    const alipay = devMode ? new DevAlipay() : null;
     await app.register(
       apiRoutes({
         db,
@@ -74,11 +77,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         operations,
         clock,
         sms: outbox ?? undeliveredSms,
+        alipay,
         esignHost: settings.esignHost,
       }),
     );
     if (outbox) await app.register(smsOutboxRoutes(outbox));
     if (devMode) await app.register(esignPages({ db, clock }));
+    if (alipay) await app.register(alipayPages({ db, clock, alipay }));
     if (devMode) await app.register(amapWebService({ webKey: settings.amapWebKey, clock }));
     await app.register(stationPhotoRoutes());
     await app.register(makerPages(settings.serviceEmail));

@@ -32,6 +32,8 @@ const BUILT = new Set([
   '/sign/fadada/check-person', '/sign/fadada/get_person_verify_url',
   '/sign/contract/my-last-contract', '/sign/finance-center/tariff-time',
   '/sign/bicycle-control/biker-spread', '/sign/bicycle-control/lock', '/sign/bicycle-control/start', '/sign/bicycle-control/find',
+  '/sign/company/company-detail', '/sign/company/company-vin', '/sign/fadada/extsign', '/sign/fadada/check-sign',
+  '/sign/ali/create-person-order',
 ]);
 
 describe('in development mode', () => {
@@ -153,9 +155,9 @@ describe('the database file', () => {
       await first.close();
 
       const second = await buildServer({ dbFile });
-      expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3]);
+      expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3, 4]);
       expect(second.db.prepare('SELECT name FROM seeds ORDER BY rowid').pluck().all()).toEqual([
-        'riders', 'companies', 'vehicles', 'packages', 'contracts', 'beijing fleet', 'vehicle telemetry', 'stations',
+        'riders', 'companies', 'vehicles', 'packages', 'contracts', 'beijing fleet', 'vehicle telemetry', 'stations', 'signing',
       ]);
       expect(second.db.prepare('SELECT COUNT(*) FROM riders WHERE phone = ?').pluck().get('13800138000')).toBe(1);
       expect(second.db.prepare('SELECT user_id FROM riders WHERE phone = ?').pluck().get('13700002222')).toBe(user.userId);
@@ -179,7 +181,7 @@ describe('the database file', () => {
       old.close();
 
       const app = await buildServer({ dbFile });
-      expect(app.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3]);
+      expect(app.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3, 4]);
       expect(app.db.prepare("SELECT user_desc FROM riders WHERE user_id = '10000001'").pluck().get()).toBe('kept');
       expect(app.db.prepare("SELECT COUNT(*) FROM contracts WHERE user_id = '10000002'").pluck().get()).toBe(3);
       await app.close();

@@ -1,6 +1,6 @@
 // Credentials that travel in WeChat query strings and answers are never
-// written to a log: the app secret and the tokens show as "***".
-const SECRET_NAMES = ['secret', 'access_token', 'refresh_token'];
+// written to a log: the app secret, the tokens and the map web key show as "***".
+const SECRET_NAMES = ['secret', 'access_token', 'refresh_token', 'key'];
 const MASK = '***';
 
 const isSecretName = (name: string) => SECRET_NAMES.includes(name);

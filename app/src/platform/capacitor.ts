@@ -14,6 +14,12 @@ import type { AppInfoSource, DeviceInfo, Lifecycle, WindowMetrics } from './type
 import { HttpManager } from '../http/HttpManager';
 import { amapWebService } from './mapsearch/amapWebService';
 import { capacitorUrlLauncher } from './launcher/capacitorLauncher';
+import { mlkitScanner } from './scanner/mlkitScanner';
+import { webScanner } from './scanner/webScanner';
+import { capacitorHaptics } from './haptics/capacitorHaptics';
+import { capacitorAlipay } from './alipay/capacitorAlipay';
+import { devAlipay } from './alipay/devAlipay';
+import { noAlipay } from './alipay';
 
 const isNative = () => Capacitor.isNativePlatform();
 
@@ -93,7 +99,7 @@ export function capacitorPlatform(): Partial<Platform> {
     (position) => platform.reverseGeocoder(position),
   );
   // No native map view plugin: the phone's web view draws the web engines too.
-  return { preferences: capacitorPreferences, appInfo, window: windowMetrics, lifecycle, location, map: webMapFacility(), ...mapServices() };
+  return { preferences: capacitorPreferences, appInfo, window: windowMetrics, lifecycle, location, map: webMapFacility(), ...mapServices(), ...signingServices() };
 }
 
 // The map web service (search, weather, the city of a position) and the URL launcher.
@@ -110,4 +116,13 @@ function mapServices(): Pick<Platform, 'mapSearch' | 'reverseGeocoder' | 'urlLau
     // The browser keeps the registry's default: installs answer from the settings.
     urlLauncher: os === 'android' || os === 'ios' ? capacitorUrlLauncher(os) : platform.urlLauncher,
   };
+}
+
+// The scanner, the vibration and Alipay of the signing flow. The web view and
+// the URL launcher are looked up on use: start-up may install others.
+function signingServices(): Pick<Platform, 'scanner' | 'haptics' | 'alipay'> {
+  const alipay = config.alipayMode === 'dev'
+    ? devAlipay({ serviceHost: () => config.serviceHost, webView: () => platform.webView })
+    : isNative() ? capacitorAlipay(() => platform.urlLauncher) : noAlipay;
+  return { scanner: isNative() ? mlkitScanner : webScanner, haptics: capacitorHaptics, alipay };
 }

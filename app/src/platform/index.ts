@@ -14,6 +14,9 @@ import { noMapSearch } from './mapsearch/amapWebService';
 import { webUrlLauncher } from './launcher/webLauncher';
 import { canvasSnapshotBackend } from './snapshot/canvasBackend';
 import { singleSlot } from './snapshot/snapshotSlot';
+import { noScanner, type ScannerFacility } from './scanner';
+import { noHaptics, type HapticsFacility } from './haptics';
+import { noAlipay, type AlipayFacility } from './alipay';
 
 export * from './types';
 export { pointInPolygon } from './map/geometry';
@@ -35,6 +38,11 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   /** Off-screen drawing of marker images into PNG. */
   snapshot: SnapshotFacility;
+  /** The camera code scanner with its torch. */
+  scanner: ScannerFacility;
+  haptics: HapticsFacility;
+  /** App payment and the binding hand-over; the development stand-ins when ALIPAY_MODE is dev. */
+  alipay: AlipayFacility;
 }
 
 const noop = () => () => {};
@@ -60,6 +68,9 @@ export const platform: Platform = {
   mapSearch: noMapSearch,
   urlLauncher: webUrlLauncher({ installedApps: () => config.webInstalledMapApps, appleMapsHost: () => config.appleMapsHost }),
   snapshot: singleSlot(canvasSnapshotBackend()),
+  scanner: noScanner,
+  haptics: noHaptics,
+  alipay: noAlipay,
 };
 
 /** Replaces some facilities (start-up, tests). */

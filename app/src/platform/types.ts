@@ -89,3 +89,6 @@ export * from './location/types';
 export * from './mapsearch/types';
 export * from './launcher/types';
 export * from './snapshot/types';
+export * from './scanner/types';
+export * from './haptics/types';
+export * from './alipay/types';

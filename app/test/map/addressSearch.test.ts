@@ -6,7 +6,7 @@ const HERE = { latitude: 39.909187, longitude: 116.397451 };
 const place = (name: string, more: Partial<PlaceSummary> = {}): PlaceSummary => ({ name, district: '', address: '', latLng: null, ...more });
 
 /** Answers are held until released, so their order of arrival is the test's choice. */
-function setup(city = '北京市', geocodedCity: string | null = '北京市') {
+function setup(city = '北京市') {
   const pending: Array<{ keyword: string; city: string; resolve: (v: PlaceSummary[] | null) => void }> = [];
   const ask = (keyword: string, c: string) => new Promise<PlaceSummary[] | null>((resolve) => pending.push({ keyword, city: c, resolve }));
   let geocode!: (v: { city: string; formattedAddress: string } | null) => void;
@@ -18,7 +18,7 @@ function setup(city = '北京市', geocodedCity: string | null = '北京市') {
       updatePrivacy: vi.fn(),
       setApiKey: vi.fn(),
     },
-    reverseGeocode: vi.fn(() => new Promise((r) => { geocode = r; })),
+    reverseGeocode: vi.fn(() => new Promise<{ city: string; formattedAddress: string } | null>((r) => { geocode = r; })),
     keys: { amapAndroidKey: 'ak', amapIosKey: 'ik' },
     timers: {
       setTimeout: (run, ms) => { const t = { run, at: ms }; timers.push(t); return t; },
@@ -28,7 +28,7 @@ function setup(city = '北京市', geocodedCity: string | null = '北京市') {
   const state = new AddressSearchState({ latLng: HERE, city }, deps);
   const flushTimers = () => { for (const t of timers.splice(0)) t.run(); };
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { state, deps, pending, timers, flushTimers, settle, geocode: (c: string | null) => geocode(c === null ? null : { city: c, formattedAddress: '' }), geocodedCity };
+  return { state, deps, pending, timers, flushTimers, settle, geocode: (c: string | null) => geocode(c === null ? null : { city: c, formattedAddress: '' }) };
 }
 
 describe('address search rows', () => {

@@ -58,8 +58,10 @@ function arts(state: StationMapState, map: FakeMap): Record<string, string> {
   return out;
 }
 
+/** The map is made and the camera has come to rest on the rider; then the silent fetch. */
 async function ready(t: ReturnType<typeof setup>) {
-  t.state.attachMap(t.map, CENTER);
+  t.state.attachMap(t.map);
+  t.state._updateAreaPolygon(CENTER);
   await t.state._getStoreList1();
 }
 
@@ -98,16 +100,19 @@ describe('station markers', () => {
   });
 
   it('before the map is ready the stations wait, and go onto it when it is', async () => {
+    t.state._updateAreaPolygon(CENTER);
     await t.state._getStoreList1();
     expect(t.map.markers.size).toBe(0);
-    t.state.attachMap(t.map, CENTER);
+    t.state.attachMap(t.map);
+    expect(t.map.polygons.get('storeArea')?.points).toHaveLength(360);
     await t.state._updateStoreMarker();
     expect(arts(t.state, t.map)).toMatchObject({ B: 'png:icon_map_mark_2#7', C: 'icon_map_mark_1.png' });
   });
 
   it('overlapping passes and a refetch mid-pass leave exactly one marker per station', async () => {
     t.drawGate.delay = 5;
-    t.state.attachMap(t.map, CENTER);
+    t.state.attachMap(t.map);
+    t.state._updateAreaPolygon(CENTER);
     const first = t.state._getStoreList1();
     const moves = [0.2, 0.4, 0.6].map((km) => {
       t.state._updateAreaPolygon({ latitude: north(km), longitude: CENTER.longitude });

@@ -1,3 +1,4 @@
+import { formatChinaDateTime } from '../chinaTime';
 import type { Db } from './index';
 
 /** Business state of a contract. */
@@ -30,6 +31,8 @@ export interface ContractRow {
   show_platform: number;
   show_coupon: number;
   created_at: number;
+  /** Where signing began; not part of the record the app reads. */
+  sign_city: string;
 }
 
 /** The contract record as the service sends it; a contract without a package has no `tariffChildId`. */
@@ -99,15 +102,16 @@ export function insertContract(db: Db, contract: NewContract): ContractRow {
     coupon: '',
     show_platform: 0,
     show_coupon: 0,
+    sign_city: '',
     ...contract,
   };
   db.prepare(
     `INSERT INTO contracts (contract_id, status, contract_status, company_code, company_name, vin, user_id, user_name,
        sign_date1, contract_exp, tariff_id, tariff_child_id, tariff_package, tariff_index, transaction_id, platform,
-       coupon, show_platform, show_coupon, created_at)
+       coupon, show_platform, show_coupon, created_at, sign_city)
      VALUES (@contract_id, @status, @contract_status, @company_code, @company_name, @vin, @user_id, @user_name,
        @sign_date1, @contract_exp, @tariff_id, @tariff_child_id, @tariff_package, @tariff_index, @transaction_id, @platform,
-       @coupon, @show_platform, @show_coupon, @created_at)`,
+       @coupon, @show_platform, @show_coupon, @created_at, @sign_city)`,
   ).run(row);
   return row;
 }
@@ -138,4 +142,83 @@ export function inForceVins(db: Db, userId: string): string[] {
     )
     .pluck()
     .all(userId, ContractState.inForce) as string[];
+}
+
+/** States in which a contract holds its vehicle: no one else may sign for it. */
+const HOLDING_STATES = [ContractState.inForce, ContractState.signing, ContractState.terminating];
+
+/** The contracts that hold the vehicle, the latest first. */
+export function contractsHolding(db: Db, vin: string): ContractRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM contracts WHERE vin = ? AND status IN (${HOLDING_STATES.join(', ')})
+       ORDER BY created_at DESC, rowid DESC`,
+    )
+    .all(vin) as ContractRow[];
+}
+
+/** The contract when it is the rider's; another rider's contract is as unknown as a missing one. */
+export function ridersContract(db: Db, userId: string, contractId: string): ContractRow | undefined {
+  return db
+    .prepare('SELECT * FROM contracts WHERE contract_id = ? AND user_id = ?')
+    .get(contractId, userId) as ContractRow | undefined;
+}
+
+export function findContract(db: Db, contractId: string): ContractRow | undefined {
+  return db.prepare('SELECT * FROM contracts WHERE contract_id = ?').get(contractId) as ContractRow | undefined;
+}
+
+/**
+ * The identifiers of the next contract: "YQ", the two-digit year and an
+ * eight-digit serial, and its e-signature transaction number "FDD", the year
+ * and the serial in ten digits.
+ */
+export function nextContractIds(db: Db, now: number): { contractId: string; transactionNo: string } {
+  const last = db
+    .prepare(`SELECT MAX(CAST(substr(contract_id, 5) AS INTEGER)) FROM contracts WHERE contract_id GLOB 'YQ[0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9][0-9]'`)
+    .pluck()
+    .get() as number | null;
+  const serial = (last ?? 0) + 1;
+  const year = formatChinaDateTime(now).slice(0, 4);
+  return {
+    contractId: `YQ${year.slice(2)}${String(serial).padStart(8, '0')}`,
+    transactionNo: `FDD${year}${String(serial).padStart(10, '0')}`,
+  };
+}
+
+/** What the rider chose for a contract still to be signed. */
+export type SigningTerms = Pick<
+  ContractRow,
+  'tariff_id' | 'tariff_child_id' | 'tariff_package' | 'tariff_index' | 'platform' | 'coupon' | 'show_platform' | 'show_coupon' | 'sign_city'
+>;
+
+export function updateSigningTerms(db: Db, contractId: string, terms: SigningTerms): void {
+  db.prepare(
+    `UPDATE contracts SET tariff_id = @tariff_id, tariff_child_id = @tariff_child_id, tariff_package = @tariff_package,
+       tariff_index = @tariff_index, platform = @platform, coupon = @coupon, show_platform = @show_platform,
+       show_coupon = @show_coupon, sign_city = @sign_city
+     WHERE contract_id = @contract_id`,
+  ).run({ ...terms, contract_id: contractId });
+}
+
+export function markDocumentSigned(db: Db, contractId: string, now: number): void {
+  db.prepare('UPDATE contracts SET contract_status = 1, sign_date1 = ? WHERE contract_id = ?').run(
+    formatChinaDateTime(now),
+    contractId,
+  );
+}
+
+/** The first payment is made: the contract is in force until `contractExp` ('' for a lease without an end). */
+export function putInForce(db: Db, contract: ContractRow, contractExp: string): void {
+  db.prepare('UPDATE contracts SET status = ?, contract_exp = ? WHERE contract_id = ?').run(
+    ContractState.inForce,
+    contractExp,
+    contract.contract_id,
+  );
+  db.prepare('UPDATE riders SET is_sign = 1 WHERE user_id = ?').run(contract.user_id);
+}
+
+/** The document is signed and the first payment is still open. */
+export function awaitsFirstPayment(c: ContractRow): boolean {
+  return c.status === ContractState.signing && c.contract_status === 1;
 }

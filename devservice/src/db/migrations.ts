@@ -189,4 +189,89 @@ export const migrations: Migration[] = [
       ALTER TABLE vehicles ADD COLUMN horn_at INTEGER;
     `,
   },
+  {
+    version: 4,
+    name: 'signing: sales channels, signing links, signatures, Alipay orders and agreements, bills',
+    sql: `
+      -- The sales channels under which a company's sign-up codes are handed out.
+      CREATE TABLE sales_channels (
+        platform_id TEXT PRIMARY KEY,
+        company_code TEXT NOT NULL REFERENCES companies(code),
+        name TEXT NOT NULL,
+        -- 1: riders signing up through it are asked for a redeem code.
+        asks_redeem_code INTEGER NOT NULL DEFAULT 0 CHECK (asks_redeem_code IN (0, 1))
+      );
+      CREATE INDEX sales_channels_by_company ON sales_channels (company_code);
+
+      -- The locality of the rider's position when signing began.
+      ALTER TABLE contracts ADD COLUMN sign_city TEXT NOT NULL DEFAULT '';
+
+      -- Links to a contract's signing page; only a hash of the token is kept.
+      CREATE TABLE sign_tokens (
+        token_hash TEXT PRIMARY KEY,
+        contract_id TEXT NOT NULL REFERENCES contracts(contract_id),
+        user_id TEXT NOT NULL REFERENCES riders(user_id),
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE INDEX sign_tokens_by_contract ON sign_tokens (contract_id);
+
+      -- The handwritten signature a contract was signed with (PNG).
+      CREATE TABLE contract_signatures (
+        contract_id TEXT PRIMARY KEY REFERENCES contracts(contract_id),
+        image BLOB NOT NULL,
+        signed_at INTEGER NOT NULL
+      );
+
+      -- First-payment orders handed to Alipay: 'pay' an app payment at the
+      -- cashier, 'bind' a withholding agreement. The token opens the Alipay
+      -- page once; only its hash is kept. Amounts in fen, from the package.
+      CREATE TABLE alipay_orders (
+        order_no TEXT PRIMARY KEY,
+        token_hash TEXT NOT NULL UNIQUE,
+        kind TEXT NOT NULL CHECK (kind IN ('pay', 'bind')),
+        user_id TEXT NOT NULL REFERENCES riders(user_id),
+        contract_id TEXT NOT NULL REFERENCES contracts(contract_id),
+        package_id INTEGER REFERENCES packages(id),
+        amount_fen INTEGER NOT NULL CHECK (amount_fen >= 0),
+        subject TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        finished_at INTEGER,
+        outcome TEXT CHECK (outcome IS NULL OR outcome IN ('paid', 'bound')),
+        trade_no TEXT
+      );
+      CREATE INDEX alipay_orders_by_contract ON alipay_orders (contract_id);
+
+      CREATE TABLE alipay_agreements (
+        agreement_no TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES riders(user_id),
+        contract_id TEXT NOT NULL REFERENCES contracts(contract_id),
+        signed_at INTEGER NOT NULL
+      );
+      CREATE INDEX alipay_agreements_by_rider ON alipay_agreements (user_id);
+
+      -- A rider's bills. pay_type 1: paid through an order; 2: a withholding
+      -- agreement signed (nothing charged then). status 1: paid. Amounts in fen;
+      -- the lease term is the span of days the bill pays for.
+      CREATE TABLE bills (
+        bill_id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES riders(user_id),
+        contract_id TEXT NOT NULL REFERENCES contracts(contract_id),
+        package_id INTEGER REFERENCES packages(id),
+        order_no TEXT REFERENCES alipay_orders(order_no),
+        pay_type INTEGER NOT NULL CHECK (pay_type IN (1, 2)),
+        amount_fen INTEGER NOT NULL CHECK (amount_fen >= 0),
+        pay_index INTEGER NOT NULL DEFAULT 1,
+        lease_begin TEXT NOT NULL DEFAULT '',
+        lease_end TEXT NOT NULL DEFAULT '',
+        status INTEGER NOT NULL CHECK (status IN (0, 1)),
+        created_at INTEGER NOT NULL,
+        paid_at INTEGER
+      );
+      CREATE INDEX bills_by_rider ON bills (user_id, created_at);
+      CREATE UNIQUE INDEX bills_one_per_order ON bills (order_no) WHERE order_no IS NOT NULL;
+    `,
+  },
 ];

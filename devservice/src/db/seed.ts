@@ -1,12 +1,13 @@
 // Deterministic seed data, one function per service area. Each runs once per
 // database (recorded in `seeds`), so an area added later also reaches
-// databases made before it. Areas still to come: bills, swaps, wallet.
+// databases made before it. Areas still to come: swaps, wallet.
 import type { Db } from './index';
 import { seedBeijingFleet } from './seedBeijingFleet';
 import { seedCompanies } from './seedCompanies';
 import { seedContracts } from './seedContracts';
 import { seedPackages } from './seedPackages';
 import { seedRiders } from './seedRiders';
+import { seedSigning } from './seedSigning';
 import { seedStations } from './seedStations';
 import { seedVehicles } from './seedVehicles';
 import { seedVehicleTelemetry } from './seedVehicleTelemetry';
@@ -27,6 +28,7 @@ const seeds: Seed[] = [
   // After every seed that adds vehicles.
   { name: 'vehicle telemetry', run: seedVehicleTelemetry },
   { name: 'stations', run: seedStations },
+  { name: 'signing', run: seedSigning },
 ];
 
 export function runSeeds(db: Db, now: number): void {

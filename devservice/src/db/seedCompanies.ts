@@ -29,6 +29,11 @@ export const BEIJING_COMPANIES: SeedCompany[] = [
   { code: 'BJ0101', name: '京骑东单服务点', city: '北京市', address: '北京市东城区东单北大街 95 号', phone: '010-65228811', contact_name: '孟晓雪', parent_code: 'BJ0001' },
 ];
 
+// A delivery company that settles its riders' vehicles itself: it offers no packages.
+export const SELF_SETTLING_COMPANIES: SeedCompany[] = [
+  { code: 'BJ0002', name: '北京递达同城配送有限公司', city: '北京市', address: '北京市西城区西单北大街 131 号', phone: '010-66017325', contact_name: '田宏', parent_code: null },
+];
+
 export function insertCompanies(db: Db, companies: SeedCompany[]): void {
   const insert = db.prepare(
     `INSERT INTO companies (code, name, city, address, phone, contact_name, parent_code, created_at)
@@ -42,7 +47,7 @@ export function seedCompanies(db: Db): void {
 }
 
 export function companyName(code: string): string {
-  const company = [...COMPANIES, ...BEIJING_COMPANIES].find((c) => c.code === code);
+  const company = [...COMPANIES, ...BEIJING_COMPANIES, ...SELF_SETTLING_COMPANIES].find((c) => c.code === code);
   if (!company) throw new Error(`no seeded company ${code}`);
   return company.name;
 }

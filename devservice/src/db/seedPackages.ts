@@ -1,4 +1,5 @@
 import type { Db } from './index';
+import { PayType } from './packages';
 
 export interface SeedPackage {
   id: number;
@@ -16,6 +17,8 @@ export interface SeedPackage {
   exp_day: number;
 }
 
+export const OTHER_CHANNELS = '其他渠道支付';
+
 const pkg = (
   id: number,
   company_code: string,
@@ -26,23 +29,23 @@ const pkg = (
   originYuan: number,
   pay_index: number,
   pay_cycle = 30,
+  pay_type: number = pay_type_name === OTHER_CHANNELS ? PayType.otherChannels : PayType.now,
 ): SeedPackage => ({
   id,
   company_code,
   pay_type_name,
-  pay_type: pay_type_name === OTHER_CHANNELS ? 2 : 1,
+  pay_type,
   meal_code,
   meal_name,
-  avg_cycle_price_fen: avgYuan * 100,
-  origin_price_fen: originYuan * 100,
-  price_fen: avgYuan * 100 * pay_index,
+  avg_cycle_price_fen: Math.round(avgYuan * 100),
+  origin_price_fen: Math.round(originYuan * 100),
+  price_fen: Math.round(avgYuan * 100) * pay_index,
   unit_price_fen: Math.round((avgYuan * 100) / pay_cycle),
   pay_cycle,
   pay_index,
   exp_day: pay_cycle * pay_index,
 });
 
-export const OTHER_CHANNELS = '其他渠道支付';
 /** The company-settled package: its leases are not renewed by the rider. */
 export const NO_RENEWAL_PACKAGE_ID = 457;
 
@@ -61,14 +64,22 @@ export const BEIJING_PACKAGES: SeedPackage[] = [
   pkg(482, 'BJ0001', '按季付', 'BJQ03', '京骑季卡', 189, 627, 3),
 ];
 
-export function insertPackages(db: Db, packages: SeedPackage[]): void {
+/** More payment modes for signing: a yearly package in each city, and withholding in Beijing. */
+export const SIGNING_PACKAGES: SeedPackage[] = [
+  pkg(463, 'SH0001', '按年付', 'SHY12', '外卖骑手年租', 199, 3228, 12),
+  pkg(483, 'BJ0001', '按年付', 'BJY12', '京骑年卡', 169, 2508, 12),
+  pkg(484, 'BJ0001', '支付宝代扣', 'BJW01', '京骑月卡·免密代扣', 209, 239, 1, 30, PayType.withholding),
+];
+
+/** `firstSortOrder` places a later batch after the packages already offered. */
+export function insertPackages(db: Db, packages: SeedPackage[], firstSortOrder = 0): void {
   const insert = db.prepare(
     `INSERT INTO packages (id, company_code, pay_type_name, pay_type, meal_code, meal_name, avg_cycle_price_fen,
        origin_price_fen, price_fen, unit_price_fen, pay_cycle, pay_index, exp_day, is_historical, sort_order)
      VALUES (@id, @company_code, @pay_type_name, @pay_type, @meal_code, @meal_name, @avg_cycle_price_fen,
        @origin_price_fen, @price_fen, @unit_price_fen, @pay_cycle, @pay_index, @exp_day, 0, @sort_order)`,
   );
-  packages.forEach((p, i) => insert.run({ ...p, sort_order: i }));
+  packages.forEach((p, i) => insert.run({ ...p, sort_order: firstSortOrder + i }));
 }
 
 export function seedPackages(db: Db): void {
@@ -76,7 +87,7 @@ export function seedPackages(db: Db): void {
 }
 
 export function seededPackage(id: number): SeedPackage {
-  const found = [...PACKAGES, ...BEIJING_PACKAGES].find((p) => p.id === id);
+  const found = [...PACKAGES, ...BEIJING_PACKAGES, ...SIGNING_PACKAGES].find((p) => p.id === id);
   if (!found) throw new Error(`no seeded package ${id}`);
   return found;
 }

@@ -6,7 +6,11 @@ import type { Db } from './index';
 const MINUTE_MS = 60_000;
 
 export function seedVehicleTelemetry(db: Db, now: number): void {
-  const vins = db.prepare('SELECT vin FROM vehicles ORDER BY vin').pluck().all() as string[];
+  recordTelemetry(db, db.prepare('SELECT vin FROM vehicles ORDER BY vin').pluck().all() as string[], now);
+}
+
+/** Readings of the given vehicles, for a seed that adds vehicles later. */
+export function recordTelemetry(db: Db, vins: readonly string[], now: number): void {
   const update = db.prepare(
     `UPDATE vehicles SET battery_percent = @battery, total_mileage_km = @total, today_mileage_km = @today,
        located_at = @located, still_since = @still WHERE vin = @vin`,

@@ -31,6 +31,21 @@ export const BEIJING_VEHICLES: SeedVehicle[] = [
   { vin: 'LXYBJ1D12R0000402', company_code: 'BJ0001', brand: '京骑', model: 'JQ-72 长续航款', is_lock: 1, latitude: 39.90517, longitude: 116.40705 },
 ];
 
+// Vehicles standing ready at the outlets, free to sign for: a few per company.
+export const FREE_VEHICLES: SeedVehicle[] = [
+  { vin: 'LXYHZ2A12R0000105', company_code: 'HZ0001', brand: '速骑', model: 'QX-60 城市通勤款', is_lock: 1, latitude: 30.27768, longitude: 120.13102 },
+  { vin: 'LXYHZ2A14R0000106', company_code: 'HZ0001', brand: '速骑', model: 'QX-60 城市通勤款', is_lock: 1, latitude: 30.27771, longitude: 120.13109 },
+  { vin: 'LXYHZ2A16R0000107', company_code: 'HZ0001', brand: '速骑', model: 'QX-72 长续航款', is_lock: 1, latitude: 30.20881, longitude: 120.21012 },
+  { vin: 'LXYSH3B27R0000204', company_code: 'SH0001', brand: '申通', model: 'ST-48 外卖专用款', is_lock: 1, latitude: 31.22863, longitude: 121.52611 },
+  { vin: 'LXYSZ5C30R0000304', company_code: 'SZ0001', brand: '鹏程', model: 'PC-60 快递款', is_lock: 1, latitude: 22.53395, longitude: 113.95233 },
+  { vin: 'LXYBJ1D16R0000403', company_code: 'BJ0001', brand: '京骑', model: 'JQ-60 城市通勤款', is_lock: 1, latitude: 39.91371, longitude: 116.41092 },
+  { vin: 'LXYBJ1D18R0000404', company_code: 'BJ0001', brand: '京骑', model: 'JQ-60 城市通勤款', is_lock: 1, latitude: 39.91375, longitude: 116.41101 },
+  { vin: 'LXYBJ1D1XR0000405', company_code: 'BJ0001', brand: '京骑', model: 'JQ-72 长续航款', is_lock: 1, latitude: 39.91368, longitude: 116.41113 },
+  { vin: 'LXYBJ2E22S0000501', company_code: 'BJ0002', brand: '递达', model: 'DD-48 即配款', is_lock: 1, latitude: 39.91046, longitude: 116.37402 },
+  { vin: 'LXYBJ2E24S0000502', company_code: 'BJ0002', brand: '递达', model: 'DD-48 即配款', is_lock: 1, latitude: 39.91052, longitude: 116.37411 },
+  { vin: 'LXYBJ2E26S0000503', company_code: 'BJ0002', brand: '递达', model: 'DD-60 载货款', is_lock: 1, latitude: 39.91039, longitude: 116.37396 },
+];
+
 export function insertVehicles(db: Db, vehicles: SeedVehicle[]): void {
   const insert = db.prepare(
     `INSERT INTO vehicles (vin, company_code, brand, model, is_lock, started, latitude, longitude, located_at, created_at)

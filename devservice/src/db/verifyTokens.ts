@@ -1,5 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './index';
+import { lookupHash, newToken, tokenHash } from './tokens';
 
 export interface VerifyTokenRow {
   token_hash: string;
@@ -10,23 +10,20 @@ export interface VerifyTokenRow {
   used_at: number | null;
 }
 
-const TOKEN_FORM = /^[A-Za-z0-9_-]{43}$/;
-
-const hashOf = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
-
-/** A new single-use token for the rider's verification page; only its hash is stored. */
+/** A new single-use token for the rider's verification page. */
 export function issueVerifyToken(db: Db, userId: string, returnUrl: string, now: number, lifetimeMs: number): string {
-  const token = randomBytes(32).toString('base64url');
+  const token = newToken();
   db.prepare(
     `INSERT INTO verify_tokens (token_hash, user_id, return_url, created_at, expires_at, used_at)
      VALUES (?, ?, ?, ?, ?, NULL)`,
-  ).run(hashOf(token), userId, returnUrl, now, now + lifetimeMs);
+  ).run(tokenHash(token), userId, returnUrl, now, now + lifetimeMs);
   return token;
 }
 
 export function findVerifyToken(db: Db, token: unknown): VerifyTokenRow | undefined {
-  if (typeof token !== 'string' || !TOKEN_FORM.test(token)) return undefined;
-  return db.prepare('SELECT * FROM verify_tokens WHERE token_hash = ?').get(hashOf(token)) as VerifyTokenRow | undefined;
+  const hash = lookupHash(token);
+  if (hash === undefined) return undefined;
+  return db.prepare('SELECT * FROM verify_tokens WHERE token_hash = ?').get(hash) as VerifyTokenRow | undefined;
 }
 
 export function markTokenUsed(db: Db, row: VerifyTokenRow, now: number): void {

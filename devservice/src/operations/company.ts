@@ -1,9 +1,31 @@
-import { notOpen, type Operation } from './registry';
+import { payTypesOf } from '../db/packages';
+import { notOpen, success, type Operation, type OperationContext } from './registry';
+import { channelParam, companyParam, vehicleToSign, vinListParam } from './signingParams';
+
+function companyDetail(ctx: OperationContext) {
+  const company = companyParam(ctx);
+  return success({ company: { companyCode: company.code, companyName: company.name, city: company.city } });
+}
+
+/**
+ * Pairs a vehicle with the company and offers its packages by payment mode;
+ * no modes means the contract is signed without a package. `tariffChildId`
+ * echoes the package to preselect when the company offers it, else ''.
+ */
+function companyVin(ctx: OperationContext) {
+  const company = companyParam(ctx);
+  vehicleToSign(ctx, company, vinListParam(ctx));
+  channelParam(ctx, company);
+  const payTypes = payTypesOf(ctx.db, company.code, ctx.now);
+  const wanted = ctx.params.tariffChildId;
+  const offered = payTypes.some((t) => t.mealCycles.some((m) => String(m.id) === wanted));
+  return success({ payTypes, tariffChildId: offered ? wanted : '' });
+}
 
 // Company look-ups during signing name no rider; the device's rider is the user.
 export const companyOperations: Operation[] = [
-  notOpen('/sign/company/company-detail', 'device'),
-  notOpen('/sign/company/company-vin', 'device'),
+  { path: '/sign/company/company-detail', access: 'device', handler: companyDetail },
+  { path: '/sign/company/company-vin', access: 'device', handler: companyVin },
   notOpen('/sign/company/second-list', 'device'),
   notOpen('/sign/company/my-company'),
 ];

@@ -4,6 +4,7 @@
 import type { Db } from '../db/index';
 import type { RiderRow } from '../db/riders';
 import type { Params } from '../envelope';
+import type { AlipayGateway } from '../standins/alipay/gateway';
 import type { SmsGateway } from '../standins/sms';
 
 export interface BusinessObject {
@@ -22,6 +23,8 @@ export interface OperationContext {
   /** The device (`imei` header) the request came from. */
   imei: string;
   sms: SmsGateway;
+  /** Alipay for first payments; null where there is none to hand the rider to. */
+  alipay: AlipayGateway | null;
   /** Origin of the e-signature pages for this request; empty when it cannot be told. */
   esignOrigin: string;
   /** The origin this request came to, for addresses of the service's own files; empty when it cannot be told. */

@@ -52,6 +52,7 @@ export class AddressSearchState {
   }
 
   start(): void {
+    this.disposed = false;
     void this.lookUpCity();
     this.deps.mapSearch.updatePrivacy(CONSENT);
     this.deps.mapSearch.setApiKey(this.deps.keys.amapAndroidKey, this.deps.keys.amapIosKey);

@@ -1,10 +1,11 @@
 // Marker images drawn straight on a canvas: images, rounded boxes and one-line
 // texts are all a marker needs, and a canvas avoids laying out DOM.
 //
-// Measured in headless Chromium (test/map/harness, 200 number markers at pixel
-// ratio 3, PNG out): this backend about 0.9 ms a marker; a DOM snapshot of the
-// same view (markup inlined into an SVG foreignObject, drawn onto a canvas)
-// about 6.5 ms a marker.
+// Measured in headless Chromium (test/map/harness/screenshot.mjs: 200 number
+// markers one after another at pixel ratio 3, PNG out): this backend about
+// 1.7 ms a marker; a DOM snapshot of the same view (its markup in an SVG
+// foreignObject, drawn onto a canvas, the cheapest kind, with no style
+// inlining) 7 to 9 ms a marker.
 import { cachedImageLoader, type ImageLoader, type LoadedImage } from './imageCache';
 import type { SnapshotBackend, SnapshotLayer, SnapshotView } from './types';
 

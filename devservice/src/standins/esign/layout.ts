@@ -1,5 +1,6 @@
 // The look of the e-signature stand-in's pages: a phone-width identity-check
 // flow in the e-signature service's own colours, not the app's.
+import type { FastifyReply } from 'fastify';
 import { escapeHtml } from '../../pages/layout';
 
 const STYLE = `
@@ -34,9 +35,22 @@ const STYLE = `
   .face.done p { color: var(--ok); }
   button { font: inherit; cursor: pointer; }
   .primary { display: block; width: 100%; height: 46px; border: 0; border-radius: 23px; background: var(--brand); color: #fff; font-size: 16px; font-weight: 600; }
+  a.primary { line-height: 46px; text-align: center; text-decoration: none; }
   .primary:disabled { background: #a9c3f9; }
   .secondary { height: 36px; padding: 0 22px; border: 1px solid var(--brand); border-radius: 18px; background: var(--brand-soft); color: var(--brand); }
   .secondary:disabled { opacity: .5; }
+  dl.terms { margin: 0; }
+  dl.terms div { display: flex; gap: 12px; padding: 10px 0; border-bottom: 1px solid #eff0f1; }
+  dl.terms div:last-child { border-bottom: 0; }
+  dl.terms dt { width: 72px; flex: none; color: #646a73; }
+  dl.terms dd { margin: 0; flex: 1; min-width: 0; overflow-wrap: anywhere; }
+  ol.clauses { margin: 0 0 12px; padding-left: 20px; font-size: 13px; color: #646a73; }
+  ol.clauses li { margin: 6px 0; }
+  .pad { display: block; width: 100%; height: 180px; margin: 8px 0 4px; border: 1px dashed #c9cdd4; border-radius: 8px;
+    background: #fafbfc; touch-action: none; cursor: crosshair; }
+  .pad-row { display: flex; align-items: center; justify-content: space-between; gap: 12px; padding-bottom: 12px; }
+  .pad-row p { margin: 0; font-size: 13px; color: #8f959e; }
+  .pad-row p.refused { color: var(--bad); }
   .demo { margin-top: 18px; text-align: center; font-size: 12px; color: #8f959e; }
   .demo button { border: 0; background: none; color: #646a73; text-decoration: underline; font-size: 13px; padding: 6px; }
   .outcome { text-align: center; padding: 48px 8px 24px; }
@@ -71,15 +85,34 @@ ${script ? `<script>${script}</script>` : ''}
 
 export type OutcomeKind = 'ok' | 'bad' | 'info';
 
-/** A page that only tells the rider how things stand. */
-export function outcomePage(kind: OutcomeKind, title: string, message: string): string {
+export interface PageAction {
+  href: string;
+  label: string;
+}
+
+/** A page that only tells the rider how things stand, with a way on when there is one. */
+export function outcomePage(kind: OutcomeKind, title: string, message: string, action?: PageAction): string {
   const icon = { ok: '✓', bad: '!', info: 'i' }[kind];
+  const next = action ? `\n<a class="primary" href="${escapeHtml(action.href)}">${escapeHtml(action.label)}</a>` : '';
   return esignPage(
     title,
     `<section class="outcome ${kind}" role="${kind === 'ok' ? 'status' : 'alert'}">
 <div class="icon" aria-hidden="true">${icon}</div>
 <h1>${escapeHtml(title)}</h1>
 <p>${escapeHtml(message)}</p>
-</section>`,
+</section>${next}`,
   );
+}
+
+/** Why a page's link cannot be used, and what the rider can do instead. */
+export interface LinkProblem {
+  status: number;
+  title: string;
+  message: string;
+  kind: OutcomeKind;
+  action?: PageAction;
+}
+
+export function showProblem(reply: FastifyReply, p: LinkProblem) {
+  return reply.code(p.status).type('text/html; charset=utf-8').send(outcomePage(p.kind, p.title, p.message, p.action));
 }

@@ -6,20 +6,14 @@ import type { Db } from '../../db/index';
 import { markVerificationFailed, markVerified, realNameOf, VERIFIED } from '../../db/realNames';
 import { findVerifyToken, markTokenUsed, type VerifyTokenRow } from '../../db/verifyTokens';
 import { idNumberProblem, normaliseIdNumber } from '../../idNumber';
-import { outcomePage, type OutcomeKind } from './layout';
+import type { Form } from '../pageForms';
+import { outcomePage, showProblem, type LinkProblem } from './layout';
 import { resultPagePath, RESULT_PAGE_PATH, VERIFY_LINK_LIFETIME_MS, VERIFY_PAGE_PATH } from './links';
 import { FACE_PASSED, verifyFormPage, type VerifyFormProblems, type VerifyFormState } from './realNamePage';
 
 export interface RealNameDeps {
   db: Db;
   clock: () => number;
-}
-
-interface LinkProblem {
-  status: number;
-  title: string;
-  message: string;
-  kind: OutcomeKind;
 }
 
 const RESTART = '请返回应用重新发起实名认证。';
@@ -41,10 +35,6 @@ function openLink(db: Db, token: unknown, now: number): { row: VerifyTokenRow } 
   return { row };
 }
 
-function showProblem(reply: FastifyReply, p: LinkProblem) {
-  return reply.code(p.status).type('text/html; charset=utf-8').send(outcomePage(p.kind, p.title, p.message));
-}
-
 const NAME_FORM = /^[\u4e00-\u9fff]+(?:[·•][\u4e00-\u9fff]+)*$/u;
 
 function nameProblem(name: string): string | undefined {
@@ -54,8 +44,6 @@ function nameProblem(name: string): string | undefined {
   }
   return undefined;
 }
-
-type Form = Record<string, string | undefined>;
 
 type PostOutcome = { problem: LinkProblem } | { form: VerifyFormState } | { redirect: string };
 

@@ -25,13 +25,15 @@ export function RadiusPicker({ initialIndex, bottomInset, screenWidth, onDone }:
       style={{ height: px(320 + bottomInset), paddingBottom: px(bottomInset + 10) }}
       data-testid="radius-picker"
     >
-      <IonPicker className={styles.wheel}>
-        <IonPickerColumn value={index} onIonChange={(e) => setIndex(Number(e.detail.value))}>
-          {DISTANCE_OPTIONS.map((km, i) => (
-            <IonPickerColumnOption key={km} value={i} className={styles.option}>{`${km}${DISTANCE_UNIT}`}</IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
+      <div className={styles.wheelArea}>
+        <IonPicker className={styles.wheel}>
+          <IonPickerColumn value={index} onIonChange={(e) => setIndex(Number(e.detail.value))}>
+            {DISTANCE_OPTIONS.map((km, i) => (
+              <IonPickerColumnOption key={km} value={i} className={styles.option}>{`${km}${DISTANCE_UNIT}`}</IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+        </IonPicker>
+      </div>
       <div className={styles.buttons}>
         <button type="button" className={`${styles.button} ${styles.cancel}`} style={{ width: buttonWidth }} onClick={() => onDone()}>取消</button>
         <button type="button" className={`${styles.button} ${styles.confirm}`} style={{ width: buttonWidth }} onClick={() => onDone(index)}>确定</button>

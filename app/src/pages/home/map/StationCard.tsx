@@ -60,7 +60,8 @@ export function StationCard({ store, isNew, bottomInset, onClose, onFullHelp, on
       </div>
       <div className={styles.addressRow}>
         <img className={styles.locationIcon} src={asset(facts.locationIcon)} alt="" />
-        <span className={styles.address}>{facts.addressText}</span>
+        <span className={styles.address}>{facts.address}</span>
+        <span className={styles.distance}>{facts.distanceText}</span>
       </div>
       <div className={styles.spacer} />
       <button type="button" className={styles.navigate} onClick={onNavigate}>{StationTexts.navigate}</button>

@@ -29,16 +29,22 @@ export interface StationCardFacts {
   stateText: string;
   stateColor: string;
   locationIcon: string;
-  /** "<address> | 距你1.23公里" */
-  addressText: string;
+  address: string;
+  /** " | 距你1.23公里" */
+  distanceText: string;
   /** The photo carousel's addresses; empty for an empty photo box. */
   photos: string[];
   /** Two or more photos play by themselves, loop and show dots. */
   carousel: boolean;
 }
 
+/** " | 距你1.23公里": kept whole when a long address is cut. */
+export function distanceText(store: Pick<StoreModel, 'distance'>): string {
+  return ` | 距你${store.distance.toFixed(2)}公里`;
+}
+
 export function addressRowText(store: Pick<StoreModel, 'address' | 'distance'>): string {
-  return `${store.address} | 距你${store.distance.toFixed(2)}公里`;
+  return `${store.address}${distanceText(store)}`;
 }
 
 export function stationCardFacts(store: StoreModel): StationCardFacts {
@@ -50,7 +56,8 @@ export function stationCardFacts(store: StoreModel): StationCardFacts {
     stateText: operating ? StationTexts.operating : StationTexts.maintenance,
     stateColor: operating ? StationColors.green : StationColors.grey,
     locationIcon: operating ? 'icon_top_location' : 'icon_top_location_1',
-    addressText: addressRowText(store),
+    address: store.address,
+    distanceText: distanceText(store),
     photos,
     carousel: photos.length >= 2,
   };

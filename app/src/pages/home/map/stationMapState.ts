@@ -70,16 +70,16 @@ export class StationMapState {
 
   // ---- the map view ----
 
-  /** The map is ready: the circle and the markers go onto it. */
-  attachMap(controller: MapController, center: LatLng): void {
+  /** The map is ready: the circle (once there is one) and the markers go onto it. */
+  attachMap(controller: MapController): void {
     this.map = controller;
+    for (const [id, polygon] of this._polygons) controller.setPolygon(id, polygon.points, polygon.style);
     // Marker identifiers are the view's own: those of an earlier view mean nothing here.
     this._markers.clear();
     for (const store of this._stores) {
       store.markId = '';
       store.inPolygon = false;
     }
-    this._updateAreaPolygon(center);
     if (this._stores.length > 0) void this._updateStoreMarker({ isData: true });
   }
 

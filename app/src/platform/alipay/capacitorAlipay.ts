@@ -1,0 +1,51 @@
+// Alipay on a phone: a Capacitor plugin named "Alipay" wrapping the Alipay
+// SDK, which lives in the native projects (not in this repository). Its
+// contract:
+//
+//   isInstalled(): Promise<{ value: boolean }>
+//     whether the Alipay app is installed (Android: its package is visible
+//     to the app; iOS: canOpenURL of its scheme, which the app lists under
+//     LSApplicationQueriesSchemes).
+//   pay({ orderString }): Promise<{ resultStatus: string; memo?: string; result?: string }>
+//     the SDK's app payment of the order string in the production
+//     environment; answers the SDK's result map unchanged ("9000" paid,
+//     "6001" cancelled, …). iOS returns through the app's URL scheme, which
+//     the plugin hands to the SDK's processOrder callback.
+//
+// The binding address is not the SDK's: it is opened with the URL launcher,
+// which hands it to the Alipay app.
+import { registerPlugin } from '@capacitor/core';
+import type { UrlLauncher } from '../launcher/types';
+import type { AlipayFacility, AlipayPayResult } from './types';
+
+interface AlipayPlugin {
+  isInstalled(): Promise<{ value: boolean }>;
+  pay(options: { orderString: string }): Promise<AlipayPayResult>;
+}
+
+const Alipay = registerPlugin<AlipayPlugin>('Alipay');
+
+export function capacitorAlipay(launcher: () => UrlLauncher): AlipayFacility {
+  return {
+    async isInstalled() {
+      try {
+        return (await Alipay.isInstalled()).value === true;
+      } catch (error) {
+        console.warn('alipay: the installed check failed', error);
+        return false;
+      }
+    },
+    async pay(orderString) {
+      try {
+        const answer = await Alipay.pay({ orderString });
+        return { ...answer, resultStatus: typeof answer?.resultStatus === 'string' ? answer.resultStatus : '' };
+      } catch (error) {
+        console.warn('alipay: the payment did not run', error);
+        return { resultStatus: '4000', memo: String(error) };
+      }
+    },
+    async openBinding(url) {
+      return (await launcher().launch(url)) ? 'away' : 'failed';
+    },
+  };
+}

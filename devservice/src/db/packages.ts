@@ -1,0 +1,107 @@
+import { chinaDayNumber, formatChinaDate } from '../chinaTime';
+import { yuanOfFen } from '../money';
+import type { Db } from './index';
+
+/**
+ * How a package's first payment is made: paid at once through an Alipay
+ * order, or settled elsewhere (by another channel, or by withholding under an
+ * Alipay agreement), for which the rider binds Alipay instead of paying.
+ */
+export const PayType = {
+  now: 1,
+  otherChannels: 2,
+  withholding: 3,
+} as const;
+
+export interface PackageRow {
+  id: number;
+  company_code: string;
+  pay_type_name: string;
+  pay_type: number;
+  meal_code: string;
+  meal_name: string;
+  avg_cycle_price_fen: number;
+  origin_price_fen: number;
+  price_fen: number;
+  unit_price_fen: number;
+  pay_cycle: number;
+  pay_index: number;
+  exp_day: number;
+  is_historical: number;
+  sort_order: number;
+}
+
+/** A package as the app's `ComboModel` reads it: prices in yuan, the pay period dated from today. */
+export interface ComboModel {
+  beginDate: string;
+  endDate: string;
+  mealCode: string;
+  mealName: string;
+  avgCyclePrice: number;
+  expDay: number;
+  id: number;
+  originPrice: number;
+  payCycle: number;
+  payIndex: number;
+  isHistorical: number;
+  payType: number;
+  price: number;
+  unitPrice: number;
+}
+
+export interface PayTypeGroup {
+  payTypeName: string;
+  mealCycles: ComboModel[];
+}
+
+export function findPackage(db: Db, id: number): PackageRow | undefined {
+  return db.prepare('SELECT * FROM packages WHERE id = ?').get(id) as PackageRow | undefined;
+}
+
+/** The packages a company offers now, in its order. */
+export function offeredPackages(db: Db, companyCode: string): PackageRow[] {
+  return db
+    .prepare('SELECT * FROM packages WHERE company_code = ? AND is_historical = 0 ORDER BY sort_order, id')
+    .all(companyCode) as PackageRow[];
+}
+
+/** The first payment is an Alipay payment; otherwise the rider binds Alipay instead. */
+export function paidAtOnce(p: PackageRow | undefined): boolean {
+  return p !== undefined && p.pay_type === PayType.now && p.avg_cycle_price_fen > 0;
+}
+
+/** The last day of a lease of the package that begins on `dayNumber`. */
+export function leaseEndDay(p: PackageRow, dayNumber: number): number {
+  return dayNumber + p.exp_day;
+}
+
+export function toComboModel(p: PackageRow, now: number): ComboModel {
+  const today = chinaDayNumber(now);
+  return {
+    beginDate: formatChinaDate(today),
+    endDate: formatChinaDate(leaseEndDay(p, today)),
+    mealCode: p.meal_code,
+    mealName: p.meal_name,
+    avgCyclePrice: yuanOfFen(p.avg_cycle_price_fen),
+    expDay: p.exp_day,
+    id: p.id,
+    originPrice: yuanOfFen(p.origin_price_fen),
+    payCycle: p.pay_cycle,
+    payIndex: p.pay_index,
+    isHistorical: p.is_historical,
+    payType: p.pay_type,
+    price: yuanOfFen(p.price_fen),
+    unitPrice: yuanOfFen(p.unit_price_fen),
+  };
+}
+
+/** The company's packages grouped by payment mode, the modes in the order their first package is offered. */
+export function payTypesOf(db: Db, companyCode: string, now: number): PayTypeGroup[] {
+  const groups = new Map<string, ComboModel[]>();
+  for (const p of offeredPackages(db, companyCode)) {
+    const list = groups.get(p.pay_type_name) ?? [];
+    list.push(toComboModel(p, now));
+    groups.set(p.pay_type_name, list);
+  }
+  return [...groups].map(([payTypeName, mealCycles]) => ({ payTypeName, mealCycles }));
+}

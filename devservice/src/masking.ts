@@ -1,0 +1,12 @@
+// Personal data as the pages show it to whoever holds the screen.
+
+/** An identity number: first 3 and last 4 characters; the rest hidden. */
+export function maskIdNumber(id: string): string {
+  return id.length <= 7 ? '*'.repeat(id.length) : `${id.slice(0, 3)}${'*'.repeat(id.length - 7)}${id.slice(-4)}`;
+}
+
+/** A name: the family name (first character) only. */
+export function maskName(name: string): string {
+  const chars = [...name];
+  return chars.length === 0 ? '' : chars[0] + '*'.repeat(chars.length - 1);
+}

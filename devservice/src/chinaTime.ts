@@ -1,7 +1,7 @@
 // Calendar dates and date-time texts as the riders read them. China has kept
 // UTC+8 without daylight saving since 1991, so a fixed offset is exact.
 const OFFSET_MS = 8 * 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
+export const DAY_MS = 24 * 60 * 60 * 1000;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -24,6 +24,12 @@ export function formatChinaDateTime(ms: number): string {
   );
 }
 
+/** "YYYY-MM-DD 00:00:00" of a Beijing calendar day. */
+export const startOfChinaDay = (dayNumber: number) => formatChinaDateTime(chinaMoment(dayNumber));
+
+/** "YYYY-MM-DD 23:59:59" of a Beijing calendar day. */
+export const endOfChinaDay = (dayNumber: number) => formatChinaDateTime(chinaMoment(dayNumber, 23, 59, 59));
+
 /** "YYYY-MM-DD" of a Beijing calendar day. */
 export function formatChinaDate(dayNumber: number): string {
   return formatChinaDateTime(chinaMoment(dayNumber)).slice(0, 10);
@@ -33,11 +39,22 @@ const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 /** The Beijing calendar day of a "YYYY-MM-DD HH:mm:ss" text; undefined when it is not one. */
 export function dayNumberOfDateTime(text: string): number | undefined {
+  return readDateTime(text)?.dayNumber;
+}
+
+/** The moment of a Beijing "YYYY-MM-DD HH:mm:ss" text; undefined when it is not a real date and time. */
+export function momentOfDateTime(text: string): number | undefined {
+  const read = readDateTime(text);
+  return read && chinaMoment(read.dayNumber, read.hours, read.minutes, read.seconds);
+}
+
+function readDateTime(text: string): { dayNumber: number; hours: number; minutes: number; seconds: number } | undefined {
   const m = DATE_TIME.exec(text);
   if (!m) return undefined;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [y, mo, d, hours, minutes, seconds] = m.slice(1).map(Number);
   const utc = Date.UTC(y, mo - 1, d);
   const back = new Date(utc);
   if (back.getUTCFullYear() !== y || back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return undefined;
-  return utc / DAY_MS;
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  return { dayNumber: utc / DAY_MS, hours, minutes, seconds };
 }

@@ -9,6 +9,7 @@ import { openDatabase, type Db } from './db/index';
 import { Envelope } from './envelope';
 import { operations } from './operations/index';
 import { makerPages } from './pages/index';
+import { inviteArticlePage } from './pages/inviteArticle';
 import { readServiceSettings } from './settings';
 import { stationPhotoRoutes } from './stationPhotos/index';
 import { DevAlipay } from './standins/alipay/gateway';
@@ -29,7 +30,7 @@ export interface BuildOptions {
   settings?: Record<string, string>;
   /** SQLite file; ':memory:' by default. */
   dbFile?: string;
-  /** Development-only routes and the stand-ins (SMS outbox, e-signature pages, Alipay, map web service); by default DEV_MODE === '1'. */
+  /** Development-only routes and the stand-ins (SMS outbox, e-signature pages, Alipay, map web service, invitation article); by default DEV_MODE === '1'. */
   devMode?: boolean;
   /** The built app; not served when the folder is missing. */
   staticDir?: string;
@@ -85,6 +86,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (devMode) await app.register(esignPages({ db, clock }));
     if (alipay) await app.register(alipayPages({ db, clock, alipay }));
     if (devMode) await app.register(amapWebService({ webKey: settings.amapWebKey, clock }));
+    if (devMode) await app.register(inviteArticlePage());
     await app.register(stationPhotoRoutes());
     await app.register(makerPages(settings.serviceEmail));
     // Its catch-all GET loses to every named route above.

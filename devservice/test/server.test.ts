@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadSettings } from '../../config/settings.mjs';
 import { migrations } from '../src/db/migrations';
 import { seedRiders } from '../src/db/seedRiders';
 import { buildServer } from '../src/server';
@@ -34,6 +35,10 @@ const BUILT = new Set([
   '/sign/bicycle-control/biker-spread', '/sign/bicycle-control/lock', '/sign/bicycle-control/start', '/sign/bicycle-control/find',
   '/sign/company/company-detail', '/sign/company/company-vin', '/sign/fadada/extsign', '/sign/fadada/check-sign',
   '/sign/ali/create-person-order',
+  '/sign/contract/my-contract', '/sign/contract/del-contract', '/sign/contract/my-contract-data',
+  '/sign/company/second-list', '/sign/company/my-company',
+  '/sign/terminate/latest', '/sign/terminate/apply_before', '/sign/terminate/apply', '/sign/terminate/cancel',
+  '/sign/bicycle-meal/cycle-list/new', '/sign/ali/pay-order', '/sign/wallet/balance',
 ]);
 
 describe('in development mode', () => {
@@ -109,6 +114,13 @@ describe('in development mode', () => {
     for (const link of links) expect((await app.inject({ url: link })).statusCode).toBe(200);
   });
 
+  it('serves the invitation article where the app\'s setting points', async () => {
+    const res = await app.inject({ url: loadSettings().INVITE_ARTICLE_URL });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    for (const text of ['<title>邀请活动</title>', 'name="viewport"', '易骑通', '邀请好友', '￥10.00']) expect(res.body).toContain(text);
+  });
+
   it('serves the built app at / and its files', async () => {
     const index = await app.inject({ url: '/' });
     expect(index.statusCode).toBe(200);
@@ -134,6 +146,7 @@ describe('outside development mode', () => {
     try {
       const res = await app.inject({ url: '/dev/sms?phone=13800138000' });
       expect(res.statusCode).toBe(404);
+      expect((await app.inject({ url: '/dev/pages/invite-article' })).statusCode).toBe(404);
       const log = vi.spyOn(console, 'log');
       const answer = await new ServiceClient().call(app, '/sign/login/send-msg', { phoneNum: '13800138000', loginType: '1' });
       expect(answer.business?.busCode).toBe('0');
@@ -155,9 +168,10 @@ describe('the database file', () => {
       await first.close();
 
       const second = await buildServer({ dbFile });
-      expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3, 4]);
+      expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3, 4, 5]);
       expect(second.db.prepare('SELECT name FROM seeds ORDER BY rowid').pluck().all()).toEqual([
         'riders', 'companies', 'vehicles', 'packages', 'contracts', 'beijing fleet', 'vehicle telemetry', 'stations', 'signing',
+        'outlet hours', 'history', 'wallets',
       ]);
       expect(second.db.prepare('SELECT COUNT(*) FROM riders WHERE phone = ?').pluck().get('13800138000')).toBe(1);
       expect(second.db.prepare('SELECT user_id FROM riders WHERE phone = ?').pluck().get('13700002222')).toBe(user.userId);
@@ -181,7 +195,7 @@ describe('the database file', () => {
       old.close();
 
       const app = await buildServer({ dbFile });
-      expect(app.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3, 4]);
+      expect(app.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3, 4, 5]);
       expect(app.db.prepare("SELECT user_desc FROM riders WHERE user_id = '10000001'").pluck().get()).toBe('kept');
       expect(app.db.prepare("SELECT COUNT(*) FROM contracts WHERE user_id = '10000002'").pluck().get()).toBe(3);
       await app.close();

@@ -8,7 +8,7 @@ import { ServiceClient, signIn } from './support/serviceClient';
 const NOW = Date.UTC(2024, 4, 9, 0, 5); // 08:05 in Beijing
 const BEIJING_RIDER = '13800138007'; // in force on LXYBJ1D10R0000401, near the default position
 const BEIJING_VIN = 'LXYBJ1D10R0000401';
-const SHANGHAI_RIDER = '13800138004'; // in force on LXYSH3B21R0000201
+const SHANGHAI_RIDER = '13800138004'; // in force on LXYSH3B21R0000201, and since longer on LXYHZ2A14R0000106
 const HISTORY_RIDER = '13912345678'; // LXYHZ2A10R0000101 under termination, nothing in force
 const INFO_MEMBERS = [
   'addressDesc', 'bicycleBrand', 'bicycleModel', 'electStatus', 'enable', 'fpTime', 'gps', 'groupCode', 'isLock', 'latC',
@@ -62,7 +62,7 @@ describe('biker-spread', () => {
   it('lists every vehicle in force when no VIN is named', async () => {
     await as(SHANGHAI_RIDER);
     const answer = await spread('');
-    expect((answer?.data as { vin: string }[]).map((v) => v.vin)).toEqual(['LXYSH3B21R0000201']);
+    expect((answer?.data as { vin: string }[]).map((v) => v.vin)).toEqual(['LXYSH3B21R0000201', 'LXYHZ2A14R0000106']);
     await as(HISTORY_RIDER);
     expect(await spread('')).toEqual({ busCode: '0', busMsg: '操作成功', data: [] });
   });

@@ -4,11 +4,14 @@ import { compactDate, dailySerial } from './serials';
 import { lookupHash, newToken, tokenHash } from './tokens';
 
 export type OrderKind = 'pay' | 'bind';
+/** What paying the order settles. */
+export type OrderPurpose = 'first' | 'renewal';
 
 export interface AlipayOrderRow {
   order_no: string;
   token_hash: string;
   kind: OrderKind;
+  purpose: OrderPurpose;
   user_id: string;
   contract_id: string;
   package_id: number | null;
@@ -21,7 +24,8 @@ export interface AlipayOrderRow {
   trade_no: string | null;
 }
 
-export type NewOrder = Pick<AlipayOrderRow, 'kind' | 'user_id' | 'contract_id' | 'package_id' | 'amount_fen' | 'subject'>;
+export type NewOrder = Pick<AlipayOrderRow, 'kind' | 'user_id' | 'contract_id' | 'package_id' | 'amount_fen' | 'subject'> &
+  Partial<Pick<AlipayOrderRow, 'purpose'>>;
 
 const digits = (n: number) => Array.from({ length: n }, () => randomInt(10)).join('');
 
@@ -29,8 +33,9 @@ const digits = (n: number) => Array.from({ length: n }, () => randomInt(10)).joi
 export function createOrder(db: Db, order: NewOrder, now: number, lifetimeMs: number): { row: AlipayOrderRow; token: string } {
   const token = newToken();
   const row: AlipayOrderRow = {
+    purpose: 'first',
     ...order,
-    order_no: dailySerial(db, 'alipay_orders', 'order_no', 'YQO', now),
+    order_no: dailySerial(db, 'alipay_orders', 'YQO', now),
     token_hash: tokenHash(token),
     created_at: now,
     expires_at: now + lifetimeMs,
@@ -39,9 +44,9 @@ export function createOrder(db: Db, order: NewOrder, now: number, lifetimeMs: nu
     trade_no: null,
   };
   db.prepare(
-    `INSERT INTO alipay_orders (order_no, token_hash, kind, user_id, contract_id, package_id, amount_fen, subject,
+    `INSERT INTO alipay_orders (order_no, token_hash, kind, purpose, user_id, contract_id, package_id, amount_fen, subject,
        created_at, expires_at, finished_at, outcome, trade_no)
-     VALUES (@order_no, @token_hash, @kind, @user_id, @contract_id, @package_id, @amount_fen, @subject,
+     VALUES (@order_no, @token_hash, @kind, @purpose, @user_id, @contract_id, @package_id, @amount_fen, @subject,
        @created_at, @expires_at, @finished_at, @outcome, @trade_no)`,
   ).run(row);
   return { row, token };
@@ -74,4 +79,9 @@ export function recordAgreement(db: Db, userId: string, contractId: string, now:
     now,
   );
   return agreementNo;
+}
+
+/** Whether the rider has signed an Alipay withholding agreement, by which amounts owed can be deducted. */
+export function hasAlipayAgreement(db: Db, userId: string): boolean {
+  return db.prepare('SELECT 1 FROM alipay_agreements WHERE user_id = ? LIMIT 1').get(userId) !== undefined;
 }

@@ -133,6 +133,25 @@ export function inForceContract(db: Db, userId: string, vin: string): ContractRo
     .get({ userId, vin, status: ContractState.inForce }) as ContractRow | undefined;
 }
 
+/** The rider's contracts, or those in one state, the latest first. */
+export function ridersContracts(db: Db, userId: string, status?: number): ContractRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM contracts WHERE user_id = @userId AND (@status IS NULL OR status = @status)
+       ORDER BY created_at DESC, rowid DESC`,
+    )
+    .all({ userId, status: status ?? null }) as ContractRow[];
+}
+
+export function setContractStatus(db: Db, contractId: string, status: number): void {
+  db.prepare('UPDATE contracts SET status = ? WHERE contract_id = ?').run(status, contractId);
+}
+
+/** A renewal moves the end of the lease. */
+export function setContractExp(db: Db, contractId: string, contractExp: string): void {
+  db.prepare('UPDATE contracts SET contract_exp = ? WHERE contract_id = ?').run(contractExp, contractId);
+}
+
 /** VINs of the rider's contracts in force, the latest contract first. */
 export function inForceVins(db: Db, userId: string): string[] {
   return db

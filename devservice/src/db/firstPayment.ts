@@ -1,15 +1,12 @@
 // The first payment of a contract, once Alipay reports it: paid at the
 // cashier, or a withholding agreement signed instead. Either puts the
 // contract in force for the package's days from today and leaves a bill.
-import { chinaDayNumber, chinaMoment, formatChinaDateTime } from '../chinaTime';
+import { chinaDayNumber, endOfChinaDay, startOfChinaDay } from '../chinaTime';
 import { finishOrder, recordAgreement, type AlipayOrderRow } from './alipayOrders';
 import { BillPayType, insertPaidBill } from './bills';
 import { awaitsFirstPayment, findContract, putInForce, type ContractRow } from './contracts';
 import type { Db } from './index';
 import { findPackage, leaseEndDay } from './packages';
-
-const endOfDay = (dayNumber: number) => formatChinaDateTime(chinaMoment(dayNumber, 23, 59, 59));
-const startOfDay = (dayNumber: number) => formatChinaDateTime(chinaMoment(dayNumber));
 
 /** The order's contract while it still waits for this first payment; undefined once it does not. */
 export function contractAwaitingOrder(db: Db, order: AlipayOrderRow): ContractRow | undefined {
@@ -28,7 +25,7 @@ export interface Settled {
 export function settleOrder(db: Db, order: AlipayOrderRow, contract: ContractRow, now: number): Settled {
   const today = chinaDayNumber(now);
   const pack = order.package_id === null ? undefined : findPackage(db, order.package_id);
-  const contractExp = pack ? endOfDay(leaseEndDay(pack, today)) : '';
+  const contractExp = pack ? endOfChinaDay(leaseEndDay(pack, today)) : '';
   const paid = order.kind === 'pay';
   const tradeNo = finishOrder(db, order, paid ? 'paid' : 'bound', now);
   if (!paid) recordAgreement(db, order.user_id, contract.contract_id, now);
@@ -41,9 +38,9 @@ export function settleOrder(db: Db, order: AlipayOrderRow, contract: ContractRow
       order_no: order.order_no,
       pay_type: paid ? BillPayType.paid : BillPayType.agreement,
       amount_fen: order.amount_fen,
-      lease_begin: startOfDay(today),
+      lease_begin: startOfChinaDay(today),
       // A payment covers its first period; an agreement the whole lease, deducted as it runs.
-      lease_end: paid && pack ? endOfDay(today + pack.pay_cycle) : contractExp,
+      lease_end: paid && pack ? endOfChinaDay(today + pack.pay_cycle) : contractExp,
     },
     now,
   );

@@ -274,4 +274,83 @@ export const migrations: Migration[] = [
       CREATE UNIQUE INDEX bills_one_per_order ON bills (order_no) WHERE order_no IS NOT NULL;
     `,
   },
+  {
+    version: 5,
+    name: 'outlet hours, termination bookings, renewal orders and the wallet',
+    sql: `
+      -- An outlet's opening hours, "HH:MM" Beijing time; NULL: none known, any time will do.
+      ALTER TABLE companies ADD COLUMN open_time TEXT
+        CHECK (open_time IS NULL OR open_time GLOB '[0-2][0-9]:[0-5][0-9]');
+      ALTER TABLE companies ADD COLUMN close_time TEXT
+        CHECK (close_time IS NULL OR (close_time GLOB '[0-2][0-9]:[0-5][0-9]' AND open_time IS NOT NULL AND open_time < close_time));
+
+      -- What paying an order settles: a contract's first payment or its renewal.
+      ALTER TABLE alipay_orders ADD COLUMN purpose TEXT NOT NULL DEFAULT 'first' CHECK (purpose IN ('first', 'renewal'));
+
+      -- Bookings of a contract's termination: when and at which outlet the vehicle
+      -- is handed back. state 0: booked; 1: carried out; 2: cancelled by the rider.
+      -- pay_type: how amounts owed are settled (0 nothing owed, 1 Alipay deduction,
+      -- 2 other channels). The outlet is kept as it was when booked.
+      CREATE TABLE terminations (
+        terminate_id TEXT PRIMARY KEY,
+        contract_id TEXT NOT NULL REFERENCES contracts(contract_id),
+        user_id TEXT NOT NULL REFERENCES riders(user_id),
+        outlet_code TEXT NOT NULL REFERENCES companies(code),
+        outlet_name TEXT NOT NULL,
+        outlet_address TEXT NOT NULL,
+        apply_time TEXT NOT NULL
+          CHECK (apply_time GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9] [0-9][0-9]:[0-9][0-9]:[0-9][0-9]'),
+        pay_type INTEGER NOT NULL CHECK (pay_type IN (0, 1, 2)),
+        owed_fen INTEGER NOT NULL DEFAULT 0 CHECK (owed_fen >= 0),
+        state INTEGER NOT NULL DEFAULT 0 CHECK (state IN (0, 1, 2)),
+        created_at INTEGER NOT NULL,
+        closed_at INTEGER
+      );
+      CREATE INDEX terminations_by_contract ON terminations (contract_id, created_at);
+      CREATE UNIQUE INDEX terminations_one_booked ON terminations (contract_id) WHERE state = 0;
+
+      -- A rider's wallet. The balance is the sum of the ledger's entries: only the
+      -- trigger below changes it, and it never goes below zero, so an entry that
+      -- would overdraw the wallet fails with everything around it.
+      CREATE TABLE wallets (
+        user_id TEXT PRIMARY KEY REFERENCES riders(user_id),
+        balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0),
+        created_at INTEGER NOT NULL
+      );
+      -- Entries are never changed or removed; a reversal is an entry of its own.
+      -- kind: 'reward' (invitation rewards), 'withdrawal' (negative), 'withdrawal_returned'
+      -- (a refused withdrawal paid back). ref: the withdrawal an entry belongs to.
+      CREATE TABLE wallet_ledger (
+        entry_id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES wallets(user_id),
+        amount_fen INTEGER NOT NULL CHECK (amount_fen <> 0),
+        kind TEXT NOT NULL CHECK (kind IN ('reward', 'withdrawal', 'withdrawal_returned')),
+        memo TEXT NOT NULL DEFAULT '',
+        ref TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX wallet_ledger_by_rider ON wallet_ledger (user_id, created_at);
+      CREATE TRIGGER wallet_ledger_posts AFTER INSERT ON wallet_ledger
+      BEGIN
+        UPDATE wallets SET balance_fen = balance_fen + NEW.amount_fen WHERE user_id = NEW.user_id;
+      END;
+      CREATE TRIGGER wallet_opens_empty BEFORE INSERT ON wallets WHEN NEW.balance_fen <> 0
+      BEGIN
+        SELECT RAISE(ABORT, 'a wallet opens with a zero balance');
+      END;
+      CREATE TRIGGER wallet_balance_follows_ledger BEFORE UPDATE OF balance_fen ON wallets
+      WHEN NEW.balance_fen <> (SELECT COALESCE(SUM(amount_fen), 0) FROM wallet_ledger WHERE user_id = NEW.user_id)
+      BEGIN
+        SELECT RAISE(ABORT, 'a wallet balance changes only through its ledger');
+      END;
+      CREATE TRIGGER wallet_ledger_kept BEFORE UPDATE ON wallet_ledger
+      BEGIN
+        SELECT RAISE(ABORT, 'wallet ledger entries are never changed');
+      END;
+      CREATE TRIGGER wallet_ledger_not_removed BEFORE DELETE ON wallet_ledger
+      BEGIN
+        SELECT RAISE(ABORT, 'wallet ledger entries are never removed');
+      END;
+    `,
+  },
 ];

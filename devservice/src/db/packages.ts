@@ -75,11 +75,25 @@ export function leaseEndDay(p: PackageRow, dayNumber: number): number {
   return dayNumber + p.exp_day;
 }
 
-export function toComboModel(p: PackageRow, now: number): ComboModel {
+/** The first and last day of a lease, as Beijing day numbers. */
+export interface LeaseDays {
+  first: number;
+  last: number;
+}
+
+/** When a lease of the package would run; a package card shows its dates. */
+export type LeaseOf = (p: PackageRow) => LeaseDays;
+
+/** Leases signed today. */
+export function leaseSignedOn(now: number): LeaseOf {
   const today = chinaDayNumber(now);
+  return (p) => ({ first: today, last: leaseEndDay(p, today) });
+}
+
+export function toComboModel(p: PackageRow, lease: LeaseDays): ComboModel {
   return {
-    beginDate: formatChinaDate(today),
-    endDate: formatChinaDate(leaseEndDay(p, today)),
+    beginDate: formatChinaDate(lease.first),
+    endDate: formatChinaDate(lease.last),
     mealCode: p.meal_code,
     mealName: p.meal_name,
     avgCyclePrice: yuanOfFen(p.avg_cycle_price_fen),
@@ -95,13 +109,18 @@ export function toComboModel(p: PackageRow, now: number): ComboModel {
   };
 }
 
-/** The company's packages grouped by payment mode, the modes in the order their first package is offered. */
-export function payTypesOf(db: Db, companyCode: string, now: number): PayTypeGroup[] {
+/** Packages grouped by payment mode, the modes in the order their first package comes. */
+export function groupByPayType(packages: PackageRow[], leaseOf: LeaseOf): PayTypeGroup[] {
   const groups = new Map<string, ComboModel[]>();
-  for (const p of offeredPackages(db, companyCode)) {
+  for (const p of packages) {
     const list = groups.get(p.pay_type_name) ?? [];
-    list.push(toComboModel(p, now));
+    list.push(toComboModel(p, leaseOf(p)));
     groups.set(p.pay_type_name, list);
   }
   return [...groups].map(([payTypeName, mealCycles]) => ({ payTypeName, mealCycles }));
+}
+
+/** The company's packages for signing today, by payment mode. */
+export function payTypesOf(db: Db, companyCode: string, now: number): PayTypeGroup[] {
+  return groupByPayType(offeredPackages(db, companyCode), leaseSignedOn(now));
 }

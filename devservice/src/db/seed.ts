@@ -1,16 +1,18 @@
 // Deterministic seed data, one function per service area. Each runs once per
 // database (recorded in `seeds`), so an area added later also reaches
-// databases made before it. Areas still to come: swaps, wallet.
+// databases made before it. Areas still to come: swaps, withdrawals.
 import type { Db } from './index';
 import { seedBeijingFleet } from './seedBeijingFleet';
-import { seedCompanies } from './seedCompanies';
+import { seedCompanies, seedOutletHours } from './seedCompanies';
 import { seedContracts } from './seedContracts';
+import { seedHistory } from './seedHistory';
 import { seedPackages } from './seedPackages';
 import { seedRiders } from './seedRiders';
 import { seedSigning } from './seedSigning';
 import { seedStations } from './seedStations';
 import { seedVehicles } from './seedVehicles';
 import { seedVehicleTelemetry } from './seedVehicleTelemetry';
+import { seedWallets } from './seedWallets';
 
 interface Seed {
   name: string;
@@ -29,6 +31,10 @@ const seeds: Seed[] = [
   { name: 'vehicle telemetry', run: seedVehicleTelemetry },
   { name: 'stations', run: seedStations },
   { name: 'signing', run: seedSigning },
+  { name: 'outlet hours', run: seedOutletHours },
+  // After signing, whose free vehicles it may take.
+  { name: 'history', run: seedHistory },
+  { name: 'wallets', run: seedWallets },
 ];
 
 export function runSeeds(db: Db, now: number): void {

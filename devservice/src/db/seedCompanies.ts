@@ -51,3 +51,18 @@ export function companyName(code: string): string {
   if (!company) throw new Error(`no seeded company ${code}`);
   return company.name;
 }
+
+/** Opening hours of the outlets, Beijing time. */
+export const OUTLET_HOURS: Array<{ code: string; open: string; close: string }> = [
+  { code: 'HZ0101', open: '09:00', close: '18:00' },
+  { code: 'HZ0102', open: '08:30', close: '20:00' },
+  { code: 'SH0101', open: '09:00', close: '18:00' },
+  { code: 'SH0102', open: '09:30', close: '19:00' },
+  { code: 'SZ0101', open: '09:00', close: '21:00' },
+  { code: 'BJ0101', open: '08:00', close: '20:00' },
+];
+
+export function seedOutletHours(db: Db): void {
+  const update = db.prepare('UPDATE companies SET open_time = @open, close_time = @close WHERE code = @code');
+  for (const h of OUTLET_HOURS) update.run(h);
+}

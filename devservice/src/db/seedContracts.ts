@@ -5,7 +5,7 @@
 // fixed. A database made weeks ago shows the leases weeks further on.
 import { chinaDayNumber, chinaMoment, formatChinaDateTime } from '../chinaTime';
 import { idCheckChar } from '../idNumber';
-import { ContractState, insertContract } from './contracts';
+import { ContractState, insertContract, type ContractRow } from './contracts';
 import type { Db } from './index';
 import { insertRider, type NewRider } from './riders';
 import { companyName } from './seedCompanies';
@@ -14,7 +14,10 @@ import { SEED_TIME } from './seedRiders';
 
 const DAY_MS = 86_400_000;
 
-interface SeedContract {
+/** A seeded contract's document is signed a quarter of an hour after its signing began (10:30). */
+export const SIGNED_AFTER_MS = 15 * 60_000;
+
+export interface SeedContract {
   contract_id: string;
   status: number;
   contract_status: 0 | 1;
@@ -142,34 +145,36 @@ export function insertStateRiders(db: Db, riders: StateRider[], now: number): vo
         SEED_TIME,
       );
     }
-    for (const c of entry.contracts) {
-      const startDay = today - c.started_days_ago;
-      const started = chinaMoment(startDay, 10, 30);
-      const pack = c.package_id === undefined ? undefined : seededPackage(c.package_id);
-      // A lease runs from the signing day for the package's days; only a signed, paid contract has one.
-      const leased = pack && c.status !== ContractState.signing && c.status !== ContractState.voided;
-      insertContract(db, {
-        contract_id: c.contract_id,
-        status: c.status,
-        contract_status: c.contract_status,
-        company_code: c.company_code,
-        company_name: companyName(c.company_code),
-        vin: c.vin,
-        user_id: userId,
-        user_name: entry.realName?.name ?? '',
-        sign_date1: c.contract_status === 1 ? formatChinaDateTime(started + 15 * 60_000) : '',
-        contract_exp: leased ? formatChinaDateTime(chinaMoment(startDay + pack.exp_day, 23, 59, 59)) : '',
-        tariff_id: pack?.meal_code ?? '',
-        tariff_child_id: pack?.id ?? null,
-        tariff_package: pack?.meal_name ?? '',
-        tariff_index: pack ? String(pack.pay_index) : '',
-        transaction_id: c.transaction_id ?? '',
-        platform: c.platform ?? '',
-        coupon: c.coupon ?? '',
-        show_platform: c.show_platform ?? 0,
-        show_coupon: c.show_coupon ?? 0,
-        created_at: started,
-      });
-    }
+    for (const c of entry.contracts) insertSeedContract(db, c, userId, entry.realName?.name ?? '', today);
   }
+}
+
+export function insertSeedContract(db: Db, c: SeedContract, userId: string, userName: string, today: number): ContractRow {
+  const startDay = today - c.started_days_ago;
+  const started = chinaMoment(startDay, 10, 30);
+  const pack = c.package_id === undefined ? undefined : seededPackage(c.package_id);
+  // A lease runs from the signing day for the package's days; only a signed, paid contract has one.
+  const leased = pack && c.status !== ContractState.signing && c.status !== ContractState.voided;
+  return insertContract(db, {
+    contract_id: c.contract_id,
+    status: c.status,
+    contract_status: c.contract_status,
+    company_code: c.company_code,
+    company_name: companyName(c.company_code),
+    vin: c.vin,
+    user_id: userId,
+    user_name: userName,
+    sign_date1: c.contract_status === 1 ? formatChinaDateTime(started + SIGNED_AFTER_MS) : '',
+    contract_exp: leased ? formatChinaDateTime(chinaMoment(startDay + pack.exp_day, 23, 59, 59)) : '',
+    tariff_id: pack?.meal_code ?? '',
+    tariff_child_id: pack?.id ?? null,
+    tariff_package: pack?.meal_name ?? '',
+    tariff_index: pack ? String(pack.pay_index) : '',
+    transaction_id: c.transaction_id ?? '',
+    platform: c.platform ?? '',
+    coupon: c.coupon ?? '',
+    show_platform: c.show_platform ?? 0,
+    show_coupon: c.show_coupon ?? 0,
+    created_at: started,
+  });
 }

@@ -1,5 +1,6 @@
+import { outletsOf, ridersCompanies, toCompanyModel, toOutletModel } from '../db/companies';
 import { payTypesOf } from '../db/packages';
-import { notOpen, success, type Operation, type OperationContext } from './registry';
+import { riderOf, success, type Operation, type OperationContext } from './registry';
 import { channelParam, companyParam, vehicleToSign, vinListParam } from './signingParams';
 
 function companyDetail(ctx: OperationContext) {
@@ -22,10 +23,19 @@ function companyVin(ctx: OperationContext) {
   return success({ payTypes, tariffChildId: offered ? wanted : '' });
 }
 
-// Company look-ups during signing name no rider; the device's rider is the user.
+/** Where the company's vehicles are handed back, with their opening hours. */
+function secondList(ctx: OperationContext) {
+  return success({ list: outletsOf(ctx.db, companyParam(ctx).code).map(toOutletModel) });
+}
+
+function myCompany(ctx: OperationContext) {
+  return success({ companyList: ridersCompanies(ctx.db, riderOf(ctx).user_id).map(toCompanyModel) });
+}
+
+// Company look-ups during signing and of outlets name no rider; the device's rider is the user.
 export const companyOperations: Operation[] = [
   { path: '/sign/company/company-detail', access: 'device', handler: companyDetail },
   { path: '/sign/company/company-vin', access: 'device', handler: companyVin },
-  notOpen('/sign/company/second-list', 'device'),
-  notOpen('/sign/company/my-company'),
+  { path: '/sign/company/second-list', access: 'device', handler: secondList },
+  { path: '/sign/company/my-company', access: 'uid', handler: myCompany },
 ];

@@ -83,10 +83,9 @@ function createPersonOrder(ctx: OperationContext) {
   return success({ needPay, qrCode });
 }
 
-// Lease time, bills and the Alipay orders of first payment and renewal.
+// Lease time, bills and the Alipay order of the first payment (renewal: renewal.ts).
 export const financeOperations: Operation[] = [
   { path: '/sign/finance-center/tariff-time', access: 'uid', handler: tariffTime },
   notOpen('/sign/finance-center/person-pay-list', 'userId'),
   { path: '/sign/ali/create-person-order', access: 'uid', handler: createPersonOrder },
-  notOpen('/sign/ali/pay-order'),
 ];

@@ -4,6 +4,7 @@ import { contractOperations } from './contracts';
 import { financeOperations } from './finance';
 import { loginOperations } from './login';
 import type { Operation } from './registry';
+import { renewalOperations } from './renewal';
 import { signingOperations } from './signing';
 import { storeOperations } from './stores';
 import { terminateOperations } from './terminate';
@@ -17,6 +18,7 @@ export const operations: Operation[] = [
   ...signingOperations,
   ...contractOperations,
   ...terminateOperations,
+  ...renewalOperations,
   ...financeOperations,
   ...vehicleOperations,
   ...batteryOperations,

@@ -3,7 +3,7 @@
 // the e-signature page and asking for the first payment.
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
-import type { ServiceClient } from './serviceClient';
+import { ServiceClient, signIn } from './serviceClient';
 
 export type User = Record<string, unknown>;
 export type Business = Record<string, unknown> & { busCode: string; busMsg: string };
@@ -101,4 +101,10 @@ export function alipayReturn(location: unknown): Record<string, string> {
   const url = new URL(String(location), 'http://localhost');
   expect(url.pathname).toBe('/dev/alipay/return');
   return Object.fromEntries(url.searchParams);
+}
+
+/** Signs the phone in on a device of its own (the server must run in dev mode). */
+export async function signedInFlow(app: FastifyInstance, phone: string, clock: () => number): Promise<SigningFlow> {
+  const client = new ServiceClient({ clock });
+  return new SigningFlow(app, client, await signIn(app, client, phone));
 }

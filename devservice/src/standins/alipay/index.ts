@@ -2,14 +2,14 @@
 // is paid, the page where a withholding agreement is signed, and the return
 // address that tells the app's development Alipay client the outcome
 // (convention in links.ts). Paying or signing settles the contract's first
-// payment; cancelling, declining and every refusal change nothing.
+// payment or its renewal; cancelling, declining and every refusal change nothing.
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { AlipayOrderRow, OrderKind } from '../../db/alipayOrders';
 import { findOrderByToken } from '../../db/alipayOrders';
 import { findCompany } from '../../db/companies';
 import type { ContractRow } from '../../db/contracts';
-import { contractAwaitingOrder, settleOrder } from '../../db/firstPayment';
 import type { Db } from '../../db/index';
+import { contractOfOpenOrder, settle } from '../../db/orderSettlement';
 import { findPackage, PayType } from '../../db/packages';
 import { formatYuan } from '../../money';
 import { acceptFormPosts, failedRequestText, keepPagesPrivate, type Form } from '../pageForms';
@@ -49,7 +49,7 @@ function openOrder(db: Db, token: string | undefined, kind: OrderKind, now: numb
   if (now >= order.expires_at) {
     return { problem: { status: 410, kind: 'bad', title: '订单已关闭', message: `订单已超时关闭，${REORDER}`, resultStatus: ResultStatus.failed } };
   }
-  const contract = contractAwaitingOrder(db, order);
+  const contract = contractOfOpenOrder(db, order);
   if (!contract) {
     return { problem: { status: 409, kind: 'bad', title: '订单已失效', message: '合同状态已变化，该订单无需再支付。', resultStatus: ResultStatus.failed } };
   }
@@ -99,7 +99,7 @@ function routes(app: FastifyInstance, deps: AlipayPagesDeps): void {
       if ('problem' in open) return open;
       if (form.action === 'cancel') return { redirect: returnPath(ResultStatus.cancelled, '用户中途取消') };
       if (form.action !== 'pay') return { problem: BAD_ACTION };
-      const { tradeNo } = settleOrder(db, open.order, open.contract, now);
+      const { tradeNo } = settle(db, open.order, open.contract, now);
       const result = JSON.stringify({ out_trade_no: open.order.order_no, trade_no: tradeNo, total_amount: formatYuan(open.order.amount_fen) });
       return { redirect: returnPath(ResultStatus.success, '支付成功', result) };
     })();
@@ -122,7 +122,7 @@ function routes(app: FastifyInstance, deps: AlipayPagesDeps): void {
       if ('problem' in open) return open;
       if (form.action === 'decline') return { redirect: returnPath(ResultStatus.cancelled, '用户取消签约') };
       if (form.action !== 'agree') return { problem: BAD_ACTION };
-      settleOrder(db, open.order, open.contract, now);
+      settle(db, open.order, open.contract, now);
       return { redirect: returnPath(ResultStatus.success, '签约成功', JSON.stringify({ out_trade_no: open.order.order_no })) };
     })();
     if ('problem' in outcome) return showProblem(reply, outcome.problem);

@@ -14,8 +14,7 @@ import type { AppInfoSource, DeviceInfo, Lifecycle, WindowMetrics } from './type
 import { HttpManager } from '../http/HttpManager';
 import { amapWebService } from './mapsearch/amapWebService';
 import { capacitorUrlLauncher } from './launcher/capacitorLauncher';
-import { mlkitScanner } from './scanner/mlkitScanner';
-import { webScanner } from './scanner/webScanner';
+import { lazyScanner } from './scanner';
 import { capacitorHaptics } from './haptics/capacitorHaptics';
 import { capacitorAlipay } from './alipay/capacitorAlipay';
 import { devAlipay } from './alipay/devAlipay';
@@ -124,5 +123,9 @@ function signingServices(): Pick<Platform, 'scanner' | 'haptics' | 'alipay'> {
   const alipay = config.alipayMode === 'dev'
     ? devAlipay({ serviceHost: () => config.serviceHost, webView: () => platform.webView })
     : isNative() ? capacitorAlipay(() => platform.urlLauncher) : noAlipay;
-  return { scanner: isNative() ? mlkitScanner : webScanner, haptics: capacitorHaptics, alipay };
+  const scanner = lazyScanner(() =>
+    isNative()
+      ? import('./scanner/mlkitScanner').then((m) => m.mlkitScanner)
+      : import('./scanner/webScanner').then((m) => m.webScanner));
+  return { scanner, haptics: capacitorHaptics, alipay };
 }

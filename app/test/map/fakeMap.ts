@@ -1,30 +1,39 @@
-// A map controller that records markers and polygons; point-in-polygon is the real one.
-import { pointInPolygon, type LatLng, type MapController, type MarkerOptions, type PolygonStyle } from '../../src/platform';
+// A map controller that records markers, polygons and camera moves, and lets
+// the test bring the camera to rest or tap a point of interest;
+// point-in-polygon is the real one.
+import { pointInPolygon, type CameraMove, type LatLng, type MapController, type MarkerOptions, type MyLocation, type PolygonStyle } from '../../src/platform';
 
 export interface FakeMap extends MapController {
   markers: Map<string, MarkerOptions>;
   polygons: Map<string, { points: readonly LatLng[]; style: PolygonStyle }>;
-  moves: unknown[];
+  moves: CameraMove[];
+  myLocation: MyLocation | null;
   /** Every add and remove, in order. */
   log: string[];
+  /** The camera comes to rest at `target`. */
+  rest(target: LatLng, zoom?: number): void;
+  /** A tap on one of the map's own points of interest. */
+  tapPoi(position: LatLng): void;
 }
 
 export function fakeMap(): FakeMap {
   let next = 0;
   const markers = new Map<string, MarkerOptions>();
   const polygons = new Map<string, { points: readonly LatLng[]; style: PolygonStyle }>();
-  const moves: unknown[] = [];
+  const moveEnd = new Set<(target: LatLng, zoom: number) => void>();
+  const poiTap = new Set<(position: LatLng) => void>();
   const log: string[] = [];
   return {
     markers,
     polygons,
-    moves,
+    moves: [],
+    myLocation: null,
     log,
-    moveCamera: (m) => { moves.push(m); },
+    moveCamera(m) { this.moves.push(m); },
     getCameraPosition: () => ({ target: { latitude: 0, longitude: 0 }, zoom: 13 }),
-    onCameraMoveEnd: () => () => {},
-    onPoiTap: () => () => {},
-    setMyLocation: () => {},
+    onCameraMoveEnd: (listener) => { moveEnd.add(listener); return () => { moveEnd.delete(listener); }; },
+    onPoiTap: (listener) => { poiTap.add(listener); return () => { poiTap.delete(listener); }; },
+    setMyLocation(position) { this.myLocation = position; },
     addMarker(options) {
       const id = `m${++next}`;
       markers.set(id, options);
@@ -43,6 +52,8 @@ export function fakeMap(): FakeMap {
     pointInPolygon,
     setZoomLimits: () => {},
     destroy: () => {},
+    rest: (target, zoom = 15) => { for (const l of [...moveEnd]) l(target, zoom); },
+    tapPoi: (position) => { for (const l of [...poiTap]) l(position); },
   };
 }
 

@@ -1,9 +1,6 @@
 // The way to the signature check and first payment of a signed contract.
-// Until that page is built a placeholder stands in; swapping in the real page
-// happens here only.
 import { nav, RightPageRouter } from '../../nav';
-import { CommonAppBar } from '../../widgets/CommonAppBar';
-import styles from './contractSuccess.module.css';
+import { ContractSuccessPage } from './ContractSuccessPage';
 
 export interface ContractSuccessArgs {
   contractId: string;
@@ -19,15 +16,6 @@ export interface ContractSuccessArgs {
 }
 
 /** Resolves when the page closes. */
-export function openContractSuccess(_args: ContractSuccessArgs): Promise<unknown> {
-  return nav.push(RightPageRouter(() => <ContractSuccessPlaceholder />));
-}
-
-function ContractSuccessPlaceholder() {
-  return (
-    <div className={styles.page}>
-      <CommonAppBar title="合约签署" />
-      <div className={styles.body}>签署完成，支付功能即将开放</div>
-    </div>
-  );
+export function openContractSuccess(args: ContractSuccessArgs): Promise<unknown> {
+  return nav.push(RightPageRouter(() => <ContractSuccessPage {...args} />));
 }

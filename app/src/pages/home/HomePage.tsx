@@ -12,9 +12,11 @@ import { MapViewHost } from '../../platform/map';
 import { asset } from '../../widgets/assets';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { HomeBottomCard } from './HomeBottomCard';
+import { mapStatusAttributes } from './mapStatusAttributes';
 import { homeNavigation } from './homeNavigation';
 import { HomePageState, type HomePageDeps } from './homePageState';
 import { HomeTopBar } from './HomeTopBar';
+import { _createNumberMarker, _updateBitmapOwn, RadiusButton, WeatherButton } from './map';
 import { VehicleTiles } from './VehicleTiles';
 import styles from './HomePage.module.css';
 
@@ -28,9 +30,6 @@ export interface HomePageHandle {
 export interface HomePageProps {
   onStateCreated?: (state: HomePageHandle) => void;
 }
-
-/** Close enough to show the streets around the rider. */
-const INITIAL_ZOOM = 15;
 
 function appDeps(): HomePageDeps {
   return {
@@ -50,6 +49,18 @@ function appDeps(): HomePageDeps {
     },
     now: () => new Date(),
     print: (message) => console.log(message),
+    markerImages: {
+      drawNumberMarker: (markerAsset, store) => _createNumberMarker(markerAsset, store),
+      drawVehicleIcon: (locked, start) => _updateBitmapOwn(locked, start),
+    },
+    // Looked up on use: start-up installs the phone's facilities after this module loads.
+    mapSearch: {
+      updatePrivacy: (consent) => platform.mapSearch.updatePrivacy(consent),
+      setApiKey: (androidKey, iosKey) => platform.mapSearch.setApiKey(androidKey, iosKey),
+      liveWeather: (city) => platform.mapSearch.liveWeather(city),
+    },
+    reverseGeocode: (position) => platform.reverseGeocoder(position),
+    screenWidth: () => platform.window.width(),
   };
 }
 
@@ -72,18 +83,10 @@ export function HomePage({ onStateCreated }: HomePageProps) {
   return (
     <div className={styles.page}>
       <div className={styles.frame}>
-        <div
-          className={styles.mapArea}
-          data-testid="home-map"
-          data-center-latitude={state?._centerLatLng.latitude}
-          data-center-longitude={state?._centerLatLng.longitude}
-        >
+        <div className={styles.mapArea} data-testid="home-map" {...(state && mapStatusAttributes(state))}>
           {/* Made once the stored position has been read, so it opens there. */}
           {state?.started && (
-            <MapViewHost
-              initialCamera={{ target: state._centerLatLng, zoom: INITIAL_ZOOM }}
-              onReady={(controller) => state.onMapCreated(controller)}
-            />
+            <MapViewHost initialCamera={state.initialCamera()} onReady={(controller) => state.onMapCreated(controller)} />
           )}
           <div className={styles.pinBox}>
             <img src={asset('icon_map_center')} alt="" className={styles.pin} />
@@ -99,7 +102,7 @@ export function HomePage({ onStateCreated }: HomePageProps) {
             message={state._desStr}
             buttonText={state._desBtnStr}
             onPrompt={() => void state.onClickPrompt()}
-            onSearch={() => state.onClickSearch()}
+            onSearch={() => void state.onClickSearch()}
           />
           <div className={`${styles.tools} ${state._isShowTariff ? styles.raised : ''}`}>
             <button type="button" className={styles.tool} onClick={() => void state._getStoreList()}>
@@ -108,13 +111,15 @@ export function HomePage({ onStateCreated }: HomePageProps) {
             <button type="button" className={styles.tool} onClick={() => state.onClickLocateMe()}>
               <img src={asset('icon_map_own')} alt="定位" className={styles.toolIcon} />
             </button>
-            {/* The radius button's place. */}
-            <div className={styles.radiusSlot} />
+            <RadiusButton distance={state.stations._distance} onTap={() => void state.onClickRadius()} />
             <button type="button" className={styles.tool} onClick={() => void state._onClickInviteIcon()}>
               <img src={asset('icon_home_invite')} alt="邀请活动" className={styles.inviteIcon} />
             </button>
           </div>
-          <HomeBottomCard state={state} onRenew={() => void state.onClickRenew()} onStart={() => state.onClickStart()} />
+          <div className={`${styles.weather} ${state._isShowTariff ? styles.raised : ''}`}>
+            <WeatherButton type={state.weather._weatherType} temperature={state.weather._weatherTem} onTap={() => void state._getWeather()} />
+          </div>
+          <HomeBottomCard state={state} onRenew={() => void state.onClickRenew()} onStart={() => void state.onClickStart()} />
         </>
       )}
     </div>

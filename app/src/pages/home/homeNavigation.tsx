@@ -1,13 +1,19 @@
-// Every screen the home page opens, in one place. The signing and renewal
-// screens are placeholders for now: swapping them in happens here only.
+// Every screen the home page opens, in one place. The renewal screen is a
+// placeholder for now: swapping it in happens here only.
+import type { StoreModel } from '../../models/StoreModel';
 import { nav, BottomPageRouter, RightPageRouter } from '../../nav';
+import type { LatLng } from '../../platform';
+import { showMapNavigator } from '../../widgets/MapNavigatorWidget';
 import { openContractSuccess, type ContractSuccessArgs } from '../contract/contractSuccess';
+import { openContractSignPage } from '../contract/ContractSignPage';
 import { FddWebViewPage, type FddWebViewArgs, type FddWebViewResult } from '../contract/FddWebViewPage';
 export type { ContractSuccessArgs };
 import { LoginPage } from '../login/LoginPage';
 import { WebPage } from '../shell/WebPage';
+import { openAddressSearch } from '../search/AddressSearchPage';
 import { ComingSoonPage } from './ComingSoonPage';
 import { DialogHomeInvite, type InviteDialogResult } from './DialogHomeInvite';
+import { openRadiusPicker, openStationCard } from './map';
 
 /** Signing step 1: empty for a new contract, refilled when one is resumed. */
 export interface ContractSignArgs {
@@ -30,10 +36,18 @@ export interface HomeNavigation {
   openContractRenew(vin: string): Promise<unknown>;
   openWebPage(title: string, url: string): Promise<unknown>;
   showInviteDialog(): Promise<InviteDialogResult | undefined>;
+  /** The station's card; `onNavigate` is its "导航前往". Resolves when the card has closed. */
+  openStationCard(store: StoreModel, isNew: boolean, onNavigate: (longitude: number, latitude: number) => void): Promise<void>;
+  /** The radius wheel on the current radius; resolves with the chosen index, or undefined. */
+  openRadiusPicker(distance: number): Promise<number | undefined>;
+  /** The address search; resolves with the chosen place, or undefined. */
+  openAddressSearch(latLng: LatLng, city: string): Promise<LatLng | undefined>;
+  /** The sheet that hands a destination to an outside map app. */
+  showMapNavigator(longitude: number, latitude: number): Promise<void>;
 }
 
-export function openContractSign(_args: ContractSignArgs): Promise<unknown> {
-  return nav.push(RightPageRouter(() => <ComingSoonPage title="签约" />));
+export function openContractSign(args: ContractSignArgs): Promise<unknown> {
+  return openContractSignPage(args);
 }
 
 export function openContractRenew(_vin: string): Promise<unknown> {
@@ -48,4 +62,8 @@ export const homeNavigation: HomeNavigation = {
   openContractRenew,
   openWebPage: (title, url) => nav.push(RightPageRouter(() => <WebPage title={title} url={url} />)),
   showInviteDialog: () => nav.showDialog<InviteDialogResult>((close) => <DialogHomeInvite onClose={close} />),
+  openStationCard,
+  openRadiusPicker,
+  openAddressSearch,
+  showMapNavigator,
 };

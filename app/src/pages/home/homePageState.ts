@@ -1,6 +1,8 @@
 // The home screen's decisions: the sign-in and contract prompts, the lease
 // strip, the rider's position and the events by which other screens tell the
-// page that something changed. The view draws these fields and forwards taps.
+// page that something changed. The map's stations, the vehicle and the
+// weather have state classes of their own, made and fed here. The view draws
+// these fields and forwards taps.
 import { PrefKeys } from '../../core/LocalData';
 import type { ValueChange } from '../../core/ValueChange';
 import type { ResultData } from '../../http/ResultData';
@@ -17,9 +19,21 @@ import type {
   LocationResult,
   MapController,
   OsKind,
+  ReverseGeocoder,
 } from '../../platform';
 import type { FddWebViewResult } from '../contract/FddWebViewPage';
 import type { HomeNavigation } from './homeNavigation';
+import {
+  initialZoom,
+  StationMapState,
+  VehicleState,
+  WeatherIndicator,
+  zoomScaleFor,
+  type StationMapDeps,
+  type VehicleApi,
+  type VehicleDeps,
+  type WeatherDeps,
+} from './map';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, DEFAULT_POSITION, makeLatLng } from './position';
 
 export const HomeEvents = {
@@ -62,7 +76,8 @@ export const HomeTexts = {
   inviteTitle: '邀请活动',
 } as const;
 
-export interface HomeApi {
+export interface HomeApi extends VehicleApi {
+  getStoreList(uid: string, lon: number, lat: number): Promise<ResultData>;
   checkRealName(uid: string): Promise<ResultData>;
   getRealNameUrl(uid: string, signId: string): Promise<ResultData>;
   checkLastContract(uid: string): Promise<ResultData>;
@@ -95,8 +110,15 @@ export interface HomePageDeps {
   /** Which phone this is; the browser is treated as iOS. */
   deviceOs(): Promise<OsKind>;
   toast(message: string): void;
-  loading: { show(): void; dismiss(): void };
+  loading: { show(status?: string): void; dismiss(): void };
   settings: { amapAndroidKey: string; amapIosKey: string; inviteArticleUrl: string };
+  /** Marker images drawn off-screen: a station's number marker, the vehicle with its bubble. */
+  markerImages: Pick<StationMapDeps, 'drawNumberMarker'> & Pick<VehicleDeps, 'drawVehicleIcon'>;
+  /** The map vendor's search service (the weather). */
+  mapSearch: WeatherDeps['mapSearch'];
+  reverseGeocode: ReverseGeocoder;
+  /** The screen's width in logical pixels. */
+  screenWidth(): number;
   timers: HomeTimers;
   now(): Date;
   /** Developer lines (the console). */
@@ -122,6 +144,15 @@ function grantedOnly(permission: LocationPermission): boolean {
   return permission === 'granted';
 }
 
+/** The width the screen is laid out for; zoom levels scale with the real one. */
+const DESIGN_WIDTH = 375;
+
+// Zoom levels as the engine that draws the map counts them. No platform has a
+// native map view: the web, Android and iOS all draw with a web engine (in
+// the phone's web view), and web engines count zoom as the vendor's Android
+// SDK does, so the Android table holds on iOS too.
+const MAP_ZOOM_SCALE = zoomScaleFor('android');
+
 export class HomePageState {
   _isLogin = false;
   _isRealName = false;
@@ -141,16 +172,63 @@ export class HomePageState {
   _locationSubscription: (() => void) | undefined;
   _mapController: MapController | undefined;
 
+  /** The stations, their markers and the circle. */
+  readonly stations: StationMapState;
+  /** The rider's vehicle and its remote controls. */
+  readonly vehicle: VehicleState;
+  readonly weather: WeatherIndicator;
+
   /** True once start has run: the map is made only then, at the position it read. */
   started = false;
   private disposed = false;
   private inviteTimer: unknown;
-  private cameraSubscription: (() => void) | undefined;
+  private mapSubscriptions: Array<() => void> = [];
 
   constructor(
     private readonly deps: HomePageDeps,
     private readonly setState: () => void = () => {},
-  ) {}
+  ) {
+    const redraw = () => this.redraw();
+    const userId = () => this.user.userId;
+    const userLatLng = () => this._userLatLng;
+    const widthScale = () => deps.screenWidth() / DESIGN_WIDTH;
+    this.stations = new StationMapState({
+      api: deps.api,
+      userId,
+      userLatLng,
+      loading: deps.loading,
+      toast: deps.toast,
+      bus: deps.bus,
+      print: deps.print,
+      now: deps.now,
+      drawNumberMarker: deps.markerImages.drawNumberMarker,
+      openStationCard: (store, isNew) => deps.navigation.openStationCard(store, isNew, (lon, lat) => this._mapJump(lon, lat)),
+      zoomScale: () => MAP_ZOOM_SCALE,
+      widthScale,
+    }, redraw);
+    this.vehicle = new VehicleState({
+      api: deps.api,
+      userId,
+      currentContract: () => {
+        this._currentContract = deps.storage.getMap(PrefKeys.userCurrentContract);
+        return this._currentContract;
+      },
+      drawVehicleIcon: deps.markerImages.drawVehicleIcon,
+      mapJump: (lon, lat) => this._mapJump(lon, lat),
+      loading: deps.loading,
+    }, redraw);
+    this.weather = new WeatherIndicator({
+      mapSearch: deps.mapSearch,
+      reverseGeocode: deps.reverseGeocode,
+      getCity: () => this._city,
+      setCity: (city) => { this._city = city; },
+      userLatLng,
+      keys: deps.settings,
+      bus: deps.bus,
+      print: deps.print,
+      now: deps.now,
+    }, redraw);
+  }
 
   private redraw(change?: () => void): void {
     change?.();
@@ -212,8 +290,9 @@ export class HomePageState {
     this._locationSubscription = undefined;
     this._location?.destroy();
     this._location = undefined;
-    this.cameraSubscription?.();
-    this.cameraSubscription = undefined;
+    this.unsubscribeMap();
+    this.stations.dispose();
+    this.vehicle.dispose();
     // The map view itself is ended by its host.
     this._mapController = undefined;
   }
@@ -231,17 +310,32 @@ export class HomePageState {
 
   // ---- the map ----
 
+  /** The map's first camera: on the rider, at the zoom scaled to the screen's width. */
+  initialCamera(): { target: LatLng; zoom: number } {
+    return { target: this._userLatLng, zoom: initialZoom(MAP_ZOOM_SCALE, this.deps.screenWidth() / DESIGN_WIDTH) };
+  }
+
   /** The map view reports that it can be driven. */
   onMapCreated(controller: MapController): void {
     if (this.disposed) return;
     this._mapController = controller;
-    this.cameraSubscription?.();
-    this.cameraSubscription = controller.onCameraMoveEnd((target) => {
-      this._centerLatLng = makeLatLng(target.latitude, target.longitude);
-      this._updateAreaPolygon();
-      void this._updateStoreMarker();
-      this.redraw();
-    });
+    this.unsubscribeMap();
+    this.mapSubscriptions = [
+      controller.onCameraMoveEnd((target) => {
+        this._centerLatLng = makeLatLng(target.latitude, target.longitude);
+        this._updateAreaPolygon();
+        void this._updateStoreMarker();
+        this.redraw();
+      }),
+      controller.onPoiTap((position) => controller.moveCamera({ target: position })),
+    ];
+    this.stations.attachMap(controller);
+    this.vehicle.attachMap(controller);
+  }
+
+  private unsubscribeMap(): void {
+    for (const unsubscribe of this.mapSubscriptions) unsubscribe();
+    this.mapSubscriptions = [];
   }
 
   /** The locate-me icon. */
@@ -301,33 +395,64 @@ export class HomePageState {
     void this._getWeather();
   }
 
-  // ---- seams filled by the map, vehicle and weather work ----
+  // ---- stations, vehicle, weather, search, navigation ----
 
   /** Loads the vehicle of the current contract. */
-  async _getBicycleInfo(): Promise<void> {}
+  _getBicycleInfo(): Promise<void> {
+    return this.vehicle._getBicycleInfo();
+  }
 
   /** The refresh icon: reloads the stations with the loading overlay and messages. */
-  async _getStoreList(): Promise<void> {}
+  _getStoreList(): Promise<void> {
+    return this.stations._getStoreList();
+  }
 
   /** Reloads the stations around the rider, silently. */
-  async _getStoreList1(): Promise<void> {}
+  _getStoreList1(): Promise<void> {
+    return this.stations._getStoreList1();
+  }
 
-  /** The weather of the rider's city. */
-  async _getWeather(): Promise<void> {}
+  /** The weather of the rider's city; also the weather button's tap. */
+  _getWeather(): Promise<void> {
+    return this.weather._getWeather();
+  }
 
   /** The circle around the map's centre. */
-  _updateAreaPolygon(): void {}
+  _updateAreaPolygon(): void {
+    this.stations._updateAreaPolygon(this._centerLatLng);
+  }
 
-  /** Re-sorts the station markers against the circle. */
-  async _updateStoreMarker(): Promise<void> {}
+  /** Re-sorts the station markers against the circle; `isData` rebuilds them first. */
+  _updateStoreMarker(options?: { isData?: boolean }): Promise<void> {
+    return this.stations._updateStoreMarker(options);
+  }
 
-  /** The search bar: the address search. */
-  onClickSearch(): void {}
+  /** The radius button: the wheel, and on "确定" the new circle and its zoom. */
+  async onClickRadius(): Promise<void> {
+    const index = await this.deps.navigation.openRadiusPicker(this.stations._distance);
+    if (index !== undefined && !this.disposed) this.stations.applyDistance(index, this._centerLatLng);
+  }
 
-  /** The vehicle tiles and "启动"; index 0..3 of the tiles strip. */
-  onClickTile(_index: number): void {}
+  /** The search bar: the address search; the chosen place goes under the centre pin. */
+  async onClickSearch(): Promise<void> {
+    const place = await this.deps.navigation.openAddressSearch(this._userLatLng, this._city);
+    if (place) this._mapController?.moveCamera({ target: place });
+  }
 
-  onClickStart(): void {}
+  /** The tiles strip, index 0..3: 导航, 锁车, 寻车鸣笛, 蓝牙. */
+  onClickTile(index: number): void {
+    this.vehicle.onTile(index, this._centerLatLng);
+  }
+
+  /** "启动". */
+  onClickStart(): Promise<void> {
+    return this.vehicle._startAction();
+  }
+
+  /** The navigation sheet for a destination. */
+  _mapJump(longitude: number, latitude: number): void {
+    void this.deps.navigation.showMapNavigator(longitude, latitude);
+  }
 
   // ---- sign-in and contract ----
 

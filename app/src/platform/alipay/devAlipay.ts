@@ -44,16 +44,17 @@ function openLayer(title: string, onClose: () => void): { body: HTMLElement; rem
 function standIn(settings: DevAlipaySettings, title: string, url: string): Promise<AlipayPayResult> {
   return new Promise((resolve) => {
     let done = false;
-    let view: { destroy(): void } | undefined;
+    // Set once the view exists; the first address is reported while it is made.
+    const opened: { view?: { destroy(): void } } = {};
     const finish = (result: AlipayPayResult) => {
       if (done) return;
       done = true;
-      view?.destroy();
+      opened.view?.destroy();
       layer.remove();
       resolve(result);
     };
     const layer = openLayer(title, () => finish(CANCELLED));
-    view = settings.webView().open(layer.body, {
+    opened.view = settings.webView().open(layer.body, {
       url,
       onLoadStart: (address) => {
         const result = readAlipayReturn(address);
@@ -61,6 +62,7 @@ function standIn(settings: DevAlipaySettings, title: string, url: string): Promi
       },
       onClose: () => finish(CANCELLED),
     });
+    if (done) opened.view.destroy();
   });
 }
 

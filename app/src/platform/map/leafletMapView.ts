@@ -106,8 +106,16 @@ class LeafletMapView implements MapController {
   }
 
   moveCamera({ target, zoom, animated = true }: CameraMove): void {
+    // The size first: a page that has just been shown again may not have had
+    // its new size reported yet.
+    this.map.invalidateSize({ pan: true, animate: false });
+    const size = this.map.getSize();
+    // A hidden map (its page under another screen) jumps. An animation planned
+    // on no size would end off-centre once the page is shown, and the resize
+    // cannot correct an animation under way.
+    const animate = animated && size.x > 0 && size.y > 0;
     const center = target ? toLeaflet(target) : this.map.getCenter();
-    this.map.setView(center, zoom ?? this.map.getZoom(), { animate: animated });
+    this.map.setView(center, zoom ?? this.map.getZoom(), { animate });
   }
 
   getCameraPosition(): CameraPosition {

@@ -1,26 +1,27 @@
 // A home page state wired to fakes: scripted service answers, recorded
-// navigation, a location facility whose results the test delivers, and a map
-// controller that records camera moves.
+// navigation, a location facility whose results the test delivers, a map
+// controller that records camera moves, markers and the circle, and marker
+// images that name what they show.
 import { LocalData } from '../../../src/core/LocalData';
 import { ValueChange } from '../../../src/core/ValueChange';
 import { ResultData } from '../../../src/http/ResultData';
 import type { JsonMap } from '../../../src/models/read';
 import { UserModel } from '../../../src/models/UserModel';
 import type {
-  CameraMove,
-  LatLng,
+  LiveWeather,
   LocationClient,
   LocationFacility,
   LocationOptions,
   LocationPermission,
   LocationResult,
-  MapController,
-  MyLocation,
   OsKind,
+  ReverseGeocode,
 } from '../../../src/platform';
 import type { HomeNavigation } from '../../../src/pages/home/homeNavigation';
 import { HomePageState, type HomeApi } from '../../../src/pages/home/homePageState';
+import { vehicleStatusText } from '../../../src/pages/home/map/markerImages';
 import { freshStore } from '../../support/fakes';
+import { fakeMap } from '../../map/fakeMap';
 
 export const ok = (members: JsonMap = {}) => new ResultData({ busCode: '0', busMsg: '成功', ...members }, true);
 export const refused = (busMsg: string, members: JsonMap = {}) => new ResultData({ busCode: '1', busMsg, ...members }, true);
@@ -62,21 +63,6 @@ export class FakeLocationClient implements LocationClient {
   }
 }
 
-export class FakeMap implements Partial<MapController> {
-  moves: CameraMove[] = [];
-  myLocation: MyLocation | null = null;
-  private moveEnd: ((target: LatLng, zoom: number) => void) | undefined;
-  moveCamera(move: CameraMove): void { this.moves.push(move); }
-  setMyLocation(position: MyLocation | null): void { this.myLocation = position; }
-  onCameraMoveEnd(listener: (target: LatLng, zoom: number) => void): () => void {
-    this.moveEnd = listener;
-    return () => { this.moveEnd = undefined; };
-  }
-  /** The camera comes to rest at `target`. */
-  rest(target: LatLng): void { this.moveEnd?.(target, 15); }
-  get controller(): MapController { return this as unknown as MapController; }
-}
-
 export interface HomeSetup {
   stored?: Record<string, string>;
   os?: OsKind;
@@ -84,22 +70,41 @@ export interface HomeSetup {
   /** What asking for the permission answers. */
   requested?: LocationPermission;
   api?: Partial<Record<keyof HomeApi, ResultData | (() => ResultData | Promise<ResultData>)>>;
+  /** The stored current contract (written by the user centre). */
+  currentContract?: JsonMap;
+  /** The map search service's live weather and the reverse geocoder's answer. */
+  weather?: LiveWeather[] | null;
+  place?: ReverseGeocode | null;
+  screenWidth?: number;
 }
 
 /** Every call a fake received, in order, as short texts. */
 export type CallLog = string[];
 
 export async function homeState(setup: HomeSetup = {}) {
-  const data = await freshStore(setup.stored ?? {});
+  const stored = { ...setup.stored };
+  if (setup.currentContract) stored.userCurrentContract = JSON.stringify(setup.currentContract);
+  const data = await freshStore(stored);
   const storage = LocalData.getInstance();
   const calls: CallLog = [];
   const toasts: string[] = [];
   const bus = new (ValueChange as unknown as { new (): ValueChange })();
   const users = { userModel: new UserModel() };
   const client = new FakeLocationClient();
-  const map = new FakeMap();
+  const map = fakeMap();
   const timers: Array<{ run: () => void; ms: number; cleared: boolean }> = [];
-  const answers = { checkRealName: VERIFIED, getRealNameUrl: ok({ data: { url: 'https://esign.test/verify' } }), checkLastContract: NO_CONTRACT, queryComboTime: NO_LEASE, ...setup.api };
+  const answers: Record<keyof HomeApi, ResultData | (() => ResultData | Promise<ResultData>)> = {
+    checkRealName: VERIFIED,
+    getRealNameUrl: ok({ data: { url: 'https://esign.test/verify' } }),
+    checkLastContract: NO_CONTRACT,
+    queryComboTime: NO_LEASE,
+    getStoreList: ok({ storeList: [] }),
+    requestBikerSpread: ok({ data: [] }),
+    controlBicycleLock: ok(),
+    controlBicycleStart: ok(),
+    controlBicycleFind: ok(),
+    ...setup.api,
+  };
   const answer = (name: keyof HomeApi) => {
     const a = answers[name];
     return Promise.resolve(typeof a === 'function' ? a() : a);
@@ -109,6 +114,11 @@ export async function homeState(setup: HomeSetup = {}) {
     getRealNameUrl: (uid, signId) => { calls.push(`getRealNameUrl ${uid} ${signId}`); return answer('getRealNameUrl'); },
     checkLastContract: (uid) => { calls.push(`checkLastContract ${uid}`); return answer('checkLastContract'); },
     queryComboTime: (uid, vin) => { calls.push(`queryComboTime ${uid} ${vin}`); return answer('queryComboTime'); },
+    getStoreList: (uid, lon, lat) => { calls.push(`getStoreList ${uid} ${lon} ${lat}`); return answer('getStoreList'); },
+    requestBikerSpread: (uid, vin) => { calls.push(`requestBikerSpread ${uid} ${vin}`); return answer('requestBikerSpread'); },
+    controlBicycleLock: (vin, lock) => { calls.push(`controlBicycleLock ${vin} ${lock}`); return answer('controlBicycleLock'); },
+    controlBicycleStart: (vin) => { calls.push(`controlBicycleStart ${vin}`); return answer('controlBicycleStart'); },
+    controlBicycleFind: (vin, lock) => { calls.push(`controlBicycleFind ${vin} ${lock}`); return answer('controlBicycleFind'); },
   };
 
   /** Pages stay open until the test closes them with `close(value)`. */
@@ -127,6 +137,10 @@ export async function homeState(setup: HomeSetup = {}) {
     openContractRenew: (vin) => page('openContractRenew', vin),
     openWebPage: (title, url) => page('openWebPage', { title, url }),
     showInviteDialog: () => page('showInviteDialog'),
+    openStationCard: (store, isNew, onNavigate) => page<void>('openStationCard', { store, isNew, onNavigate }).then(() => {}),
+    openRadiusPicker: (distance) => page<number>('openRadiusPicker', distance),
+    openAddressSearch: (latLng, city) => page<{ latitude: number; longitude: number }>('openAddressSearch', { latLng, city }),
+    showMapNavigator: (longitude, latitude) => page<void>('showMapNavigator', { longitude, latitude }).then(() => {}),
   };
 
   const location: LocationFacility = {
@@ -148,7 +162,7 @@ export async function homeState(setup: HomeSetup = {}) {
       location,
       deviceOs: async () => setup.os ?? 'ios',
       toast: (m) => toasts.push(m),
-      loading: { show: () => calls.push('loading show'), dismiss: () => calls.push('loading dismiss') },
+      loading: { show: (status) => calls.push(status ? `loading show ${status}` : 'loading show'), dismiss: () => calls.push('loading dismiss') },
       settings: { amapAndroidKey: 'android-key', amapIosKey: 'ios-key', inviteArticleUrl: 'https://article.test/invite' },
       timers: {
         setTimeout: (run, ms) => { const t = { run, ms, cleared: false }; timers.push(t); return t; },
@@ -156,6 +170,17 @@ export async function homeState(setup: HomeSetup = {}) {
       },
       now: () => new Date(2024, 4, 9, 8, 5, 0),
       print: () => {},
+      markerImages: {
+        drawNumberMarker: async (markerAsset, store) => ({ png: new TextEncoder().encode(`${markerAsset}#${store.slotCount}`), width: 44, height: 65 }),
+        drawVehicleIcon: async (locked, start) => ({ png: new TextEncoder().encode(vehicleStatusText(locked, start)), width: 70, height: 70.5 }),
+      },
+      mapSearch: {
+        updatePrivacy: () => {},
+        setApiKey: (a, i) => calls.push(`mapSearch.setApiKey ${a} ${i}`),
+        liveWeather: async (city) => { calls.push(`liveWeather ${city}`); return setup.weather === undefined ? [{ weather: '晴', temperature: '25' }] : setup.weather; },
+      },
+      reverseGeocode: async (p) => { calls.push(`reverseGeocode ${p.latitude} ${p.longitude}`); return setup.place === undefined ? { city: '北京市', formattedAddress: '' } : setup.place; },
+      screenWidth: () => setup.screenWidth ?? 375,
     },
     () => { redraws++; },
   );

@@ -379,7 +379,7 @@ describe('location results', () => {
   async function located(ready = true) {
     const h = await homeState();
     await h.start();
-    if (ready) h.state.onMapCreated(h.map.controller);
+    if (ready) h.state.onMapCreated(h.map);
     return h;
   }
 

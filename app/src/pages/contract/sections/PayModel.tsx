@@ -1,0 +1,35 @@
+// The payment modes as chips in a horizontal list.
+import { WidgetText } from '../../../widgets/WidgetText';
+import { WidgetTextButton } from '../../../widgets/WidgetTextButton';
+import { ContractSign3Texts } from '../contractSign3State';
+import { createTitle } from './createTitle';
+import styles from './sections.module.css';
+
+export interface PayModelProps {
+  names: readonly string[];
+  chosen: number;
+  onChoose(index: number): void;
+}
+
+export function PayModel({ names, chosen, onChoose }: PayModelProps) {
+  return (
+    <section>
+      {createTitle('icon_contract_pay_model.png', ContractSign3Texts.payModel)}
+      <div className={styles.row} role="listbox" aria-label={ContractSign3Texts.payModel}>
+        {names.map((name, index) => (
+          <span key={index} className={styles.chip} role="option" aria-selected={index === chosen}>
+            <WidgetTextButton
+              radius={17}
+              height={34}
+              padding="0 16px"
+              backgroundColor={index === chosen ? '#00D150' : '#FFFFFF'}
+              onPressed={() => onChoose(index)}
+            >
+              <WidgetText text={name} color={index === chosen ? '#FFFFFF' : '#666666'} fontSize={14} />
+            </WidgetTextButton>
+          </span>
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,36 @@
+// What the screens of the signing flow hand each other, and the helpers they share.
+import type { ResultData } from '../../http/ResultData';
+import type { JsonMap } from '../../models/read';
+
+export interface ContractSign2Args {
+  vin: string;
+  companyCode: string;
+  platform: string;
+  showCoupon: boolean;
+  coupon: string;
+  tariffChildId: string;
+  /** 0: the home screen; 1: the vehicle contract list. */
+  origin: number;
+}
+
+export interface ContractSign3Args extends ContractSign2Args {
+  /** The payment modes with their packages, as the VIN check answered them. */
+  payTypes: unknown;
+}
+
+export const SigningTexts = {
+  title: '合约签署',
+  next: '下一步',
+  previous: '上一步',
+} as const;
+
+export const NEXT_ENABLED_COLOR = '#00D250';
+export const NEXT_DISABLED_COLOR = '#CFD6D7';
+
+export interface LoadingOverlay {
+  show(): void;
+  dismiss(): void;
+}
+
+/** The business check (CheckResponseUtil.check): the accepted answer, or a toast and undefined. */
+export type BusinessCheck = (result: ResultData) => JsonMap | undefined;

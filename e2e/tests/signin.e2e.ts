@@ -83,7 +83,7 @@ describe('signing in', () => {
     await login.getByRole('button', { name: '关闭' }).click();
     await login.waitFor({ state: 'detached' });
     await byText(page, '您还未登录').waitFor({ state: 'visible' });
-    expect(await page.getByTestId('user-center-phone').isVisible()).toBe(false);
+    expect(await page.getByTestId('user-center-name').isVisible()).toBe(false);
     await shot(page, 'tab-bar-home');
   });
 
@@ -146,8 +146,8 @@ describe('signing in', () => {
     await page.reload();
     await closeInvitation(page);
     await tabItem(page, '我的').click();
-    await page.getByTestId('user-center-phone').waitFor({ state: 'visible' });
-    expect(await page.getByTestId('user-center-phone').textContent()).toBe('138****8000');
+    await page.getByTestId('user-center-name').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('user-center-name').textContent()).toBe('张三');
     expect(await loginPage(page).count()).toBe(0);
     await shot(page, 'user-center');
 

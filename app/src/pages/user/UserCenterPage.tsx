@@ -1,20 +1,123 @@
-// The user-centre tab. A placeholder until the user centre itself is built:
-// it shows who is signed in.
+// The user-centre tab: the rider's current contract with its button, the
+// wallet, the invitation banner and the tool grid. The decisions live in
+// UserCenterState.
+import { useEffect, useReducer, useRef } from 'react';
+import { config } from '../../config';
+import { LocalData } from '../../core/LocalData';
+import { LogUtil } from '../../core/LogUtil';
 import { UserInfo } from '../../core/UserInfo';
+import { valueListen } from '../../core/ValueChange';
+import { ApiManager } from '../../http/ApiManager';
 import { asset } from '../../widgets/assets';
-import { maskPhone } from './maskPhone';
+import { WidgetToast } from '../../widgets/WidgetToast';
+import type { ManagementToolItemModel } from './managementTools';
+import { _getToolGridViewHeight } from './managementTools';
+import { userCenterNavigation } from './userOpeners';
+import { UserCenterState } from './userCenterState';
 import styles from './UserCenterPage.module.css';
 
-/** Read at each draw: the tab bar redraws it whenever the tab changes. */
+/**
+ * The tab bar keeps this page mounted and redraws it when the tab changes:
+ * a rider's centre starts afresh for each sign-in and ends with the log-out.
+ */
 export function UserCenterPage() {
-  const phone = UserInfo.getInstance().userModel.phone;
+  const userId = UserInfo.getInstance().userModel.userId;
+  if (userId === '') return <div className={styles.page} />;
+  return <UserCenterView key={userId} />;
+}
+
+function UserCenterView() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const stateRef = useRef<UserCenterState | null>(null);
+
+  useEffect(() => {
+    const state = new UserCenterState(
+      {
+        api: ApiManager,
+        navigation: userCenterNavigation,
+        users: UserInfo.getInstance(),
+        storage: LocalData.getInstance(),
+        bus: valueListen,
+        toast: (message) => WidgetToast.show(message),
+        settings: config,
+        print: (message) => LogUtil.d(message),
+      },
+      redraw,
+    );
+    stateRef.current = state;
+    state.start();
+    return () => {
+      state.dispose();
+      stateRef.current = null;
+    };
+  }, []);
+
+  const state = stateRef.current;
+  if (!state) return <div className={styles.page} />;
   return (
-    <div className={styles.page}>
-      <div className={styles.card}>
-        <img src={asset('icon_my_user_center')} alt="" className={styles.avatar} />
-        <div className={styles.phone} data-testid="user-center-phone">{maskPhone(phone)}</div>
+    <div className={styles.page} data-testid="user-center">
+      <div className={styles.scroll}>
+        <header className={styles.header} style={{ backgroundImage: `url(${asset('icon_my_bg')})` }}>
+          <div className={styles.topBar}>
+            <button type="button" className={styles.setting} onClick={() => void state.onClickSetting()}>
+              <img src={asset('icon_my_set')} alt="设置" />
+            </button>
+          </div>
+          <div className={styles.profile}>
+            <img src={asset('icon_my_avatar')} alt="" className={styles.avatar} />
+            <div className={styles.names}>
+              <div className={styles.welcome}>
+                欢迎您，<span data-testid="user-center-name">{state.nickName}</span>
+              </div>
+              <div className={styles.company}>所属公司：{state.companyName}</div>
+            </div>
+            <span className={`${styles.tag} ${state.statusTag ? '' : styles.emptyTag}`} data-testid="user-center-status">{state.statusTag}</span>
+          </div>
+          <div className={styles.banner} style={{ backgroundImage: `url(${asset('icon_my_des')})` }}>
+            <span className={styles.bannerDes}>{state._contractDes}</span>
+            <button type="button" className={styles.bannerVin} onClick={() => void state.onClickContractVin()} data-testid="user-center-vin">
+              {state._contract}
+            </button>
+            <span className={styles.bannerButtonSlot}>
+              {state.showContractButton && (
+                <button type="button" className={styles.bannerButton} onClick={() => void state.onClickContractButton()}>
+                  {state._contractBtn}
+                </button>
+              )}
+            </span>
+          </div>
+        </header>
+
+        <section className={styles.wallet}>
+          <div>
+            <div className={styles.walletTitle}>我的钱包</div>
+            <div className={styles.balance} data-testid="user-center-balance">{state.balanceText}</div>
+          </div>
+          <button type="button" className={styles.withdraw} onClick={() => void state.onClickWithdraw()}>去提现 &gt;</button>
+        </section>
+
+        <button type="button" className={styles.invite} onClick={() => void state.onClickInviteBanner()}>
+          <img src={asset('activity_image')} alt="邀请活动" />
+        </button>
+
+        <section className={styles.tools}>
+          <div className={styles.toolsTitle}>管理工具</div>
+          <div className={styles.grid} style={{ height: `calc(${_getToolGridViewHeight(state._toolItemList.length)} * var(--s) * 1px)` }}>
+            {state._toolItemList.map((item) => (
+              <ToolTile key={item.itemType} item={item} onTap={() => state._managementToolItemClick(item.itemType)} />
+            ))}
+          </div>
+        </section>
       </div>
-      <div className={styles.note}>个人中心即将开放</div>
     </div>
+  );
+}
+
+function ToolTile({ item, onTap }: { item: ManagementToolItemModel; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.tile} style={{ background: item.bgColor }} onClick={onTap}>
+      <img src={`${import.meta.env.BASE_URL}${item.icon}`} alt="" className={styles.tileIcon} />
+      <span className={styles.tileTitle}>{item.title}</span>
+    </button>
   );
 }

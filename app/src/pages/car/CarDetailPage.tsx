@@ -1,0 +1,88 @@
+// One contract with its vehicle and the booking of its termination. The
+// decisions live in CarDetailState.
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { Loading } from '../../core/loading';
+import { UserInfo } from '../../core/UserInfo';
+import { ApiManager } from '../../http/ApiManager';
+import { readText } from '../../models/read';
+import { asset } from '../../widgets/assets';
+import { CommonAppBar } from '../../widgets/CommonAppBar';
+import { WidgetToast } from '../../widgets/WidgetToast';
+import { carDetailNavigation } from './carNavigation';
+import { CarDetailState } from './carDetailState';
+import styles from './CarDetailPage.module.css';
+
+export function CarDetailPage({ contractId }: { contractId: string }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new CarDetailState(
+    contractId,
+    {
+      api: ApiManager,
+      navigation: carDetailNavigation,
+      users: UserInfo.getInstance(),
+      toast: (m) => WidgetToast.show(m),
+      loading: Loading,
+      now: () => new Date(),
+    },
+    redraw,
+  ));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const record = state._dataMap;
+  const button = state.bottomButton;
+  return (
+    <div className={styles.page}>
+      <CommonAppBar title="车辆信息" />
+      <div className={styles.scroll}>
+        <div className={styles.cardTitle}>基础信息</div>
+        <section className={styles.card}>
+          <Row label="姓名：" value={readText(record.userName)} />
+          <Row label="VIN：" value={readText(record.vin)} />
+          <Row label="所属公司：" value={readText(record.companyName)} />
+        </section>
+
+        {state.showsTerminationCard && (
+          <>
+            <div className={styles.cardTitle}>预约解约时间</div>
+            <section className={styles.card} data-testid="termination-card">
+              <Row label="预约解约时间：" value={state.timeText} onTap={state._isCanTer ? () => void state.onTapTime() : undefined} testId="termination-time">
+                {state._isCanTer && <img src={asset('icon_car_date')} alt="" className={styles.dateIcon} />}
+              </Row>
+              <Row label="预约解约商户：" value={state.outletName} onTap={state._isCanTer ? () => void state.onTapOutlet() : undefined} testId="termination-outlet" />
+              <Row label="预约解约地点：" value={state.outletAddress} testId="termination-address" />
+            </section>
+          </>
+        )}
+      </div>
+      {button && (
+        <div className={styles.bottom}>
+          <button type="button" className={styles.button} onClick={() => void state.onTapBottomButton()}>{button}</button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface RowProps {
+  label: string;
+  value: string;
+  onTap?: () => void;
+  testId?: string;
+  children?: ReactNode;
+}
+
+function Row({ label, value, onTap, testId, children }: RowProps) {
+  const content = (
+    <>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value} data-testid={testId}>{value}</span>
+      {children}
+    </>
+  );
+  return onTap
+    ? <button type="button" className={`${styles.row} ${styles.tappable}`} onClick={onTap}>{content}</button>
+    : <div className={styles.row}>{content}</div>;
+}

@@ -1,0 +1,44 @@
+// A wheel of one-line texts in a bottom sheet. Turning the wheel alone
+// changes nothing: "确定" closes with the row under the centre, "取消" with none.
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { useState } from 'react';
+import { nav } from '../../nav';
+import { platform } from '../../platform';
+import { px } from '../../styles/adapt';
+import styles from './WheelSheet.module.css';
+
+export interface WheelSheetProps {
+  rows: string[];
+  initialIndex: number;
+  bottomInset: number;
+  onDone(index?: number): void;
+  testId?: string;
+}
+
+export function WheelSheet({ rows, initialIndex, bottomInset, onDone, testId }: WheelSheetProps) {
+  const [index, setIndex] = useState(initialIndex);
+  return (
+    <div className={styles.sheet} style={{ height: px(320 + bottomInset), paddingBottom: px(bottomInset + 10) }} data-testid={testId}>
+      <div className={styles.wheelArea}>
+        <IonPicker className={styles.wheel}>
+          <IonPickerColumn value={index} onIonChange={(e) => setIndex(Number(e.detail.value))}>
+            {rows.map((row, i) => (
+              <IonPickerColumnOption key={i} value={i} className={styles.option}>{row}</IonPickerColumnOption>
+            ))}
+          </IonPickerColumn>
+        </IonPicker>
+      </div>
+      <div className={styles.buttons}>
+        <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => onDone()}>取消</button>
+        <button type="button" className={`${styles.button} ${styles.confirm}`} onClick={() => onDone(index)}>确定</button>
+      </div>
+    </div>
+  );
+}
+
+/** Resolves with the chosen row, or undefined when the sheet closed otherwise. */
+export function showWheelSheet(rows: string[], initialIndex: number, testId?: string): Promise<number | undefined> {
+  return nav.showBottomSheet<number>((close) => (
+    <WheelSheet rows={rows} initialIndex={initialIndex} bottomInset={platform.window.insets().bottom} onDone={close} testId={testId} />
+  ));
+}

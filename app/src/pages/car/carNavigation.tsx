@@ -1,0 +1,37 @@
+// Every screen the vehicle pages open, in one place.
+import { nav, RightPageRouter } from '../../nav';
+import { openCalendarView } from '../../widgets/CalendarView';
+import { openContractSuccess } from '../contract/contractSuccess';
+import { openContractSign } from '../home/homeNavigation';
+import { CarDetailPage } from './CarDetailPage';
+import type { CarDetailNavigation } from './carDetailState';
+import { CarPage } from './CarPage';
+import type { CarPageNavigation } from './carPageState';
+import { showConfirmDialog } from './ConfirmDialog';
+import { showTerminatePayDialog } from './DialogTerminateAnAgreementPay';
+import { TerminateResultPage } from './TerminateResultPage';
+import { showWheelSheet } from './WheelSheet';
+
+/** The vehicle contract list's route: the signing flow started there pops back to it. */
+export const CAR_INFO_ROUTE = '/carInfo';
+
+/** Resolves however the list closes. */
+export function openCarPage(): Promise<unknown> {
+  return nav.push(RightPageRouter(() => <CarPage />, { name: CAR_INFO_ROUTE }));
+}
+
+export const carPageNavigation: CarPageNavigation = {
+  openCarDetail: (contractId) => nav.push(RightPageRouter(() => <CarDetailPage contractId={contractId} />)),
+  openContractSign,
+  openContractSuccess,
+  confirmVoid: () => showConfirmDialog('您确定作废当前合约吗？', '作废提示'),
+};
+
+export const carDetailNavigation: CarDetailNavigation = {
+  openCalendar: openCalendarView,
+  openOutletWheel: (names, initialIndex) => showWheelSheet(names, initialIndex, 'outlet-wheel'),
+  showPayDialog: showTerminatePayDialog,
+  confirmCancelBooking: () => showConfirmDialog('您确定取消预约吗？'),
+  openTerminateResult: (isSuccess, message) =>
+    nav.push(RightPageRouter(() => <TerminateResultPage isSuccess={isSuccess} message={message} />)),
+};

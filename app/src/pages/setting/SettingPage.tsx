@@ -1,0 +1,49 @@
+// The settings: the terms, the privacy policy, the close-account notice and
+// logging out. The decisions live in SettingPageState.
+import { useState } from 'react';
+import { config } from '../../config';
+import { LocalData } from '../../core/LocalData';
+import { UserInfo } from '../../core/UserInfo';
+import { valueListen } from '../../core/ValueChange';
+import { nav, RightPageRouter } from '../../nav';
+import { asset } from '../../widgets/assets';
+import { CommonAppBar } from '../../widgets/CommonAppBar';
+import { WebPage } from '../shell/WebPage';
+import { openCloseAccountNotice } from './CloseAccountPage';
+import { showLogOutSheet } from './LogOutSheet';
+import { SETTING_ROWS, SettingPageState, SettingTexts } from './settingPageState';
+import styles from './SettingPage.module.css';
+
+export function SettingPage({ chatUrl }: { chatUrl: string }) {
+  const [state] = useState(() => new SettingPageState({
+    users: UserInfo.getInstance(),
+    storage: LocalData.getInstance(),
+    bus: valueListen,
+    navigation: {
+      openWebPage: (title, url) => nav.push(RightPageRouter(() => <WebPage title={title} url={url} />)),
+      confirmLogOut: showLogOutSheet,
+      openCloseAccountNotice,
+      popUntil: (name) => nav.popUntil(name),
+    },
+    makerWebHost: config.makerWebHost,
+    chatUrl,
+  }));
+  return (
+    <div className={styles.page}>
+      <CommonAppBar title={SettingTexts.title} />
+      <div className={styles.list}>
+        {SETTING_ROWS.map((label, index) => (
+          <div key={label} className={styles.rowBox}>
+            <button type="button" className={styles.row} onClick={() => void state.onTapRow(index)}>
+              <span className={styles.label}>{label}</span>
+              <img src={asset('icon_setting_1')} alt="" className={styles.arrow} />
+            </button>
+          </div>
+        ))}
+      </div>
+      <div className={styles.bottom}>
+        <button type="button" className={styles.logOut} onClick={() => void state.onTapLogOut()}>{SettingTexts.logOut}</button>
+      </div>
+    </div>
+  );
+}

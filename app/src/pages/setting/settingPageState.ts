@@ -1,0 +1,83 @@
+// The settings' decisions: the three rows, the close-account notice leading
+// to the chat, and logging out in its fixed order.
+import { PrefKeys } from '../../core/LocalData';
+import type { ValueChange } from '../../core/ValueChange';
+import type { JsonMap } from '../../models/read';
+import { UserModel } from '../../models/UserModel';
+import { RouteNames } from '../../nav/routeNames';
+import { HomeEvents } from '../home/homePageState';
+
+export const TERMS_PATH = '/terms-of-service';
+export const PRIVACY_PATH = '/privacy-policy';
+
+export const SettingTexts = {
+  title: '设置',
+  terms: '使用条款',
+  privacy: '隐私政策',
+  closeAccount: '注销账号',
+  logOut: '退出登录',
+  chatTitle: '易骑客服',
+} as const;
+
+/** The tab bar goes back to home first, then the home screen signs out. */
+export const LogOutEvents = ['tabBarLogOut', HomeEvents.logOut] as const;
+
+export interface SettingNavigation {
+  openWebPage(title: string, url: string): Promise<unknown>;
+  /** The log-out sheet: true for "确定". */
+  confirmLogOut(): Promise<boolean | undefined>;
+  /** The close-account notice: true once the rider has read it and tapped "确认". */
+  openCloseAccountNotice(): Promise<boolean | undefined>;
+  popUntil(name: string): void;
+}
+
+export interface SettingPageDeps {
+  users: { userModel: UserModel };
+  storage: { setMap(key: string, map: JsonMap): Promise<void>; getBool(key: string): boolean };
+  bus: ValueChange;
+  navigation: SettingNavigation;
+  makerWebHost: string;
+  /** The customer-service chat address, built by the user centre. */
+  chatUrl: string;
+}
+
+export const SETTING_ROWS = [SettingTexts.terms, SettingTexts.privacy, SettingTexts.closeAccount] as const;
+
+export class SettingPageState {
+  readonly _isDebugLog: boolean;
+
+  constructor(private readonly deps: SettingPageDeps) {
+    this._isDebugLog = deps.storage.getBool(PrefKeys.localDebugLog);
+  }
+
+  async onTapRow(index: number): Promise<void> {
+    const { navigation, makerWebHost } = this.deps;
+    switch (index) {
+      case 0:
+        await navigation.openWebPage(SettingTexts.terms, makerWebHost + TERMS_PATH);
+        break;
+      case 1:
+        await navigation.openWebPage(SettingTexts.privacy, makerWebHost + PRIVACY_PATH);
+        break;
+      case 2:
+        if ((await navigation.openCloseAccountNotice()) === true) {
+          await navigation.openWebPage(SettingTexts.chatTitle, this.deps.chatUrl);
+        }
+        break;
+    }
+  }
+
+  async onTapLogOut(): Promise<void> {
+    if ((await this.deps.navigation.confirmLogOut()) === true) this._logOut();
+  }
+
+  /** The user first, then the stored sign-in and contract, then the screens, then the stack. */
+  _logOut(): void {
+    const { users, storage, bus, navigation } = this.deps;
+    users.userModel = new UserModel();
+    void storage.setMap(PrefKeys.localUserInfo, {});
+    void storage.setMap(PrefKeys.userCurrentContract, {});
+    for (const name of LogOutEvents) bus.emit(name);
+    navigation.popUntil(RouteNames.tabBar);
+  }
+}

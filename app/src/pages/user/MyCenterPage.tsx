@@ -1,0 +1,37 @@
+// The personal centre: the rider's companies and vehicles.
+import { useState } from 'react';
+import { valueListen } from '../../core/ValueChange';
+import { nav, RightPageRouter } from '../../nav';
+import { asset } from '../../widgets/assets';
+import { CommonAppBar } from '../../widgets/CommonAppBar';
+import { openCarPage } from '../car/carNavigation';
+import { CompanyPage } from './CompanyPage';
+import { MyCenterState } from './myCenterState';
+import styles from './MyCenterPage.module.css';
+
+export function MyCenterPage() {
+  const [state] = useState(() => new MyCenterState({
+    openCompanies: () => nav.push(RightPageRouter(() => <CompanyPage />)),
+    openVehicles: openCarPage,
+    bus: valueListen,
+  }));
+  return (
+    <div className={styles.page}>
+      <CommonAppBar title="个人中心" />
+      <div className={styles.rows}>
+        <MenuRow icon="icon_my_company" caption="企业信息" onTap={() => void state.onTapCompany()} />
+        <MenuRow icon="icon_my_car" caption="车辆信息" onTap={() => void state.onTapCar()} />
+      </div>
+    </div>
+  );
+}
+
+function MenuRow({ icon, caption, onTap }: { icon: string; caption: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.row} onClick={onTap}>
+      <img src={asset(icon)} alt="" className={styles.icon} />
+      <span className={styles.caption}>{caption}</span>
+      <img src={asset('icon_setting_1')} alt="" className={styles.arrow} />
+    </button>
+  );
+}

@@ -1,0 +1,269 @@
+// The user centre's decisions: the rider's contracts and the current one, the
+// wallet balance, the contract button and the tool grid. The view draws these
+// fields and forwards taps.
+import { PrefKeys } from '../../core/LocalData';
+import type { ValueChange } from '../../core/ValueChange';
+import type { ResultData } from '../../http/ResultData';
+import { contractLabel, userCenterOffersRenewal } from '../../models/contractRecord';
+import { readInt, readMapList, readText, type JsonMap } from '../../models/read';
+import type { UserModel } from '../../models/UserModel';
+import { HomeEvents } from '../home/homePageState';
+import { chatAddress, type ChatSettings } from './chatAddress';
+import { buildToolItemList, ToolType, type ManagementToolItemModel } from './managementTools';
+import { maskPhone } from './maskPhone';
+import { yuanText } from './money';
+import { answerOf, toastFailure } from './serviceAnswer';
+
+export const UserCenterEvents = {
+  updateBalance: 'updateBalanceByUserCenter',
+} as const;
+
+export const UserCenterTexts = {
+  noContract: '暂无合约',
+  contract: '合约',
+  buy: '购买',
+  renew: '续费',
+  chatTitle: '易骑客服',
+  inviteTitle: '邀请活动',
+} as const;
+
+export interface UserCenterApi {
+  queryContractList(uid: string): Promise<ResultData>;
+  accountBalance(): Promise<ResultData>;
+}
+
+/** The screens the user centre opens; each resolves when its screen closes. */
+export interface UserCenterNavigation {
+  openSetting(chatUrl: string): Promise<unknown>;
+  openWithdraw(): Promise<unknown>;
+  openWebPage(title: string, url: string): Promise<unknown>;
+  openBatteryCenter(contracts: JsonMap[], currentContract: JsonMap): Promise<unknown>;
+  openPayCenter(): Promise<unknown>;
+  openMyCenter(): Promise<unknown>;
+  openMyInvite(): Promise<unknown>;
+  openContractRenew(vin: string): Promise<unknown>;
+  /** The VIN wheel; resolves with the chosen row, or undefined when cancelled. */
+  pickContract(vins: string[], initialIndex: number): Promise<number | undefined>;
+}
+
+export interface UserCenterStorage {
+  getMap(key: string): JsonMap;
+  setMap(key: string, map: JsonMap): Promise<void>;
+  getInt(): number;
+  setInt(value: number): Promise<void>;
+}
+
+export interface UserCenterDeps {
+  api: UserCenterApi;
+  navigation: UserCenterNavigation;
+  users: { userModel: UserModel };
+  storage: UserCenterStorage;
+  bus: ValueChange;
+  toast(message: string): void;
+  settings: ChatSettings & { inviteArticleUrl: string };
+  /** Developer lines (LogUtil). */
+  print(message: string): void;
+}
+
+const isEmpty = (map: JsonMap) => Object.keys(map).length === 0;
+
+/** An 11-character name with a digit in it is taken for a phone number and masked. */
+export function _getNickName(userName: string): string {
+  if (userName === '') return '';
+  if (userName.length === 11 && /[0-9]+/.test(userName)) return maskPhone(userName);
+  return userName;
+}
+
+export function getBalanceStr(balance: number): string {
+  return `￥${yuanText(balance)}`;
+}
+
+/** No contract (buy), or one that may be renewed. */
+export function showsContractButton(currentContract: JsonMap): boolean {
+  return isEmpty(currentContract) || userCenterOffersRenewal(currentContract);
+}
+
+/** The contract that stays current after a fetch: the same vehicle when it is still listed, else the first. */
+export function chooseCurrentContract(list: JsonMap[], previous: JsonMap): JsonMap {
+  if (list.length === 0) return {};
+  if (!isEmpty(previous)) {
+    const vin = readText(previous.vin);
+    const same = list.find((c) => readText(c.vin) === vin);
+    if (same) return same;
+  }
+  return list[0];
+}
+
+export class UserCenterState {
+  _contracts: JsonMap[] = [];
+  _currentContract: JsonMap = {};
+  _contractDes: string = UserCenterTexts.noContract;
+  _contract = '';
+  _contractBtn: string = UserCenterTexts.buy;
+  _balance = 0;
+  _toolItemList: ManagementToolItemModel[] = [];
+  private disposed = false;
+
+  constructor(private readonly deps: UserCenterDeps, private readonly setState: () => void = () => {}) {}
+
+  private redraw(): void {
+    if (!this.disposed) this.setState();
+  }
+
+  private get user(): UserModel {
+    return this.deps.users.userModel;
+  }
+
+  // ---- start and end ----
+
+  start(): void {
+    const saved = this.deps.storage.getMap(PrefKeys.userCurrentContract);
+    if (!isEmpty(saved)) this.applyContracts(this._contracts, saved);
+    this._balance = this.deps.storage.getInt();
+
+    void this._getContractList();
+    this._toolItemList = buildToolItemList();
+    void this._requestAccountBalance();
+    this.deps.bus.on(UserCenterEvents.updateBalance, (value) => {
+      // A page already gone must not redraw; the live one takes the value.
+      if (this.disposed) return;
+      this._balance = readInt(value, this._balance);
+      this.deps.print(`updateBalance  balance=${String(value)}`);
+      this.redraw();
+    });
+    this.redraw();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.deps.bus.off(UserCenterEvents.updateBalance);
+  }
+
+  // ---- what the view shows ----
+
+  get nickName(): string {
+    return _getNickName(this.user.userName);
+  }
+
+  get companyName(): string {
+    return readText(this._currentContract.companyName);
+  }
+
+  /** Empty without a contract or for a state without a label. */
+  get statusTag(): string {
+    return contractLabel(this._currentContract);
+  }
+
+  get balanceText(): string {
+    return getBalanceStr(this._balance);
+  }
+
+  get showContractButton(): boolean {
+    return showsContractButton(this._currentContract);
+  }
+
+  get chatUrl(): string {
+    const u = this.user;
+    return chatAddress(this.deps.settings, { phone: u.phone, userId: u.userId, userName: u.userName }, this._currentContract);
+  }
+
+  // ---- service calls ----
+
+  private applyContracts(contracts: JsonMap[], current: JsonMap): void {
+    this._contracts = contracts;
+    this._currentContract = current;
+    const has = !isEmpty(current);
+    this._contractDes = has ? UserCenterTexts.contract : UserCenterTexts.noContract;
+    this._contractBtn = has ? UserCenterTexts.renew : UserCenterTexts.buy;
+    this._contract = readText(current.vin);
+  }
+
+  async _getContractList(): Promise<void> {
+    const answer = answerOf(await this.deps.api.queryContractList(this.user.userId));
+    // A late answer must not bring back a contract after the page (or the rider) has gone.
+    if (this.disposed) return;
+    if (answer.kind !== 'ok') {
+      toastFailure(answer, this.deps.toast);
+      return;
+    }
+    const list = readMapList(answer.bus.list);
+    this.applyContracts(list, chooseCurrentContract(list, this._currentContract));
+    void this.deps.storage.setMap(PrefKeys.userCurrentContract, this._currentContract);
+    this.redraw();
+  }
+
+  /** Silent: the stored balance stays on screen when this fails. */
+  async _requestAccountBalance(): Promise<void> {
+    const answer = answerOf(await this.deps.api.accountBalance());
+    if (this.disposed || answer.kind !== 'ok') return;
+    const balance = answer.bus.balance;
+    if (typeof balance !== 'number' || !Number.isSafeInteger(balance)) return;
+    this._balance = balance;
+    void this.deps.storage.setInt(balance);
+    this.redraw();
+  }
+
+  // ---- taps ----
+
+  async onClickContractButton(): Promise<void> {
+    if (this._contracts.length > 0 && this._contract !== '') {
+      await this.deps.navigation.openContractRenew(this._contract);
+      if (!this.disposed) await this._getContractList();
+    } else {
+      this.deps.bus.emit(HomeEvents.jumpContract);
+    }
+  }
+
+  /** With two or more contracts, a wheel of their VINs picks the current one. */
+  async onClickContractVin(): Promise<void> {
+    if (this._contracts.length < 2) return;
+    const offered = this._contracts.filter((c) => readText(c.vin) !== '');
+    if (offered.length === 0) return;
+    const initial = Math.max(0, offered.findIndex((c) => readText(c.vin) === this._contract));
+    const index = await this.deps.navigation.pickContract(offered.map((c) => readText(c.vin)), initial);
+    if (index === undefined || this.disposed) return;
+    const chosen = offered[index];
+    if (!chosen) return;
+    this._currentContract = chosen;
+    this._contract = readText(chosen.vin);
+    this.redraw();
+    void this.deps.storage.setMap(PrefKeys.userCurrentContract, chosen);
+  }
+
+  onClickSetting(): Promise<unknown> {
+    return this.deps.navigation.openSetting(this.chatUrl);
+  }
+
+  onClickWithdraw(): Promise<unknown> {
+    return this.deps.navigation.openWithdraw();
+  }
+
+  onClickInviteBanner(): Promise<unknown> {
+    return this.deps.navigation.openWebPage(UserCenterTexts.inviteTitle, this.deps.settings.inviteArticleUrl);
+  }
+
+  _managementToolItemClick(itemType: string): void {
+    const navigation = this.deps.navigation;
+    switch (itemType) {
+      case ToolType.changeElectricity:
+        void navigation.openBatteryCenter(this._contracts, this._currentContract);
+        break;
+      case ToolType.bill:
+        void navigation.openPayCenter();
+        break;
+      case ToolType.userCenter:
+        void navigation.openMyCenter();
+        void this._getContractList();
+        break;
+      case ToolType.customerService:
+        void navigation.openWebPage(UserCenterTexts.chatTitle, this.chatUrl);
+        break;
+      case ToolType.myInvite:
+        void navigation.openMyInvite();
+        break;
+      case ToolType.reservationChangeElectricity:
+      default:
+        break;
+    }
+  }
+}

@@ -1,0 +1,45 @@
+// Every screen the user centre opens, in one place. The battery centre, the
+// bill centre, the withdrawal and the invitations are placeholders for now:
+// swapping them in happens here only.
+import type { JsonMap } from '../../models/read';
+import { nav, RightPageRouter } from '../../nav';
+import { ComingSoonPage } from '../home/ComingSoonPage';
+import { openContractRenew } from '../home/homeNavigation';
+import { showWheelSheet } from '../car/WheelSheet';
+import { SettingPage } from '../setting/SettingPage';
+import { WebPage } from '../shell/WebPage';
+import { MyCenterPage } from './MyCenterPage';
+import type { UserCenterNavigation } from './userCenterState';
+
+export function openWebPage(title: string, url: string): Promise<unknown> {
+  return nav.push(RightPageRouter(() => <WebPage title={title} url={url} />));
+}
+
+/** The battery-swap centre, given the rider's contracts and the current one. */
+export function openBatteryCenter(_contracts: JsonMap[], _currentContract: JsonMap): Promise<unknown> {
+  return nav.push(RightPageRouter(() => <ComingSoonPage title="换电中心" />));
+}
+
+export function openPayCenter(): Promise<unknown> {
+  return nav.push(RightPageRouter(() => <ComingSoonPage title="账单中心" />));
+}
+
+export function openWithdraw(): Promise<unknown> {
+  return nav.push(RightPageRouter(() => <ComingSoonPage title="提现" />));
+}
+
+export function openMyInvite(): Promise<unknown> {
+  return nav.push(RightPageRouter(() => <ComingSoonPage title="我的邀新" />));
+}
+
+export const userCenterNavigation: UserCenterNavigation = {
+  openSetting: (chatUrl) => nav.push(RightPageRouter(() => <SettingPage chatUrl={chatUrl} />)),
+  openWithdraw,
+  openWebPage,
+  openBatteryCenter,
+  openPayCenter,
+  openMyCenter: () => nav.push(RightPageRouter(() => <MyCenterPage />)),
+  openMyInvite,
+  openContractRenew,
+  pickContract: (vins, initialIndex) => showWheelSheet(vins, initialIndex, 'contract-picker'),
+};

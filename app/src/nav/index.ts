@@ -6,5 +6,5 @@ export type { FloatingHandle } from './floating';
 export { RightPageRouter, BottomPageRouter, NoAnimRouter } from './routers';
 export type { Close, Route, RouteSettings, Transition } from './types';
 export { useBackHandler, usePageId } from './pageContext';
-export { RouteNames } from './routeNames';
+export { RouteNames, CAR_INFO_ROUTE } from './routeNames';
 export type { RouteName } from './routeNames';

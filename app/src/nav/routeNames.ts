@@ -6,3 +6,6 @@ export const RouteNames = {
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+/** The vehicle contract list: the signing flow started there pops back to it. */
+export const CAR_INFO_ROUTE = '/carInfo';

@@ -1,5 +1,5 @@
 // Every screen the vehicle pages open, in one place.
-import { nav, RightPageRouter } from '../../nav';
+import { CAR_INFO_ROUTE, nav, RightPageRouter } from '../../nav';
 import { openCalendarView } from '../../widgets/CalendarView';
 import { openContractSuccess } from '../contract/contractSuccess';
 import { openContractSign } from '../home/homeNavigation';
@@ -12,8 +12,7 @@ import { showTerminatePayDialog } from './DialogTerminateAnAgreementPay';
 import { TerminateResultPage } from './TerminateResultPage';
 import { showWheelSheet } from './WheelSheet';
 
-/** The vehicle contract list's route: the signing flow started there pops back to it. */
-export const CAR_INFO_ROUTE = '/carInfo';
+export { CAR_INFO_ROUTE };
 
 /** Resolves however the list closes. */
 export function openCarPage(): Promise<unknown> {

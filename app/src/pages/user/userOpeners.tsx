@@ -1,7 +1,9 @@
-// Every screen the user centre opens, in one place. The battery centre, the
-// bill centre, the withdrawal and the invitations are placeholders for now:
+// Every screen the user centre opens, in one place. The withdrawal and the
+// invitations are placeholders for now:
 // swapping them in happens here only.
 import type { JsonMap } from '../../models/read';
+import { BatteryCenterPage } from '../battery/BatteryCenterPage';
+import { PayCenterPage } from '../bill/PayCenterPage';
 import { nav, RightPageRouter } from '../../nav';
 import { ComingSoonPage } from '../home/ComingSoonPage';
 import { openContractRenew } from '../home/homeNavigation';
@@ -16,12 +18,12 @@ export function openWebPage(title: string, url: string): Promise<unknown> {
 }
 
 /** The battery-swap centre, given the rider's contracts and the current one. */
-export function openBatteryCenter(_contracts: JsonMap[], _currentContract: JsonMap): Promise<unknown> {
-  return nav.push(RightPageRouter(() => <ComingSoonPage title="换电中心" />));
+export function openBatteryCenter(contracts: JsonMap[], currentContract: JsonMap): Promise<unknown> {
+  return nav.push(RightPageRouter(() => <BatteryCenterPage contracts={contracts} currentContract={currentContract} />));
 }
 
 export function openPayCenter(): Promise<unknown> {
-  return nav.push(RightPageRouter(() => <ComingSoonPage title="账单中心" />));
+  return nav.push(RightPageRouter(() => <PayCenterPage />));
 }
 
 export function openWithdraw(): Promise<unknown> {

@@ -1,0 +1,46 @@
+// The bill centre: the rider's bills of one year, twenty to a page.
+import { useEffect, useReducer, useState } from 'react';
+import { Loading } from '../../core/loading';
+import { UserInfo } from '../../core/UserInfo';
+import { ApiManager } from '../../http/ApiManager';
+import { asset } from '../../widgets/assets';
+import { CommonAppBar } from '../../widgets/CommonAppBar';
+import { WidgetRefresh } from '../../widgets/refresh';
+import { WidgetToast } from '../../widgets/WidgetToast';
+import { showWheelSheet } from '../car/WheelSheet';
+import { NoData } from '../user/NoData';
+import { BillCard } from './BillCard';
+import { PayCenterState, type PayCenterDeps } from './payCenterState';
+import styles from './PayCenterPage.module.css';
+
+const appDeps = (): PayCenterDeps => ({
+  api: ApiManager,
+  users: UserInfo.getInstance(),
+  toast: (message) => WidgetToast.show(message),
+  loading: Loading,
+  pickYear: (rows, index) => showWheelSheet(rows, index, 'pay-year-picker'),
+});
+
+export function PayCenterPage() {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new PayCenterState(appDeps(), redraw));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <div className={styles.page} data-testid="pay-center">
+      <CommonAppBar title="账单中心" />
+      <button type="button" className={styles.year} onClick={() => void state.onTapYear()} data-testid="pay-year">
+        <span>{state._year}年</span>
+        <img src={asset('icon_pay_down')} alt="" className={styles.arrow} />
+      </button>
+      <WidgetRefresh controller={state._refreshController} onRefresh={state.onRefresh} onLoad={state.onLoad} testId="pay-bills">
+        {state._datas.length === 0
+          ? <NoData />
+          : <div className={styles.bills}>{state._datas.map((bill, i) => <BillCard key={i} bill={bill} />)}</div>}
+      </WidgetRefresh>
+    </div>
+  );
+}

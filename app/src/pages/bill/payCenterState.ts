@@ -1,0 +1,103 @@
+// The bill centre's decisions: the year, its bills twenty to a page, and the
+// year sheet.
+import type { ResultData } from '../../http/ResultData';
+import { readMapList, type JsonMap } from '../../models/read';
+import type { UserModel } from '../../models/UserModel';
+import { RefreshController } from '../../widgets/refresh';
+import { answerOf, toastFailure } from '../user/serviceAnswer';
+
+/** The wheel offers this year and the thirty before it. */
+export const YEARS_BACK = 30;
+
+export interface PayCenterDeps {
+  api: { getPayList(userId: string, year: string, page: number): Promise<ResultData> };
+  users: { userModel: UserModel };
+  toast(message: string): void;
+  loading: { show(): void; dismiss(): void };
+  /** The year sheet: resolves with the row chosen, undefined when cancelled. */
+  pickYear(rows: string[], index: number): Promise<number | undefined>;
+  /** Today; the clock's by default. */
+  today?: () => Date;
+}
+
+type PageOutcome = 'applied' | 'failed' | 'dropped';
+
+export class PayCenterState {
+  _year: string;
+  /** Ascending: thirty years ago up to this year. */
+  readonly years: string[];
+  _datas: JsonMap[] = [];
+  /** The page of bills last shown. */
+  _page = 1;
+  _isNotMore = false;
+  readonly _refreshController = new RefreshController();
+  /** Bumped by every first-page load: answers to older requests are dropped. */
+  private epoch = 0;
+  private disposed = false;
+
+  constructor(private readonly deps: PayCenterDeps, private readonly setState: () => void = () => {}) {
+    const thisYear = (deps.today ?? (() => new Date()))().getFullYear();
+    this._year = String(thisYear);
+    this.years = Array.from({ length: YEARS_BACK + 1 }, (_, i) => String(thisYear - YEARS_BACK + i));
+  }
+
+  start(): void {
+    void this._getPayList();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this._refreshController.dispose();
+  }
+
+  /** The first page, with the loading overlay. */
+  async _getPayList(): Promise<void> {
+    if ((await this.loadPage(1, true)) === 'applied') this._refreshController.resetFooter();
+  }
+
+  onRefresh = async (): Promise<void> => {
+    await this.loadPage(1, false);
+    this._refreshController.resetFooter();
+  };
+
+  /** The next page; a short page is still followed by another request, only an empty one ends the bills. */
+  onLoad = async (): Promise<void> => {
+    const outcome = await this.loadPage(this._page + 1, false);
+    this._refreshController.finishLoad({ success: outcome !== 'failed', noMore: this._isNotMore });
+  };
+
+  async onTapYear(): Promise<void> {
+    const chosen = await this.deps.pickYear(this.years.map((y) => `${y}年`), Math.max(0, this.years.indexOf(this._year)));
+    if (chosen === undefined || this.disposed) return;
+    const year = this.years[chosen];
+    if (year === undefined) return;
+    this._year = year;
+    this.setState();
+    await this._getPayList();
+  }
+
+  /** A failed page leaves the bills and the page number as they were. */
+  private async loadPage(page: number, overlay: boolean): Promise<PageOutcome> {
+    const epoch = page === 1 ? ++this.epoch : this.epoch;
+    if (overlay) this.deps.loading.show();
+    const result = await this.deps.api.getPayList(this.deps.users.userModel.userId, this._year, page);
+    if (overlay) this.deps.loading.dismiss();
+    if (this.disposed || epoch !== this.epoch) return 'dropped';
+    const answer = answerOf(result);
+    if (answer.kind !== 'ok') {
+      toastFailure(answer, this.deps.toast);
+      return 'failed';
+    }
+    const list = readMapList(answer.bus.list);
+    this._page = page;
+    if (list.length === 0) {
+      if (page === 1) this._datas = [];
+      this._isNotMore = true;
+    } else {
+      this._datas = page === 1 ? list : [...this._datas, ...list];
+      this._isNotMore = false;
+    }
+    this.setState();
+    return 'applied';
+  }
+}

@@ -1,0 +1,251 @@
+// The battery-swap centre and the bill centre, opened from the user centre's
+// tool grid, over the development service's swap records and bills. Each part
+// runs once the service answers its operations with anything but
+// "该功能尚未开放".
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { NOT_OPEN_MESSAGE } from '../../devservice/src/operations/registry';
+import { buildServer } from '../../devservice/src/server';
+import { ServiceClient, signIn, type Answer } from '../../devservice/test/support/serviceClient';
+import { byText, openApp, shot, smsCode, whenStill } from '../support/app';
+import { PREFERENCES_PREFIX } from '../support/fixtures';
+import { useE2E } from '../support/harness';
+
+/** Seeded: a contract in force, so a VIN with swaps and bills. */
+const RIDER = '13800138004';
+
+const settle = { timeout: 10_000 };
+/** Today on the phone's clock (Asia/Shanghai), YYYY-MM-DD. */
+const phoneToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
+
+type Params = (uid: string, vin: string) => Record<string, unknown>;
+
+const period = () => ({ beginDate: `${phoneToday().slice(0, 8)}01`, endDate: phoneToday() });
+const OPERATIONS: Record<'battery' | 'bills', Record<string, Params>> = {
+  battery: {
+    '/sign/contract/vin-contract': (uid, vin) => ({ uid, vin }),
+    '/sign/change/month-overview-vin': (uid, vin) => ({ uid, vin, ...period(), page: 1, pageSize: 20 }),
+    '/sign/change/day-overview-vin': (uid, vin) => ({ uid, vin, changeMonth: phoneToday().slice(0, 7) }),
+  },
+  bills: {
+    '/sign/finance-center/person-pay-list': (uid) => ({ userId: uid, year: phoneToday().slice(0, 4), page: 1, pageSize: 20 }),
+  },
+};
+
+/** Asks a service of its own which parts' operations are built yet. */
+async function partsAnswered(): Promise<Record<keyof typeof OPERATIONS, boolean>> {
+  const app = await buildServer({ devMode: true });
+  try {
+    const client = new ServiceClient();
+    const uid = String((await signIn(app, client, RIDER)).userId);
+    const contracts = await client.call(app, '/sign/contract/my-contract', { uid, status: 1 });
+    const first = (contracts.business?.list as Array<Record<string, unknown>> | undefined)?.[0];
+    const vin = String(first?.vin ?? '');
+    const answered = async (operations: Record<string, Params>) => {
+      for (const [path, params] of Object.entries(operations)) {
+        const answer = await client.call(app, path, params(uid, vin));
+        if (answer.business?.busMsg === NOT_OPEN_MESSAGE) return false;
+      }
+      return true;
+    };
+    return { battery: await answered(OPERATIONS.battery), bills: await answered(OPERATIONS.bills) };
+  } finally {
+    await app.close();
+  }
+}
+
+const open = await partsAnswered();
+
+const h = useE2E();
+
+async function call(client: ServiceClient, path: string, params: Record<string, unknown>): Promise<NonNullable<Answer['business']>> {
+  const answer = await client.fetch(h.baseUrl, path, params);
+  if (answer.business?.busCode !== '0') throw new Error(`${path} refused: ${answer.reMsg ?? answer.business?.busMsg}`);
+  return answer.business;
+}
+
+/** One code a minute per phone: the rider signs in through the outbox once per file, on a device of its own. */
+let rider: Promise<{ client: ServiceClient; user: Record<string, unknown> }> | undefined;
+function signedIn() {
+  rider ??= (async () => {
+    const client = new ServiceClient();
+    await call(client, '/sign/login/send-msg', { phoneNum: RIDER, loginType: '1' });
+    const code = await smsCode(h.baseUrl, RIDER);
+    const login = await call(client, '/sign/login/login-phone', { phoneNum: RIDER, verifyCode: code, loginType: '1' });
+    return { client, user: login.data as Record<string, unknown> };
+  })();
+  return rider;
+}
+
+/** Starts the app as the rider's phone, closes the invitation, opens "我的" and then the tool. */
+async function openTool(page: Page, tool: '换电中心' | '账单中心', testId: string) {
+  const { client, user } = await signedIn();
+  await page.context().addInitScript(
+    ({ prefix, entries }) => { for (const [key, value] of entries) localStorage.setItem(prefix + key, value); },
+    { prefix: PREFERENCES_PREFIX, entries: Object.entries({ localUserInfo: JSON.stringify(user), localUUIDKey: client.imei }) },
+  );
+  await openApp(page, { agreed: true });
+  const invite = page.getByTestId('home-invite-dialog');
+  await invite.waitFor({ state: 'visible' });
+  await invite.getByRole('button', { name: '关闭' }).click();
+  await invite.waitFor({ state: 'hidden' });
+  await page.locator('nav').getByRole('button', { name: '我的' }).click();
+  await page.getByTestId('user-center').waitFor({ state: 'visible' });
+  const currentVin = await page.getByTestId('user-center-vin').textContent();
+  await page.getByRole('button', { name: tool }).click();
+  const screen = page.getByTestId(testId);
+  await screen.waitFor({ state: 'visible' });
+  await whenStill(screen);
+  return { client, uid: String(user.userId), currentVin: currentVin ?? '', screen };
+}
+
+/** A finger drag on the list, through the browser's touch input. */
+async function drag(page: Page, cdp: CDPSession, x: number, y: number, dy: number) {
+  const at = (py: number) => [{ x, y: py, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  for (let i = 1; i <= 30; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * i) / 30) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Turns a wheel of the date picker by whole rows (negative: towards the first row). */
+async function turnWheel(page: Page, testId: string, rows: number) {
+  await page.getByTestId(testId).evaluate((el, n) => {
+    const row = el.querySelector('[role=option]')?.getBoundingClientRect().height ?? 0;
+    el.scrollBy({ top: n * row });
+  }, rows);
+  await page.waitForTimeout(400);
+}
+
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).last();
+
+describe.skipIf(!open.battery)('the battery-swap centre', () => {
+  it('shows the current contract\'s VIN and this month\'s swaps as the service counts them', async () => {
+    const { page } = h;
+    const { client, uid, currentVin } = await openTool(page, '换电中心', 'battery-center');
+    await expect.poll(() => page.getByTestId('battery-vin').textContent(), settle).toBe(currentVin);
+    await byText(page, `数据统计截止日期：${phoneToday()}`).waitFor();
+    expect(await page.getByTestId('battery-period').textContent()).toBe(`${phoneToday().slice(5, 7)}月`);
+
+    const { list } = await call(client, '/sign/change/month-overview-vin', { uid, vin: currentVin, ...period(), page: 1, pageSize: 20 });
+    const months = (list as Array<Record<string, unknown>> | undefined) ?? [];
+    if (months.length === 0) await byText(page, '暂无数据').waitFor();
+    else await expect.poll(() => page.getByTestId('battery-month').count(), settle).toBe(months.length);
+    await shot(page, 'months');
+  });
+
+  it('a wider period lists its months; a month opens into its days and closes again', async () => {
+    const { page } = h;
+    const { client, uid, currentVin } = await openTool(page, '换电中心', 'battery-center');
+    await page.getByTestId('battery-period').click();
+    await page.getByTestId('battery-date-editor').waitFor();
+    // The start a year back, the end today.
+    await turnWheel(page, 'battery-date-picker-year', -1);
+    const start = await page.getByTestId('battery-start-tab').textContent();
+    expect(start).toBe(`${Number(phoneToday().slice(0, 4)) - 1}-${phoneToday().slice(5, 7)}-01`);
+    await shot(page, 'editor');
+    await page.getByRole('button', { name: '完成' }).click();
+    await expect.poll(() => page.getByTestId('battery-period').textContent(), settle).toBe(`${start} 至 ${phoneToday()}`);
+
+    const { list } = await call(client, '/sign/change/month-overview-vin', { uid, vin: currentVin, beginDate: start, endDate: phoneToday(), page: 1, pageSize: 20 });
+    const months = (list as Array<Record<string, unknown>> | undefined) ?? [];
+    expect(months.length).toBeGreaterThan(0);
+    await expect.poll(() => page.getByTestId('battery-month').count(), settle).toBe(months.length);
+
+    const detail = await call(client, '/sign/change/day-overview-vin', { uid, vin: currentVin, changeMonth: months[0].changeMonth });
+    const days = (detail.list as unknown[] | undefined) ?? [];
+    const month = page.getByTestId('battery-month').first();
+    await month.getByRole('button').first().click();
+    if (days.length > 0) {
+      await expect.poll(() => month.getByTestId('battery-day').count(), settle).toBe(days.length);
+      await byText(page, `合计：${Number(months[0].powerConsumption ?? 0).toFixed(2)}`).waitFor();
+      await shot(page, 'month-open');
+      await month.getByRole('button').first().click();
+      await month.getByTestId('battery-days').waitFor({ state: 'detached' });
+    } else {
+      await page.waitForTimeout(500);
+      expect(await month.getByTestId('battery-days').count()).toBe(0);
+    }
+  });
+
+  it('refuses a start after the end with "开始时间不能大于结束时间" and stays in the editor', async () => {
+    const { page } = h;
+    await openTool(page, '换电中心', 'battery-center');
+    await page.getByTestId('battery-period').click();
+    await page.getByTestId('battery-end-tab').click();
+    await turnWheel(page, 'battery-date-picker-year', -1);
+    await page.getByRole('button', { name: '完成' }).click();
+    await toast(page, '开始时间不能大于结束时间').waitFor();
+    expect(await page.getByTestId('battery-date-editor').isVisible()).toBe(true);
+    await shot(page, 'start-after-end');
+
+    // "取消" goes back with the period row as it was.
+    await page.getByRole('button', { name: '取消' }).click();
+    expect(await page.getByTestId('battery-period').textContent()).toBe(`${phoneToday().slice(5, 7)}月`);
+  });
+
+  it('pulling up at the end asks for the next page until an empty one says "无更多数据~"', async () => {
+    const { page } = h;
+    const cdp = await page.context().newCDPSession(page);
+    await openTool(page, '换电中心', 'battery-center');
+    const list = page.getByTestId('battery-months');
+    const box = await list.boundingBox();
+    if (!box) throw new Error('no month list');
+    const footer = page.getByTestId('refresh-footer');
+    for (let pulls = 0; pulls < 10 && (await footer.textContent()) !== '无更多数据~'; pulls++) {
+      await list.evaluate((el) => { const scroller = el.lastElementChild; if (scroller) scroller.scrollTop = scroller.scrollHeight; });
+      await drag(page, cdp, box.x + box.width / 2, box.y + box.height - 40, -260);
+      await page.waitForTimeout(1800);
+    }
+    await drag(page, cdp, box.x + box.width / 2, box.y + box.height - 40, -60);
+    expect(await footer.textContent()).toBe('无更多数据~');
+  });
+});
+
+describe.skipIf(!open.bills)('the bill centre', () => {
+  const label = (bill: Record<string, unknown>) => (bill.status !== '1' ? '未缴费' : bill.payType === 2 ? '已签约' : '已缴费');
+
+  it('lists this year\'s bills with their labels, and another year replaces them', async () => {
+    const { page } = h;
+    const { client, uid } = await openTool(page, '账单中心', 'pay-center');
+    const year = Number(phoneToday().slice(0, 4));
+    expect(await page.getByTestId('pay-year').textContent()).toBe(`${year}年`);
+
+    const { list } = await call(client, '/sign/finance-center/person-pay-list', { userId: uid, year: String(year), page: 1, pageSize: 20 });
+    const bills = (list as Array<Record<string, unknown>> | undefined) ?? [];
+    if (bills.length === 0) await byText(page, '暂无数据').waitFor();
+    else {
+      await expect.poll(() => page.getByTestId('bill-label').allTextContents(), settle).toEqual(bills.map(label));
+      const created = String(bills[0].createFormatDate ?? '').split('00:00:00').join('');
+      await expect.poll(() => page.getByTestId('bill-card').first().textContent(), settle).toContain(`账单生成日期：${created}`);
+    }
+    await shot(page, 'bills');
+
+    const last = await call(client, '/sign/finance-center/person-pay-list', { userId: uid, year: String(year - 1), page: 1, pageSize: 20 });
+    const lastYear = (last.list as Array<Record<string, unknown>> | undefined) ?? [];
+    await page.getByTestId('pay-year').click();
+    const sheet = page.getByTestId('pay-year-picker');
+    await sheet.waitFor({ state: 'visible' });
+    await whenStill(sheet);
+    await shot(page, 'year-sheet');
+    await sheet.locator(`text=${year - 1}年`).first().evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(500);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.getByTestId('pay-year').textContent(), settle).toBe(`${year - 1}年`);
+    if (lastYear.length === 0) await byText(page, '暂无数据').waitFor();
+    else await expect.poll(() => page.getByTestId('bill-label').allTextContents(), settle).toEqual(lastYear.map(label));
+  });
+
+  it('pulling down reloads the first page', async () => {
+    const { page } = h;
+    const cdp = await page.context().newCDPSession(page);
+    await openTool(page, '账单中心', 'pay-center');
+    const list = page.getByTestId('pay-bills');
+    const box = await list.boundingBox();
+    if (!box) throw new Error('no bill list');
+    const asked: string[] = [];
+    page.on('request', (r) => { if (r.url().includes('person-pay-list')) asked.push(r.url()); });
+    await drag(page, cdp, box.x + box.width / 2, box.y + 40, 260);
+    await expect.poll(() => asked.length, settle).toBe(1);
+    await expect.poll(() => page.getByTestId('refresh-header').getAttribute('data-state'), settle).toBe('idle');
+  });
+});

@@ -1,9 +1,11 @@
 // Chromium: bundles the page side with Vite, serves it on loopback and runs
 // it twice: on a secure origin (WebCrypto present) and on a plain-http name
-// (as a phone browser on a LAN address sees the app: no WebCrypto).
+// (as a phone browser on a LAN address sees the app: no WebCrypto). The
+// bundling and the page server serve the map suite too.
+import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { dirname, join, normalize } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
 import type { BrowserInput, BrowserOutput } from './browserSuite';
@@ -11,7 +13,14 @@ import type { BrowserInput, BrowserOutput } from './browserSuite';
 // Resolved by Chromium itself to loopback: no lookup leaves the machine.
 const INSECURE_HOST = 'insecure-origin.bench.test';
 
-async function bundlePage(repoRoot: string): Promise<string> {
+export interface PageBundle {
+  script: string;
+  /** The styles the modules import (Leaflet's), or empty. */
+  css: string;
+}
+
+/** One entry module and everything it imports, as one script (and its styles). */
+export async function bundlePage(repoRoot: string, entry: string): Promise<PageBundle> {
   const output = await build({
     configFile: false,
     root: repoRoot,
@@ -22,24 +31,48 @@ async function bundlePage(repoRoot: string): Promise<string> {
       minify: true,
       target: 'es2022',
       reportCompressedSize: false,
-      lib: { entry: join(repoRoot, 'bench/browserSuite.ts'), formats: ['iife'], name: 'yqtBenchPage', fileName: () => 'bench.js' },
+      lib: { entry: join(repoRoot, entry), formats: ['iife'], name: 'yqtBenchPage', fileName: () => 'bench.js' },
     },
   });
   const outputs = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((file) => file.type === 'chunk');
+  const files = outputs.flatMap((o) => o.output);
+  const chunk = files.find((file) => file.type === 'chunk');
   if (!chunk || chunk.type !== 'chunk') throw new Error('The page bundle came out empty.');
-  return chunk.code;
+  const css = files.flatMap((file) => (file.type === 'asset' && file.fileName.endsWith('.css') ? [String(file.source)] : [])).join('\n');
+  return { script: chunk.code, css };
 }
 
-function servePage(script: string): Promise<Server> {
-  const html = '<!doctype html><meta charset="utf-8"><title>bench</title><script src="/bench.js"></script>';
+const PNG = { 'content-type': 'image/png' };
+
+/** A PNG file directly inside the folder; nothing for any other name. */
+function assetFile(dir: string, name: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    return undefined;
+  }
+  if (!decoded.endsWith('.png')) return undefined;
+  const file = normalize(join(dir, decoded));
+  return dirname(file) === normalize(dir) ? file : undefined;
+}
+
+/** Serves the bundle at / and, when given, the files of `assetsDir` under /assets/. */
+export function servePage(page: PageBundle, assetsDir?: string): Promise<Server> {
+  const html = '<!doctype html><meta charset="utf-8"><title>bench</title><link rel="stylesheet" href="/bench.css"><script src="/bench.js"></script>';
   const server = createServer((req, res) => {
     // Cross-origin isolation gives performance.now() its finer clock.
     res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
     res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
-    if (req.url === '/bench.js') res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(script);
-    else if (req.url === '/') res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
-    else res.writeHead(404).end();
+    const url = req.url ?? '/';
+    if (url === '/bench.js') res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(page.script);
+    else if (url === '/bench.css') res.writeHead(200, { 'content-type': 'text/css; charset=utf-8' }).end(page.css);
+    else if (url === '/') res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+    else if (assetsDir && url.startsWith('/assets/')) {
+      const file = assetFile(assetsDir, url.slice('/assets/'.length));
+      if (!file) res.writeHead(404).end();
+      else readFile(file).then((bytes) => res.writeHead(200, PNG).end(bytes), () => res.writeHead(404).end());
+    } else res.writeHead(404).end();
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -51,7 +84,7 @@ export async function runBrowserSuites(
   repoRoot: string,
   input: Omit<BrowserInput, 'environment'>,
 ): Promise<{ version: string; runs: BrowserOutput[] }> {
-  const server = await servePage(await bundlePage(repoRoot));
+  const server = await servePage(await bundlePage(repoRoot, 'bench/browserSuite.ts'));
   const { port } = server.address() as AddressInfo;
   const browser = await launchChromium([`--host-resolver-rules=MAP ${INSECURE_HOST} 127.0.0.1`]);
   try {

@@ -1,12 +1,13 @@
 // npm run bench: the app's envelope crypto against the platforms' native
-// crypto, in Node and in Chromium, in one run. Figures only: nothing here
-// passes or fails on a timing.
+// crypto, in Node and in Chromium, and the home map's station markers in
+// Chromium, in one run. Figures only: nothing here passes or fails on a timing.
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from '../config/settings.mjs';
 import type { EnvelopeSettings } from './appCrypto';
 import { runBrowserSuites } from './browserRun';
+import { formatMapTable, runMapSuite } from './mapRun';
 import { DEFAULT_LIMITS } from './measure';
 import { nodeEnvelope } from './nodeReference';
 import { runNodeSuite } from './nodeSuite';
@@ -15,7 +16,7 @@ import { makeAnswerJson, REQUEST_PARAMETERS } from './workload';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const resultsFile = join(repoRoot, 'bench/results/latest.json');
-const WHOLE_RUN_LIMIT_MS = 150_000;
+const WHOLE_RUN_LIMIT_MS = 240_000;
 
 async function main(): Promise<void> {
   const watchdog = setTimeout(() => {
@@ -35,8 +36,10 @@ async function main(): Promise<void> {
   const nodeResults = await runNodeSuite(settings, answerJson, answerBase64, limits);
   const browser = await runBrowserSuites(repoRoot, { settings, answerJson, answerBase64, expectedRequest: reference.request(), limits });
   const results = [...nodeResults, ...browser.runs.flatMap((r) => r.results)];
+  const map = await runMapSuite(repoRoot, limits);
 
   console.log(`\n${formatTable(results)}\n`);
+  console.log(`${formatMapTable(`Chromium ${map.version}`, map.output)}\n`);
   saveResults(resultsFile, {
     date: new Date().toISOString(),
     machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, node: process.version, chromium: browser.version },
@@ -44,6 +47,7 @@ async function main(): Promise<void> {
     limits,
     results,
     ratios: ratios(results),
+    map: map.output,
   });
   console.log(`bench: figures saved to ${resultsFile}`);
 }

@@ -86,6 +86,28 @@ describe('station markers', () => {
     expect(t.map.log.length).toBe(before);
   });
 
+  it('a pass draws its number markers one at a time and changes the map only once all are drawn', async () => {
+    await ready(t);
+    t.state._updateAreaPolygon({ latitude: north(10), longitude: CENTER.longitude });
+    await t.state._updateStoreMarker();
+    let drawing = 0;
+    let most = 0;
+    const logAtDraws: number[] = [];
+    t.deps.drawNumberMarker = async (asset, store) => {
+      most = Math.max(most, ++drawing);
+      logAtDraws.push(t.map.log.length);
+      await new Promise((r) => setTimeout(r, 2));
+      drawing--;
+      return { png: enc(`${asset}#${store.slotCount}`), width: 44, height: 65 };
+    };
+    const before = t.map.log.length;
+    t.state._updateAreaPolygon(CENTER);
+    await t.state._updateStoreMarker();
+    expect(most).toBe(1);
+    expect(logAtDraws).toEqual([before, before]);
+    expect(arts(t.state, t.map)).toEqual({ A: 'png:icon_map_mark_2_new#5', B: 'png:icon_map_mark_2#7', C: 'icon_map_mark_1.png' });
+  });
+
   it('moving the circle changes only the stations that crossed it', async () => {
     await ready(t);
     const ids = t.state._stores.map((s) => s.markId);

@@ -181,19 +181,24 @@ export class StationMapState {
       }
     }
     if (this._markers.size === 0 || this._areaPoints.length === 0) return;
-    let changed = isData;
+    // Drawn one after the other, and put on the map together at the end: a
+    // marker changed between two drawings makes the browser lay out and paint
+    // the map before the next drawing comes back, a frame per station.
+    const crossed: Array<{ store: StoreModel; inside: boolean; icon: MarkerIcon }> = [];
     for (const store of stores) {
       if (this.map !== map) return; // the view went away mid-pass
       const inside = map.pointInPolygon(this.positionOf(store), this._areaPoints);
       if (inside === store.inPolygon) continue;
       const art = markerArt({ inPolygon: inside, selected: false, isNew: this.isNew(store) });
       const icon = art.numbered ? await this.deps.drawNumberMarker(art.asset, store) : assetMarkerIcon(art.asset);
-      if (this.map !== map) return;
+      crossed.push({ store, inside, icon });
+    }
+    if (this.map !== map) return;
+    for (const { store, inside, icon } of crossed) {
       this.putMarker(map, store, icon);
       store.inPolygon = inside;
-      changed = true;
     }
-    if (changed) this.redraw();
+    if (isData || crossed.length > 0) this.redraw();
   }
 
   /** Replaces the station's marker (if any) with one showing the icon. */

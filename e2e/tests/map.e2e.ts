@@ -1,0 +1,287 @@
+// The home map of a rider with a contract in force: the stations and the
+// vehicle, a station's card, the radius wheel, the remote controls, the
+// address search and the hand-over to an outside map app.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ServiceClient, type Answer } from '../../devservice/test/support/serviceClient';
+import { byText, openApp, shot, smsCode, whenStill } from '../support/app';
+import { PREFERENCES_PREFIX } from '../support/fixtures';
+import { useE2E } from '../support/harness';
+
+const h = useE2E();
+
+const RIDER_PHONE = '13800138007';
+/** The app's default position; the rider's vehicle and the seeded stations are near it. */
+const DEFAULT_POSITION = { latitude: 39.909187, longitude: 116.397451 };
+const settle = { timeout: 10_000 };
+
+const homeMap = (page: Page) => page.getByTestId('home-map');
+const mapFact = (page: Page, name: string) => homeMap(page).getAttribute(`data-${name}`);
+
+async function call(client: ServiceClient, path: string, params: Record<string, unknown>): Promise<NonNullable<Answer['business']>> {
+  const answer = await client.fetch(h.baseUrl, path, params);
+  if (answer.business?.busCode !== '0') throw new Error(`${path} refused: ${answer.reMsg ?? answer.business?.busMsg}`);
+  return answer.business;
+}
+
+interface SignedIn {
+  client: ServiceClient;
+  uid: string;
+  user: Record<string, unknown>;
+}
+
+let signedIn: Promise<SignedIn> | undefined;
+
+/**
+ * Signs the rider in once per file through the SMS outbox (the outbox sends
+ * one code a minute per phone); each test's phone starts as the same device,
+ * signed in.
+ */
+async function signedInPhone(page: Page): Promise<SignedIn> {
+  signedIn ??= (async () => {
+    const client = new ServiceClient();
+    await call(client, '/sign/login/send-msg', { phoneNum: RIDER_PHONE, loginType: '1' });
+    const code = await smsCode(h.baseUrl, RIDER_PHONE);
+    const login = await call(client, '/sign/login/login-phone', { phoneNum: RIDER_PHONE, verifyCode: code, loginType: '1' });
+    const user = login.data as Record<string, unknown>;
+    return { client, uid: String(user.userId), user };
+  })();
+  const rider = await signedIn;
+  const stored = { localUserInfo: JSON.stringify(rider.user), localUUIDKey: rider.client.imei };
+  await page.context().addInitScript(
+    ({ prefix, entries }) => { for (const [key, value] of entries) localStorage.setItem(prefix + key, value); },
+    { prefix: PREFERENCES_PREFIX, entries: Object.entries(stored) },
+  );
+  return rider;
+}
+
+async function closeInvitation(page: Page): Promise<void> {
+  const dialog = page.getByTestId('home-invite-dialog');
+  await dialog.waitFor({ state: 'visible' });
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** The rider's vehicles as the service knows them. */
+async function vehicles(client: ServiceClient, uid: string): Promise<Array<Record<string, unknown>>> {
+  const answer = await call(client, '/sign/bicycle-control/biker-spread', { uid, vin: '' });
+  return answer.data as Array<Record<string, unknown>>;
+}
+
+/**
+ * The rider on the home map with the vehicle shown. The vehicle is the one of
+ * the current contract, which the user centre chooses and keeps: a visit to
+ * it, and back on the home tab the page brings itself up to date.
+ */
+async function riderOnTheMap(page: Page) {
+  const rider = await signedInPhone(page);
+  await openApp(page, { agreed: true });
+  await closeInvitation(page);
+  await expect.poll(async () => Number(await mapFact(page, 'stations-inside')), settle).toBeGreaterThan(0);
+  expect(await mapFact(page, 'vehicle')).toBe('');
+  await byText(page, '我的').click();
+  const stored = () => page.evaluate((key) => localStorage.getItem(key) ?? '', `${PREFERENCES_PREFIX}userCurrentContract`);
+  await expect.poll(stored, settle).toContain('"vin"');
+  await byText(page, '首页').click();
+  await expect.poll(() => mapFact(page, 'vehicle'), settle).not.toBe('');
+  return rider;
+}
+
+beforeEach(async () => {
+  await h.context.setGeolocation(DEFAULT_POSITION);
+});
+
+/**
+ * A station marker (the pin's head) that nothing covers, inside the circle
+ * (with its number) or outside; its centre in page coordinates.
+ */
+async function uncoveredStation(page: Page, inside: boolean): Promise<{ x: number; y: number }> {
+  const found = await homeMap(page).evaluate((map, numbered) => {
+    const area = map.getBoundingClientRect();
+    for (const img of map.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')) {
+      const drawn = img.src.startsWith('blob:');
+      // Number markers are 44 by 65; the vehicle's, also drawn, is 70 wide.
+      if (numbered ? !(drawn && img.width === 44) : drawn) continue;
+      const box = img.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.bottom - box.height * 0.6;
+      // Clear of the search bar above and the tools and the card below.
+      if (x < area.left + 30 || x > area.right - 110 || y < area.top + 90 || y > area.bottom - 120) continue;
+      if (document.elementFromPoint(x, y) === img) return { x, y };
+    }
+    return null;
+  }, inside);
+  if (!found) throw new Error(`No uncovered station marker ${inside ? 'inside' : 'outside'} the circle`);
+  return found;
+}
+
+/** Turns the radius wheel until the row with `text` is under its centre. */
+async function turnWheel(page: Page, text: string) {
+  const option = page.getByTestId('radius-picker').locator('ion-picker-column-option').filter({ hasText: new RegExp(`^${text}$`) });
+  await option.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await option.click();
+  await expect.poll(() => option.evaluate((el) => el.classList.contains('option-active')), settle).toBe(true);
+}
+
+const insideCount = async (page: Page) => Number(await mapFact(page, 'stations-inside'));
+
+/**
+ * The stations as the service lists them around the rider's position as the
+ * app took it (the browser's fix in the map vendor's coordinates, stored by
+ * the app).
+ */
+async function stationsAroundRider(page: Page, { client, uid }: SignedIn): Promise<Array<Record<string, unknown>>> {
+  const stored = await page.evaluate((prefix) => [localStorage.getItem(`${prefix}localLatitude`), localStorage.getItem(`${prefix}localLongitude`)], PREFERENCES_PREFIX);
+  const [lat, lon] = stored.map(Number);
+  const { storeList } = await call(client, '/store/list', { uid, cate: 'station', lon, lat, radius: 900 });
+  return storeList as Array<Record<string, unknown>>;
+}
+
+describe('the home map', () => {
+  it('shows the stations around the rider, those in the circle with their count, and the vehicle', async () => {
+    const { page } = h;
+    const rider = await riderOnTheMap(page);
+    const [vehicle] = await vehicles(rider.client, rider.uid);
+    expect(vehicle).toMatchObject({ isLock: 1, start: 0 });
+    expect(await mapFact(page, 'vehicle')).toBe('已锁定');
+    const stations = await stationsAroundRider(page, rider);
+    expect(Number(await mapFact(page, 'stations'))).toBe(stations.length);
+    const markers = homeMap(page).locator('img.leaflet-marker-icon');
+    // Every station and the vehicle.
+    await expect.poll(() => markers.count(), settle).toBe(stations.length + 1);
+    expect(await homeMap(page).locator('img.leaflet-marker-icon[src^="blob:"]').count()).toBe((await insideCount(page)) + 1);
+    await byText(page, '2公里').waitFor();
+    await page.getByTestId('weather-button').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'stations-and-vehicle');
+  });
+
+  it('a station\'s marker opens its card with the station\'s facts; "导航前往" opens the navigation sheet over it', async () => {
+    const { page } = h;
+    const stations = await stationsAroundRider(page, await riderOnTheMap(page));
+    const at = await uncoveredStation(page, true);
+    await page.mouse.click(at.x, at.y);
+    const card = page.getByTestId('station-card');
+    await card.waitFor({ state: 'visible' });
+    await card.getByText('智能换电站', { exact: true }).waitFor();
+    const name = (await card.locator('[class*="name"]').first().textContent()) ?? '';
+    const station = stations.find((s) => s.name === name);
+    expect(station, `the card's station "${name}"`).toBeDefined();
+    const s = station as Record<string, unknown>;
+    await card.getByText(s.workday === 1 ? '运营中' : '维护中', { exact: true }).waitFor();
+    await card.getByText(`电池总数：${String(s.batteryCount)}颗`, { exact: true }).waitFor();
+    expect(await card.getByText(/^饱电总数：/).textContent()).toBe(`饱电总数：${String(s.slotCount)}颗`);
+    expect(await card.getByText(String(s.address), { exact: true }).count()).toBe(1);
+    await card.getByText(` | 距你${Number(s.distance).toFixed(2)}公里`, { exact: true }).waitFor();
+    await page.waitForTimeout(400); // the sheet's entrance
+    await shot(page, 'station-card');
+
+    await card.getByRole('button', { name: '导航前往' }).click();
+    await page.getByTestId('map-navigator').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await shot(page, 'station-card-navigator');
+    await byText(page, '取消').click();
+    await page.getByTestId('map-navigator').waitFor({ state: 'hidden' });
+    await card.getByRole('button', { name: '关闭' }).click();
+    await card.waitFor({ state: 'hidden' });
+  });
+
+  it('the radius wheel draws a smaller circle and zooms in on it', async () => {
+    const { page } = h;
+    await riderOnTheMap(page);
+    const before = await insideCount(page);
+    const circle = homeMap(page).locator('.leaflet-overlay-pane path');
+    const radiusOnScreen = async () => ((await circle.boundingBox())?.height ?? 0) / 2;
+    const wideOnScreen = await radiusOnScreen();
+
+    await page.getByTestId('radius-button').click();
+    await page.getByTestId('radius-picker').waitFor({ state: 'visible' });
+    await whenStill(page.getByTestId('radius-picker'));
+    await turnWheel(page, '1公里');
+    await shot(page, 'radius-wheel');
+    await page.getByTestId('radius-picker').getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('radius-picker').waitFor({ state: 'hidden' });
+
+    await byText(page, '1公里').waitFor();
+    expect(await mapFact(page, 'radius-km')).toBe('1');
+    // Half the radius at one zoom level closer: about the same size on screen, fewer stations inside.
+    await expect.poll(() => insideCount(page), settle).toBeLessThan(before);
+    await expect.poll(async () => Math.abs((await radiusOnScreen()) / wideOnScreen - 1), settle).toBeLessThan(0.1);
+    await page.waitForTimeout(300);
+    await shot(page, 'radius-1km');
+  });
+
+  it('"启动" starts and unlocks the vehicle; "锁车" locks it, in the service', async () => {
+    const { page } = h;
+    const { client, uid } = await riderOnTheMap(page);
+    // A slower start, so that the overlay can be seen.
+    await page.route('**/sign/bicycle-control/start', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await byText(page, '启动').click();
+    await byText(page, '车辆启动中...').waitFor({ state: 'visible' });
+    await shot(page, 'starting');
+    await byText(page, '车辆启动中...').waitFor({ state: 'hidden', ...settle });
+    await expect.poll(() => mapFact(page, 'vehicle'), settle).toBe('已解锁');
+    expect((await vehicles(client, uid))[0]).toMatchObject({ isLock: 0, start: 1 });
+    await page.waitForTimeout(300);
+    await shot(page, 'started');
+
+    await byText(page, '锁车').click();
+    await expect.poll(async () => (await vehicles(client, uid))[0].isLock, settle).toBe(1);
+    // Locked but still started, as far as the page knows.
+    await expect.poll(() => mapFact(page, 'vehicle'), settle).toBe('已启动');
+    await shot(page, 'locked');
+  });
+
+  it('the address search moves the map to the chosen place', async () => {
+    const { page } = h;
+    await riderOnTheMap(page);
+    await byText(page, '查找地点').click();
+    const search = page.getByTestId('address-search');
+    await search.waitFor({ state: 'visible' });
+    const tips = page.waitForResponse((r) => r.url().includes('/v3/assistant/inputtips'));
+    await search.locator('input').fill('王府井');
+    const answer = (await (await tips).json()) as { tips: Array<{ name: string; location: string }> };
+    const first = answer.tips.find((t) => typeof t.location === 'string' && t.location !== '');
+    expect(first, 'a suggestion with a position').toBeDefined();
+    const row = search.getByRole('button').filter({ has: page.getByText(first!.name, { exact: true }) }).first();
+    await row.waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'search');
+    await row.click();
+    await search.waitFor({ state: 'hidden' });
+
+    const [lon, lat] = first!.location.split(',').map(Number);
+    // Within a pixel.
+    await expect.poll(async () => Math.abs(Number(await mapFact(page, 'center-latitude')) - lat), settle).toBeLessThan(1e-4);
+    expect(Math.abs(Number(await mapFact(page, 'center-longitude')) - lon)).toBeLessThan(1e-4);
+    await page.waitForTimeout(300);
+    await shot(page, 'search-moved');
+  });
+
+  it('"导航" offers the outside map apps; one not installed offers its store page', async () => {
+    const { page } = h;
+    await riderOnTheMap(page);
+    await byText(page, '导航').click();
+    const sheet = page.getByTestId('map-navigator');
+    await sheet.waitFor({ state: 'visible' });
+    // In a browser the installed apps come from the settings (amap only).
+    await sheet.getByText('高德地图（已安装）', { exact: true }).waitFor();
+    for (const row of ['腾讯地图（未安装）', '百度地图（未安装）', 'Apple地图（未安装）']) await sheet.getByText(row, { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'navigator');
+
+    await sheet.getByText('腾讯地图（未安装）', { exact: true }).click();
+    const install = page.getByRole('alertdialog', { name: '您还未安装腾讯地图' });
+    await install.waitFor({ state: 'visible' });
+    await install.getByRole('button', { name: '去安装' }).waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'navigator-install');
+    // Declined: the sheet stays.
+    await install.getByRole('button', { name: '取消' }).click();
+    await install.waitFor({ state: 'hidden' });
+    await sheet.getByText('腾讯地图（未安装）', { exact: true }).waitFor({ state: 'visible' });
+  });
+});

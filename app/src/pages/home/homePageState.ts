@@ -271,7 +271,11 @@ export class HomePageState {
     this._updateData();
     void this._checkData();
 
-    this.deps.bus.on(HomeEvents.logOut, () => this._updateData());
+    this.deps.bus.on(HomeEvents.logOut, () => {
+      this._updateData();
+      // The contract is gone with the sign-in: the last rider's vehicle must not stay on the map.
+      void this._getBicycleInfo();
+    });
     this.deps.bus.on(HomeEvents.updateData, () => void this.updateLastData());
     this.deps.bus.on(HomeEvents.jumpContract, () => {
       void (this._isRealName ? this._skipContractSignPage() : this._skipRealNamePage());

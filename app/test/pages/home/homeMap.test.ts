@@ -2,6 +2,7 @@
 // circle around the centre pin, the radius, the vehicle and its controls, the
 // weather, the search and the navigation hand-over.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { UserModel } from '../../../src/models/UserModel';
 import { iconOf } from '../../map/fakeMap';
 import { quietConsole } from '../../support/fakes';
 import { failed, flush, homeState, ok, refused, RIDER, storedRider, type HomeSetup } from './homeFakes';
@@ -181,6 +182,16 @@ describe('the vehicle', () => {
     h.state.onClickTile(1);
     await h.state.onClickStart();
     expect(h.calls).toEqual([]);
+  });
+
+  it('log-out takes the previous rider\'s vehicle off the map', async () => {
+    const h = await onTheMap();
+    expect(vehicleMarker(h)).toBeDefined();
+    await h.storage.setMap('userCurrentContract', {});
+    h.users.userModel = new UserModel();
+    h.bus.emit('homeLogOut');
+    await flush();
+    expect(vehicleMarker(h)).toBeUndefined();
   });
 
   it('the contract chosen later is read afresh when the page is brought up to date', async () => {

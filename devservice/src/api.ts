@@ -56,6 +56,7 @@ export function apiRoutes(deps: ApiDeps): FastifyPluginAsync {
             db: deps.db,
             now,
             imei: opened.headers.imei,
+            nonce: opened.headers.nonce,
             sms: deps.sms,
             alipay: deps.alipay,
             esignOrigin: deps.esignHost || origin,

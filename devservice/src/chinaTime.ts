@@ -15,6 +15,11 @@ export function chinaMoment(dayNumber: number, hours = 0, minutes = 0, seconds =
   return dayNumber * DAY_MS - OFFSET_MS + ((hours * 60 + minutes) * 60 + seconds) * 1000;
 }
 
+/** From the first moment of a Beijing calendar month (1 to 12) to the first of the next. */
+export function chinaMonthSpan(year: number, month: number): { from: number; until: number } {
+  return { from: chinaMoment(Date.UTC(year, month - 1, 1) / DAY_MS), until: chinaMoment(Date.UTC(year, month, 1) / DAY_MS) };
+}
+
 /** "YYYY-MM-DD HH:mm:ss" in Beijing time. */
 export function formatChinaDateTime(ms: number): string {
   const d = new Date(ms + OFFSET_MS);
@@ -46,6 +51,11 @@ export function dayNumberOfDateTime(text: string): number | undefined {
 export function momentOfDateTime(text: string): number | undefined {
   const read = readDateTime(text);
   return read && chinaMoment(read.dayNumber, read.hours, read.minutes, read.seconds);
+}
+
+/** The Beijing calendar day of a "YYYY-MM-DD" text; undefined when it is not a real date. */
+export function dayNumberOfDate(text: string): number | undefined {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? readDateTime(`${text} 00:00:00`)?.dayNumber : undefined;
 }
 
 function readDateTime(text: string): { dayNumber: number; hours: number; minutes: number; seconds: number } | undefined {

@@ -10,3 +10,10 @@ export function maskName(name: string): string {
   const chars = [...name];
   return chars.length === 0 ? '' : chars[0] + '*'.repeat(chars.length - 1);
 }
+
+/** An Alipay account, a phone number or an e-mail address: 138****8004, y***@example.com. */
+export function maskAccount(account: string): string {
+  const at = account.lastIndexOf('@');
+  if (at > 0) return `${[...account.slice(0, at)][0]}***${account.slice(at)}`;
+  return account.length <= 7 ? '*'.repeat(account.length) : `${account.slice(0, 3)}****${account.slice(-4)}`;
+}

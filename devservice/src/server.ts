@@ -17,6 +17,7 @@ import { alipayPages } from './standins/alipay/index';
 import { amapWebService } from './standins/amap/index';
 import { esignPages } from './standins/esign/index';
 import { smsOutboxRoutes, SmsOutbox, undeliveredSms } from './standins/sms';
+import { wechatOpenPlatform } from './standins/wechat/index';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -30,7 +31,7 @@ export interface BuildOptions {
   settings?: Record<string, string>;
   /** SQLite file; ':memory:' by default. */
   dbFile?: string;
-  /** Development-only routes and the stand-ins (SMS outbox, e-signature pages, Alipay, map web service, invitation article); by default DEV_MODE === '1'. */
+  /** Development-only routes and the stand-ins (SMS outbox, e-signature pages, Alipay, WeChat open platform, map web service, invitation article); by default DEV_MODE === '1'. */
   devMode?: boolean;
   /** The built app; not served when the folder is missing. */
   staticDir?: string;
@@ -86,6 +87,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (devMode) await app.register(esignPages({ db, clock }));
     if (alipay) await app.register(alipayPages({ db, clock, alipay }));
     if (devMode) await app.register(amapWebService({ webKey: settings.amapWebKey, clock }));
+    if (devMode) await app.register(wechatOpenPlatform({ appId: settings.wechatAppId, appSecret: settings.wechatAppSecret, clock }));
     if (devMode) await app.register(inviteArticlePage());
     await app.register(stationPhotoRoutes());
     await app.register(makerPages(settings.serviceEmail));

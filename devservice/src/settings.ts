@@ -10,6 +10,9 @@ export interface ServiceSettings {
   esignHost: string;
   /** The key the map web-service stand-in accepts; empty: it accepts none. */
   amapWebKey: string;
+  /** The app the WeChat stand-in serves (WECHAT_APP_ID and WECHAT_APP_SECRET); empty: it serves none. */
+  wechatAppId: string;
+  wechatAppSecret: string;
 }
 
 /** A Base64 text of a 16-character text, whose UTF-8 bytes are the AES key or IV. */
@@ -51,5 +54,7 @@ export function readServiceSettings(settings: Record<string, string>): ServiceSe
     serviceEmail: settings.SERVICE_EMAIL ?? '',
     esignHost: originSetting('ESIGN_HOST', settings.ESIGN_HOST),
     amapWebKey: settings.AMAP_WEB_KEY ?? '',
+    wechatAppId: settings.WECHAT_APP_ID ?? '',
+    wechatAppSecret: settings.WECHAT_APP_SECRET ?? '',
   };
 }

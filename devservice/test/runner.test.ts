@@ -21,7 +21,7 @@ describe('running a handler', () => {
 
   const run = (handler: Handler) => {
     const op: Operation = { path: '/sign/test/op', access: 'anyone', handler };
-    return runOperation(op, { params: {}, db: app.db, now: 0, imei: '', sms: undeliveredSms, alipay: null, esignOrigin: '', serviceOrigin: '' });
+    return runOperation(op, { params: {}, db: app.db, now: 0, imei: '', nonce: '', sms: undeliveredSms, alipay: null, esignOrigin: '', serviceOrigin: '' });
   };
   const renameDemoRider = () => app.db.prepare("UPDATE riders SET user_name = '王五' WHERE user_id = '10000001'").run();
 

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadSettings } from '../../config/settings.mjs';
 import { migrations } from '../src/db/migrations';
+import { NOT_OPEN_MESSAGE } from '../src/operations/registry';
 import { seedRiders } from '../src/db/seedRiders';
 import { buildServer } from '../src/server';
 import { snapshot } from './support/dbSnapshot';
@@ -27,19 +28,6 @@ const CATALOGUE = [
   '/sign/wallet/balance', '/sign/wallet/account/list', '/sign/wallet/account/edit', '/sign/wallet/account/remove',
   '/sign/wallet/withdrawal/apply', '/sign/wallet/record/list',
 ];
-// Built; their own tests cover them.
-const BUILT = new Set([
-  '/store/list',
-  '/sign/fadada/check-person', '/sign/fadada/get_person_verify_url',
-  '/sign/contract/my-last-contract', '/sign/finance-center/tariff-time',
-  '/sign/bicycle-control/biker-spread', '/sign/bicycle-control/lock', '/sign/bicycle-control/start', '/sign/bicycle-control/find',
-  '/sign/company/company-detail', '/sign/company/company-vin', '/sign/fadada/extsign', '/sign/fadada/check-sign',
-  '/sign/ali/create-person-order',
-  '/sign/contract/my-contract', '/sign/contract/del-contract', '/sign/contract/my-contract-data',
-  '/sign/company/second-list', '/sign/company/my-company',
-  '/sign/terminate/latest', '/sign/terminate/apply_before', '/sign/terminate/apply', '/sign/terminate/cancel',
-  '/sign/bicycle-meal/cycle-list/new', '/sign/ali/pay-order', '/sign/wallet/balance',
-]);
 
 describe('in development mode', () => {
   let app: FastifyInstance;
@@ -60,12 +48,14 @@ describe('in development mode', () => {
     rmSync(staticDir, { recursive: true, force: true });
   });
 
-  it.each(CATALOGUE.filter((p) => !BUILT.has(p)))('%s is registered and answers that it is not open yet', async (path) => {
+  // Their own tests cover what each answers.
+  it.each(CATALOGUE)('%s is registered and answers in the envelope', async (path) => {
     // Each names the rider the way its operation does.
     const params = { uid, userId: uid, applyUser: uid };
     const answer = await client.call(app, path, params);
     expect(answer.reCode).toBe('0');
-    expect(answer.business).toEqual({ busCode: '1', busMsg: '该功能尚未开放' });
+    expect(answer.business).toEqual(expect.objectContaining({ busCode: expect.any(String), busMsg: expect.any(String) }));
+    expect(answer.business?.busMsg).not.toBe(NOT_OPEN_MESSAGE);
   });
 
   it('answers an unknown path with 404 Not Found and a JSON body', async () => {
@@ -168,10 +158,10 @@ describe('the database file', () => {
       await first.close();
 
       const second = await buildServer({ dbFile });
-      expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3, 4, 5]);
+      expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3, 4, 5, 6, 7]);
       expect(second.db.prepare('SELECT name FROM seeds ORDER BY rowid').pluck().all()).toEqual([
         'riders', 'companies', 'vehicles', 'packages', 'contracts', 'beijing fleet', 'vehicle telemetry', 'stations', 'signing',
-        'outlet hours', 'history', 'wallets',
+        'outlet hours', 'history', 'wallets', 'lease bills', 'battery swaps', 'withdrawals',
       ]);
       expect(second.db.prepare('SELECT COUNT(*) FROM riders WHERE phone = ?').pluck().get('13800138000')).toBe(1);
       expect(second.db.prepare('SELECT user_id FROM riders WHERE phone = ?').pluck().get('13700002222')).toBe(user.userId);
@@ -195,7 +185,7 @@ describe('the database file', () => {
       old.close();
 
       const app = await buildServer({ dbFile });
-      expect(app.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3, 4, 5]);
+      expect(app.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3, 4, 5, 6, 7]);
       expect(app.db.prepare("SELECT user_desc FROM riders WHERE user_id = '10000001'").pluck().get()).toBe('kept');
       expect(app.db.prepare("SELECT COUNT(*) FROM contracts WHERE user_id = '10000002'").pluck().get()).toBe(3);
       await app.close();

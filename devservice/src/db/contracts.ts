@@ -241,3 +241,16 @@ export function putInForce(db: Db, contract: ContractRow, contractExp: string): 
 export function awaitsFirstPayment(c: ContractRow): boolean {
   return c.status === ContractState.signing && c.contract_status === 1;
 }
+
+/** States of a contract whose lease began: the vehicle was (or is) the rider's. */
+const LEASED_STATES = [ContractState.inForce, ContractState.terminating, ContractState.terminated];
+
+/** The rider's latest contract on the vehicle whose lease began; undefined when the vehicle was never the rider's. */
+export function leasedContract(db: Db, userId: string, vin: string): ContractRow | undefined {
+  return db
+    .prepare(
+      `SELECT * FROM contracts WHERE user_id = ? AND vin = ? AND status IN (${LEASED_STATES.join(', ')})
+       ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+    )
+    .get(userId, vin) as ContractRow | undefined;
+}

@@ -31,6 +31,8 @@ export function openDatabase(file: string, clock: () => number = Date.now): Db {
   const db = new Database(file);
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    // The file may be open elsewhere too (a second service, the tools): wait for its lock rather than fail.
+    db.pragma('busy_timeout = 5000');
     db.pragma('foreign_keys = ON');
     migrate(db, clock());
     runSeeds(db, clock());

@@ -353,4 +353,71 @@ export const migrations: Migration[] = [
       END;
     `,
   },
+  {
+    version: 6,
+    name: 'battery swaps',
+    sql: `
+      -- Battery swaps at the stations: the battery the rider handed in and the one
+      -- taken, each with its charge in per cent, and the energy taken on in
+      -- hundredths of an ampere-hour. A swap is the rider's as well as the
+      -- vehicle's: riders see only the swaps of their own leases, never those of
+      -- the vehicle's earlier or later riders.
+      CREATE TABLE battery_swaps (
+        swap_id INTEGER PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES riders(user_id),
+        vin TEXT NOT NULL REFERENCES vehicles(vin),
+        gs_id TEXT NOT NULL REFERENCES stations(gs_id),
+        swapped_at INTEGER NOT NULL,
+        -- The Beijing calendar date, YYYY-MM-DD.
+        swap_day TEXT GENERATED ALWAYS AS (date((swapped_at + 28800000) / 1000, 'unixepoch')) VIRTUAL,
+        old_battery TEXT NOT NULL,
+        old_charge INTEGER NOT NULL CHECK (old_charge BETWEEN 0 AND 100),
+        new_battery TEXT NOT NULL,
+        new_charge INTEGER NOT NULL CHECK (new_charge BETWEEN 0 AND 100),
+        energy_cah INTEGER NOT NULL CHECK (energy_cah > 0)
+      );
+      CREATE INDEX battery_swaps_by_lease ON battery_swaps (user_id, vin, swap_day);
+    `,
+  },
+  {
+    version: 7,
+    name: 'withdrawal accounts and withdrawals',
+    sql: `
+      -- Where a rider's withdrawals are paid: at most one Alipay ('ali') and one
+      -- WeChat ('wx') account at a time. account: the Alipay account (a phone
+      -- number or e-mail address) or the WeChat open id; holder_name: the Alipay
+      -- holder's full name; account_name: what the wallet pages show (for WeChat
+      -- the nickname). A removed account is kept for the withdrawals paid to it.
+      CREATE TABLE wallet_accounts (
+        account_id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES riders(user_id),
+        account_type TEXT NOT NULL CHECK (account_type IN ('ali', 'wx')),
+        account TEXT NOT NULL CHECK (account <> ''),
+        holder_name TEXT NOT NULL DEFAULT '',
+        account_name TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL,
+        removed_at INTEGER
+      );
+      CREATE UNIQUE INDEX wallet_accounts_one_per_type ON wallet_accounts (user_id, account_type) WHERE removed_at IS NULL;
+
+      -- Withdrawals from a wallet. The money leaves by the ledger entry whose ref
+      -- is the withdrawal; a failed one is paid back by an entry of its own.
+      -- status 0: being paid out; 1: paid out; 2: failed, the amount returned.
+      -- request_nonce: the nonce of the request that made it, so that no request
+      -- is ever applied twice.
+      CREATE TABLE withdrawals (
+        withdrawal_id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES wallets(user_id),
+        account_id TEXT NOT NULL REFERENCES wallet_accounts(account_id),
+        amount_fen INTEGER NOT NULL CHECK (amount_fen >= 100),
+        status INTEGER NOT NULL CHECK (status IN (0, 1, 2)),
+        request_nonce TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        finished_at INTEGER
+      );
+      CREATE UNIQUE INDEX withdrawals_once_per_request ON withdrawals (user_id, request_nonce);
+      CREATE INDEX withdrawals_by_rider ON withdrawals (user_id, created_at);
+    `,
+  },
 ];

@@ -1,18 +1,21 @@
 // Deterministic seed data, one function per service area. Each runs once per
 // database (recorded in `seeds`), so an area added later also reaches
-// databases made before it. Areas still to come: swaps, withdrawals.
+// databases made before it.
 import type { Db } from './index';
 import { seedBeijingFleet } from './seedBeijingFleet';
 import { seedCompanies, seedOutletHours } from './seedCompanies';
 import { seedContracts } from './seedContracts';
 import { seedHistory } from './seedHistory';
+import { seedLeaseBills } from './seedLeaseBills';
 import { seedPackages } from './seedPackages';
 import { seedRiders } from './seedRiders';
 import { seedSigning } from './seedSigning';
 import { seedStations } from './seedStations';
+import { seedSwaps } from './seedSwaps';
 import { seedVehicles } from './seedVehicles';
 import { seedVehicleTelemetry } from './seedVehicleTelemetry';
 import { seedWallets } from './seedWallets';
+import { seedWithdrawals } from './seedWithdrawals';
 
 interface Seed {
   name: string;
@@ -35,6 +38,11 @@ const seeds: Seed[] = [
   // After signing, whose free vehicles it may take.
   { name: 'history', run: seedHistory },
   { name: 'wallets', run: seedWallets },
+  { name: 'lease bills', run: seedLeaseBills },
+  // After the history, whose terminations end the leases it follows.
+  { name: 'battery swaps', run: seedSwaps },
+  // After the wallets, whose balances it leaves as they are.
+  { name: 'withdrawals', run: seedWithdrawals },
 ];
 
 export function runSeeds(db: Db, now: number): void {

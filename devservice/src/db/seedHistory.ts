@@ -41,7 +41,7 @@ function periodDays(pack: SeedPackage, signDay: number, k: number): { first: num
  * later ones deducted on their first morning, except the last `unpaid` of
  * them, which are still due.
  */
-function billPeriods(db: Db, contract: ContractRow, today: number, unpaid = 0): void {
+export function billPeriods(db: Db, contract: ContractRow, today: number, unpaid = 0): void {
   if (contract.tariff_child_id === null) return;
   const pack = seededPackage(contract.tariff_child_id);
   const signDay = chinaDayNumber(contract.created_at);
@@ -56,6 +56,7 @@ function billPeriods(db: Db, contract: ContractRow, today: number, unpaid = 0): 
       amount_fen: pack.avg_cycle_price_fen,
       lease_begin: startOfChinaDay(period.first),
       lease_end: endOfChinaDay(period.last),
+      pay_index: k + 1,
     };
     if (k >= begun.length - unpaid) insertUnpaidBill(db, bill, chinaMoment(period.first));
     else insertPaidBill(db, bill, k === 0 ? contract.created_at + SIGNED_AFTER_MS + 5 * MINUTE_MS : chinaMoment(period.first, 9));
@@ -68,7 +69,7 @@ function outlet(db: Db, code: string): CompanyRow {
   return found;
 }
 
-function contract(db: Db, contractId: string): ContractRow {
+export function contract(db: Db, contractId: string): ContractRow {
   const found = findContract(db, contractId);
   if (!found) throw new Error(`no seeded contract ${contractId}`);
   return found;

@@ -5,7 +5,13 @@ import type { Db } from './index';
 export const compactDate = (now: number) => formatChinaDateTime(now).slice(0, 10).replaceAll('-', '');
 
 /** The tables numbered by day, with their number column. */
-const NUMBERED = { alipay_orders: 'order_no', bills: 'bill_id', terminations: 'terminate_id' } as const;
+const NUMBERED = {
+  alipay_orders: 'order_no',
+  bills: 'bill_id',
+  terminations: 'terminate_id',
+  wallet_accounts: 'account_id',
+  withdrawals: 'withdrawal_id',
+} as const;
 
 /** The next number of the day in a table: the prefix, the Beijing date and a six-digit serial. */
 export function dailySerial(db: Db, table: keyof typeof NUMBERED, prefix: string, now: number): string {

@@ -1,6 +1,7 @@
 import { ContractState, latestContract, ridersContracts, setContractStatus, toContractRecord } from '../db/contracts';
 import { findVehicle } from '../db/vehicles';
-import { notOpen, riderOf, Refusal, success, type Operation, type OperationContext } from './registry';
+import { leasedVehicleParam } from './leasedVehicle';
+import { riderOf, Refusal, success, type Operation, type OperationContext } from './registry';
 import { contractParam } from './signingParams';
 
 function myLastContract(ctx: OperationContext) {
@@ -56,10 +57,18 @@ function myContractData(ctx: OperationContext) {
   });
 }
 
+/**
+ * Whether the vehicle is the rider's, now or in an earlier lease: the battery
+ * centre drops the VINs refused here. Answers the rider's latest contract on it.
+ */
+function vinContract(ctx: OperationContext) {
+  return success({ contract: toContractRecord(leasedVehicleParam(ctx).contract) });
+}
+
 export const contractOperations: Operation[] = [
   { path: '/sign/contract/my-last-contract', access: 'uid', handler: myLastContract },
   { path: '/sign/contract/my-contract', access: 'uid', handler: myContract },
   { path: '/sign/contract/del-contract', access: 'uid', handler: delContract },
   { path: '/sign/contract/my-contract-data', access: 'uid', handler: myContractData },
-  notOpen('/sign/contract/vin-contract'),
+  { path: '/sign/contract/vin-contract', access: 'uid', handler: vinContract },
 ];

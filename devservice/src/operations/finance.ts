@@ -1,9 +1,11 @@
-import { chinaDayNumber, dayNumberOfDateTime } from '../chinaTime';
+import { chinaDayNumber, chinaMonthSpan, dayNumberOfDateTime } from '../chinaTime';
 import { createOrder } from '../db/alipayOrders';
+import { billsMadeBetween, toPayModel } from '../db/bills';
 import { ContractState, inForceContract, type ContractRow } from '../db/contracts';
 import { findPackage, paidAtOnce } from '../db/packages';
 import { ORDER_LIFETIME_MS } from '../standins/alipay/links';
-import { notOpen, riderOf, Refusal, success, type Operation, type OperationContext } from './registry';
+import { pageParams } from './paging';
+import { riderOf, Refusal, success, type Operation, type OperationContext } from './registry';
 import { contractParam } from './signingParams';
 
 /**
@@ -83,9 +85,26 @@ function createPersonOrder(ctx: OperationContext) {
   return success({ needPay, qrCode });
 }
 
+const MAX_BILLS_PAGE = 100;
+
+/** The Beijing calendar year named by `year` ("2024", or 2024). */
+function yearParam(ctx: OperationContext): { from: number; until: number } {
+  const { year } = ctx.params;
+  const text = typeof year === 'number' && Number.isInteger(year) ? String(year) : year;
+  if (typeof text !== 'string' || !/^[1-9]\d{3}$/.test(text)) throw new Refusal('year 应为四位数的年份');
+  return { from: chinaMonthSpan(Number(text), 1).from, until: chinaMonthSpan(Number(text), 12).until };
+}
+
+/** The rider's bills made in the year, the latest first. */
+function personPayList(ctx: OperationContext) {
+  const span = yearParam(ctx);
+  const page = pageParams(ctx, MAX_BILLS_PAGE);
+  return success({ list: billsMadeBetween(ctx.db, riderOf(ctx).user_id, span, page).map(toPayModel) });
+}
+
 // Lease time, bills and the Alipay order of the first payment (renewal: renewal.ts).
 export const financeOperations: Operation[] = [
   { path: '/sign/finance-center/tariff-time', access: 'uid', handler: tariffTime },
-  notOpen('/sign/finance-center/person-pay-list', 'userId'),
+  { path: '/sign/finance-center/person-pay-list', access: 'userId', handler: personPayList },
   { path: '/sign/ali/create-person-order', access: 'uid', handler: createPersonOrder },
 ];

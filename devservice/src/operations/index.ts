@@ -10,6 +10,7 @@ import { storeOperations } from './stores';
 import { terminateOperations } from './terminate';
 import { vehicleOperations } from './vehicles';
 import { walletOperations } from './wallet';
+import { walletAccountOperations } from './walletAccounts';
 
 /** Every operation the app calls, one entry per path. */
 export const operations: Operation[] = [
@@ -24,4 +25,5 @@ export const operations: Operation[] = [
   ...batteryOperations,
   ...companyOperations,
   ...walletOperations,
+  ...walletAccountOperations,
 ];

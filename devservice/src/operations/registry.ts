@@ -22,6 +22,8 @@ export interface OperationContext {
   now: number;
   /** The device (`imei` header) the request came from. */
   imei: string;
+  /** The request's nonce (`nonce` header): an operation that must never apply one request twice records it. */
+  nonce: string;
   sms: SmsGateway;
   /** Alipay for first payments; null where there is none to hand the rider to. */
   alipay: AlipayGateway | null;
@@ -45,6 +47,12 @@ export interface Operation {
   path: string;
   access: Access;
   handler: Handler;
+  /**
+   * 'immediate': the handler's transaction takes the database's write lock
+   * before it reads, so that what it checks (a balance) still holds when it
+   * writes, whoever else uses the database file.
+   */
+  transaction?: 'immediate';
 }
 
 /** The rider an operation acts for; the runner has checked the sign-in before any handler but 'anyone' runs. */

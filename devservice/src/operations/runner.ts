@@ -25,20 +25,22 @@ export function authorise(op: Operation, input: RunInput): { user?: RiderRow } |
 export type Outcome = { answer: BusinessObject } | { refused: Refused };
 
 /**
- * Runs the handler in one transaction. A thrown `Refusal` rolls back and
- * answers with its message; any other error rolls back and propagates.
+ * Runs the handler in one transaction (an immediate one when the operation
+ * asks for it). A thrown `Refusal` rolls back and answers with its message;
+ * any other error rolls back and propagates.
  */
 export function runOperation(op: Operation, input: RunInput): Outcome {
   const access = authorise(op, input);
   if ('ok' in access) return { refused: access };
   try {
-    const answer = input.db.transaction(() => {
+    const run = input.db.transaction(() => {
       const result = op.handler({ ...input, user: access.user });
       if (!result || typeof result.busCode !== 'string' || typeof result.busMsg !== 'string') {
         throw new Error(`${op.path}: the handler returned no business object`);
       }
       return result;
-    })();
+    });
+    const answer = op.transaction === 'immediate' ? run.immediate() : run();
     return { answer };
   } catch (err) {
     if (err instanceof Refusal) return { answer: { busCode: err.busCode, busMsg: err.message } };

@@ -2,8 +2,8 @@
 // tips, keyword search, live weather and reverse geocoding, over the
 // gazetteer of the seeded cities. GET requests with the vendor's query
 // parameters and answer forms; no envelope.
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import { secretMatches } from '../secretMatch';
 import { INVALID_PARAMS, INVALID_USER_KEY, InvalidParams, UNKNOWN_ERROR, type Query } from './answers';
 import { regeo } from './regeo';
 import { inputTips, placeText } from './search';
@@ -13,12 +13,6 @@ export interface AmapDeps {
   /** AMAP_WEB_KEY; when empty every request is refused. */
   webKey: string;
   clock: () => number;
-}
-
-const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-
-function keyMatches(given: unknown, expected: string): boolean {
-  return typeof given === 'string' && expected !== '' && timingSafeEqual(digest(given), digest(expected));
 }
 
 export function amapWebService(deps: AmapDeps): FastifyPluginAsync {
@@ -32,7 +26,7 @@ export function amapWebService(deps: AmapDeps): FastifyPluginAsync {
     for (const [path, answer] of Object.entries(routes)) {
       app.get(path, async (request) => {
         const query = (request.query ?? {}) as Query;
-        if (!keyMatches(query.key, deps.webKey)) return INVALID_USER_KEY;
+        if (!secretMatches(query.key, deps.webKey)) return INVALID_USER_KEY;
         try {
           return answer(query);
         } catch (err) {

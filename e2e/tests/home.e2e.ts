@@ -135,9 +135,9 @@ describe('the home screen', () => {
 
     if (renewal) {
       await strip.getByText('续费', { exact: true }).click();
-      await byText(page, '该功能即将开放').waitFor({ state: 'visible' });
+      await byText(page, '用户续约').waitFor({ state: 'visible' });
       await backButton(page).click();
-      await byText(page, '该功能即将开放').waitFor({ state: 'hidden' });
+      await byText(page, '用户续约').waitFor({ state: 'hidden' });
       await strip.getByText(label, { exact: true }).waitFor();
     }
   });

@@ -1,18 +1,17 @@
 // Signing step 3: the payment mode and the package for the paired vehicle,
 // an optional redeem code, then the contract is started with the package and
 // the e-signature page opens.
-import { ComboModel, doubleText, OTHER_CHANNEL_PAY_TYPE, readPayTypes } from '../../models/ComboModel';
 import { readText } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
 import type { SigningApi } from './contractSign2State';
 import { signingData } from './contractSign2State';
 import type { FddWebViewArgs } from './fddWebViewState';
+import { PackageChoice, PackageChoiceTexts } from './packageChoice';
 import { findCity, hasLocationPermission, LocationTexts, type SigningLocation } from './signingCity';
 import { SigningTexts, type BusinessCheck, type ContractSign3Args, type LoadingOverlay } from './signingTypes';
 
-export const COUPON_MAX_LENGTH = 18;
-
 export const ContractSign3Texts = {
+  ...PackageChoiceTexts,
   baseInfo: '车辆基本信息',
   vinLabel: '车辆VIN码：',
   couponLabel: '兑换码：',
@@ -20,13 +19,7 @@ export const ContractSign3Texts = {
   payModel: '付费模式',
   combo: '选择套餐',
   noCombo: '暂无套餐',
-  choose: '请选择套餐',
-  order: '确认订单 ￥',
-  /** Paid through other channels: nothing is due in the app. */
-  nothingDue: '0.00',
   period: '付费周期：',
-  count: '期数：',
-  countUnit: '期',
   saving: '立省￥',
   needCoupon: '请输入兑换码',
 } as const;
@@ -42,24 +35,13 @@ export interface ContractSign3Deps {
   hideKeyboard(): void;
 }
 
-export class ContractSign3State {
-  _payModelIndex = -1;
-  _comboIndex = -1;
-  _comboList: ComboModel[] = [];
-  _isNext = false;
-  /** Every mode's name, in the service's order. */
-  _payModelNames: string[] = [];
-  /** The packages under each mode's name. */
-  _comboMap = new Map<string, ComboModel[]>();
-  /** The redeem-code field's text. */
-  _coupon = '';
-  private disposed = false;
-
+export class ContractSign3State extends PackageChoice {
   constructor(
     readonly args: ContractSign3Args,
     private readonly deps: ContractSign3Deps,
-    private readonly setState: () => void = () => {},
+    setState: () => void = () => {},
   ) {
+    super(setState);
     this.start();
   }
 
@@ -67,71 +49,12 @@ export class ContractSign3State {
   private start(): void {
     const { showCoupon, coupon, tariffChildId } = this.args;
     if (showCoupon && coupon !== '') this._coupon = coupon;
-    readPayTypes(this.args.payTypes).forEach((mode, modeIndex) => {
-      this._payModelNames.push(mode.payTypeName);
-      mode.mealCycles.forEach((combo, comboIndex) => {
-        // A later match wins.
-        if (tariffChildId !== '' && tariffChildId === String(combo.id)) {
-          this._payModelIndex = modeIndex;
-          this._comboIndex = comboIndex;
-          this._isNext = true;
-        }
-      });
-      // A later mode of the same name replaces the packages under it.
-      this._comboMap.set(mode.payTypeName, mode.mealCycles);
-    });
-    this._comboList = this.packagesOf(this._payModelIndex);
-    // A later mode of the same name may hold fewer packages than the match's position.
-    if (this._comboIndex >= this._comboList.length) {
-      this._comboIndex = -1;
-      this._isNext = false;
-    }
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  onSelectPayModel(index: number): void {
-    if (index === this._payModelIndex) return;
-    this.redraw(() => {
-      this._payModelIndex = index;
-      this._comboIndex = -1;
-      this._comboList = this.packagesOf(index);
-      this._isNext = false;
-    });
-  }
-
-  onSelectCombo(index: number): void {
-    this.redraw(() => {
-      this._comboIndex = index;
-      this._isNext = true;
-    });
-  }
-
-  onCouponChanged(text: string): void {
-    this.redraw(() => { this._coupon = text.slice(0, COUPON_MAX_LENGTH); });
-  }
-
-  get chosenCombo(): ComboModel | undefined {
-    return this._comboIndex >= 0 ? this._comboList[this._comboIndex] : undefined;
-  }
-
-  get orderCaption(): string {
-    const combo = this.chosenCombo;
-    if (this._payModelIndex === -1 || !combo) return ContractSign3Texts.choose;
-    const nothingDue = this._payModelNames[this._payModelIndex] === OTHER_CHANNEL_PAY_TYPE;
-    return ContractSign3Texts.order + (nothingDue ? ContractSign3Texts.nothingDue : doubleText(combo.avgCyclePrice));
+    this.readPackages(this.args.payTypes, (combo) => tariffChildId !== '' && tariffChildId === String(combo.id));
   }
 
   get periodText(): string {
     const combo = this.chosenCombo;
     return combo ? `${ContractSign3Texts.period}${combo.beginDate}-${combo.endDate}` : '';
-  }
-
-  get countText(): string {
-    const combo = this.chosenCombo;
-    return combo ? `${ContractSign3Texts.count}${combo.payIndex}${ContractSign3Texts.countUnit}` : '';
   }
 
   /** The order button: the contract starts with the chosen package. */
@@ -203,17 +126,7 @@ export class ContractSign3State {
     });
   }
 
-  private packagesOf(modeIndex: number): ComboModel[] {
-    const name = this._payModelNames[modeIndex];
-    return name === undefined ? [] : this._comboMap.get(name) ?? [];
-  }
-
   private toast(message: string): void {
     if (!this.disposed && message !== '') this.deps.toast(message);
-  }
-
-  private redraw(change?: () => void): void {
-    change?.();
-    if (!this.disposed) this.setState();
   }
 }

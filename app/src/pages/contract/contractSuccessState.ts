@@ -6,7 +6,8 @@ import type { OrderStringRequest } from '../../http/ApiManager';
 import type { ResultData } from '../../http/ResultData';
 import { isMap, readBool, readInt, readMap, readText, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
-import { ALIPAY_PAID, type AlipayFacility } from '../../platform';
+import type { AlipayFacility } from '../../platform';
+import { AlipayPayment, AlipayTexts } from './alipayPayment';
 import type { ContractSuccessArgs } from './contractSuccess';
 import type { SigningTimers } from './contractSignState';
 import type { BusinessCheck, LoadingOverlay } from './signingTypes';
@@ -22,7 +23,7 @@ export const SIGNATURE_CHECK_TRIES = 30;
 export const ContractSuccessTexts = {
   next: '下一步',
   done: '完成',
-  noAlipay: '用户未安装支付宝',
+  noAlipay: AlipayTexts.noAlipay,
   notConfirmed: '暂未查询到签署结果，请稍后再试',
 } as const;
 
@@ -58,8 +59,7 @@ export class ContractSuccessState {
   _status = 0;
   _contractStatus: number | undefined;
   _needBinding = false;
-  /** Alipay's page or app is in front: the app's back waits for it. */
-  private handingOver = false;
+  private readonly alipay: AlipayPayment;
   private busy = false;
   private disposed = false;
   private stopResume: (() => void) | undefined;
@@ -70,7 +70,9 @@ export class ContractSuccessState {
     private readonly args: ContractSuccessArgs,
     private readonly deps: ContractSuccessDeps,
     private readonly setState: () => void = () => {},
-  ) {}
+  ) {
+    this.alipay = new AlipayPayment(deps.alipay, deps.print);
+  }
 
   start(): Promise<void> {
     this.stopResume = this.deps.lifecycle.onResume(() => void this.onResume());
@@ -130,7 +132,7 @@ export class ContractSuccessState {
 
   /** The title bar's back and the system back both leave the flow, unless Alipay is in front. */
   onBack(): void {
-    if (this.handingOver) return;
+    if (this.alipay.handingOver) return;
     this.deps.navigation.exit();
   }
 
@@ -169,7 +171,7 @@ export class ContractSuccessState {
     if (!bus) return;
     const needPay = readBool(bus.needPay);
     this._needBinding = !needPay;
-    if (!(await deps.alipay.isInstalled())) {
+    if (!(await this.alipay.isInstalled())) {
       deps.toast(ContractSuccessTexts.noAlipay);
       return;
     }
@@ -180,11 +182,9 @@ export class ContractSuccessState {
 
   private async payOrder(orderString: string): Promise<void> {
     const { deps } = this;
-    this.handingOver = true;
-    const paid = await deps.alipay.pay(orderString).finally(() => { this.handingOver = false; });
-    deps.print(`支付宝---- ${JSON.stringify(paid)}`);
+    const paid = await this.alipay.pay(orderString);
     if (this.disposed) return;
-    if (paid.resultStatus !== ALIPAY_PAID) {
+    if (!paid) {
       await deps.navigation.openPayResult(false);
       return;
     }
@@ -198,8 +198,7 @@ export class ContractSuccessState {
   }
 
   private async bind(url: string): Promise<void> {
-    this.handingOver = true;
-    const handOver = await this.deps.alipay.openBinding(url).finally(() => { this.handingOver = false; });
+    const handOver = await this.alipay.openBinding(url);
     // The stand-in of development ends inside the app: that is the rider's return.
     if (handOver === 'returned') await this.onResume();
     else if (handOver === 'failed') console.warn('signing: the binding address could not be opened');

@@ -1,5 +1,4 @@
-// Every screen the home page opens, in one place. The renewal screen is a
-// placeholder for now: swapping it in happens here only.
+// Every screen the home page opens, in one place.
 import type { StoreModel } from '../../models/StoreModel';
 import { nav, BottomPageRouter, RightPageRouter } from '../../nav';
 import type { LatLng } from '../../platform';
@@ -11,7 +10,7 @@ export type { ContractSuccessArgs };
 import { LoginPage } from '../login/LoginPage';
 import { WebPage } from '../shell/WebPage';
 import { openAddressSearch } from '../search/AddressSearchPage';
-import { ComingSoonPage } from './ComingSoonPage';
+import { openContractRenewPage } from '../renew/openContractRenew';
 import { DialogHomeInvite, type InviteDialogResult } from './DialogHomeInvite';
 import { openRadiusPicker, openStationCard } from './map';
 
@@ -50,8 +49,8 @@ export function openContractSign(args: ContractSignArgs): Promise<unknown> {
   return openContractSignPage(args);
 }
 
-export function openContractRenew(_vin: string): Promise<unknown> {
-  return nav.push(RightPageRouter(() => <ComingSoonPage title="续费" />));
+export function openContractRenew(vin: string): Promise<unknown> {
+  return openContractRenewPage(vin);
 }
 
 export const homeNavigation: HomeNavigation = {

@@ -1,7 +1,8 @@
 // The vehicle and, when the sales channel asks for one, the redeem code.
 import { WidgetText } from '../../../widgets/WidgetText';
 import { hideKeyboard } from '../keyboard';
-import { COUPON_MAX_LENGTH, ContractSign3Texts } from '../contractSign3State';
+import { ContractSign3Texts } from '../contractSign3State';
+import { COUPON_MAX_LENGTH } from '../packageChoice';
 import { createTitle } from './createTitle';
 import styles from './sections.module.css';
 

@@ -10,7 +10,10 @@ export function redactValue<T>(value: T): T {
   if (Array.isArray(value)) return value.map(redactValue) as T;
   if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = isSecretName(k) ? MASK : redactValue(v);
+    // Defined, not assigned: an answer's own "__proto__" member must stay a member, not become the copy's prototype.
+    for (const [k, v] of Object.entries(value)) {
+      Object.defineProperty(out, k, { value: isSecretName(k) ? MASK : redactValue(v), enumerable: true, writable: true, configurable: true });
+    }
     return out as T;
   }
   return value;

@@ -23,6 +23,8 @@ export function failureKind(error: unknown): FailureKind {
 /** A time-out, an HTTP error answer's reason phrase, or a plain network error. */
 export function resultError(error: unknown): ResultData {
   if (isTimeout(error)) return ResultData.failure(FailureText.timeout);
-  const reason = isAxiosError(error) ? error.response?.statusText : undefined;
+  // Only an HTTP error answer tells its reason; a 200 whose body was cut short is a network error.
+  const status = isAxiosError(error) ? error.response?.status ?? 0 : 0;
+  const reason = isAxiosError(error) && (status < 200 || status > 299) ? error.response?.statusText : undefined;
   return ResultData.failure(reason || FailureText.network);
 }

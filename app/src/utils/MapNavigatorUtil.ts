@@ -2,6 +2,7 @@
 // their store pages. The app does no route guidance itself.
 import { config } from '../config';
 import { platform, type StorePage } from '../platform';
+import { wellFormed } from './wellFormed';
 
 export type MapApp = 'tencent' | 'amap' | 'baidu' | 'apple';
 
@@ -23,10 +24,11 @@ export function coordinateText(n: number): string {
 /**
  * Builds an address from a template: the written parts pass through full-URI
  * encoding, each inserted value through component encoding, so a value can
- * never add a member, a fragment or a path to the address.
+ * never add a member, a fragment or a path to the address. A lone surrogate
+ * in a value becomes U+FFFD.
  */
 function address(parts: TemplateStringsArray, ...values: string[]): string {
-  return parts.reduce((out, part, i) => out + encodeURI(part) + (i < values.length ? encodeURIComponent(values[i]) : ''), '');
+  return parts.reduce((out, part, i) => out + encodeURI(part) + (i < values.length ? encodeURIComponent(wellFormed(values[i])) : ''), '');
 }
 
 const appleRoot = (s: NavigatorSettings) => `${s.appleMapsHost.replace(/\/+$/, '')}/`;

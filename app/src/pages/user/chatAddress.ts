@@ -1,5 +1,6 @@
 // The customer-service web chat, opened from the user centre and the settings.
 import { isMap, readText, type JsonMap } from '../../models/read';
+import { wellFormed } from '../../utils/wellFormed';
 
 export const CHAT_PAGE_PATH = '/phone_webChat.html';
 
@@ -19,11 +20,6 @@ export interface ChatVisitor {
 function nickName(visitor: ChatVisitor, currentContract: JsonMap): string {
   if (!isMap(currentContract) || Object.keys(currentContract).length === 0) return visitor.userName;
   return readText(currentContract.userName) + readText(currentContract.vin) + readText(currentContract.companyName);
-}
-
-/** A lone surrogate cannot be encoded: it becomes U+FFFD instead of an error. */
-function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }
 
 /**

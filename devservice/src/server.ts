@@ -7,7 +7,8 @@ import { loadSettings } from '../../config/settings.mjs';
 import { apiRoutes } from './api';
 import { openDatabase, type Db } from './db/index';
 import { Envelope } from './envelope';
-import { operations } from './operations/index';
+import { operations as catalogue } from './operations/index';
+import type { Operation } from './operations/registry';
 import { makerPages } from './pages/index';
 import { inviteArticlePage } from './pages/inviteArticle';
 import { readServiceSettings } from './settings';
@@ -38,6 +39,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** The service's clock (ms since the epoch). */
   now?: () => number;
+  /** The operations served; the whole catalogue by default (tests wrap its handlers to watch them run). */
+  operations?: Operation[];
 }
 
 const defaultStaticDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -76,7 +79,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       apiRoutes({
         db,
         envelope: new Envelope(settings),
-        operations,
+        operations: options.operations ?? catalogue,
         clock,
         sms: outbox ?? undeliveredSms,
         alipay,

@@ -19,6 +19,9 @@ import { capacitorHaptics } from './haptics/capacitorHaptics';
 import { capacitorAlipay } from './alipay/capacitorAlipay';
 import { devAlipay } from './alipay/devAlipay';
 import { noAlipay } from './alipay';
+import { capacitorWechat } from './wechat/capacitorWechat';
+import { devWechat } from './wechat/devWechat';
+import { noWechat } from './wechat';
 
 const isNative = () => Capacitor.isNativePlatform();
 
@@ -98,7 +101,7 @@ export function capacitorPlatform(): Partial<Platform> {
     (position) => platform.reverseGeocoder(position),
   );
   // No native map view plugin: the phone's web view draws the web engines too.
-  return { preferences: capacitorPreferences, appInfo, window: windowMetrics, lifecycle, location, map: webMapFacility(), ...mapServices(), ...signingServices() };
+  return { preferences: capacitorPreferences, appInfo, window: windowMetrics, lifecycle, location, map: webMapFacility(), ...mapServices(), ...signingServices(), ...walletServices() };
 }
 
 // The map web service (search, weather, the city of a position) and the URL launcher.
@@ -128,4 +131,12 @@ function signingServices(): Pick<Platform, 'scanner' | 'haptics' | 'alipay'> {
       ? import('./scanner/mlkitScanner').then((m) => m.mlkitScanner)
       : import('./scanner/webScanner').then((m) => m.webScanner));
   return { scanner, haptics: capacitorHaptics, alipay };
+}
+
+// WeChat, for adding a withdrawal account. The web view is looked up on use.
+function walletServices(): Pick<Platform, 'wechat'> {
+  const wechat = config.wechatMode === 'dev'
+    ? devWechat({ serviceHost: () => config.serviceHost, appId: () => config.wechatAppId, webView: () => platform.webView })
+    : isNative() ? capacitorWechat({ appId: () => config.wechatAppId, universalLink: () => config.wechatUniversalLink }) : noWechat;
+  return { wechat };
 }

@@ -17,6 +17,7 @@ import { singleSlot } from './snapshot/snapshotSlot';
 import { noScanner, type ScannerFacility } from './scanner';
 import { noHaptics, type HapticsFacility } from './haptics';
 import { noAlipay, type AlipayFacility } from './alipay';
+import { noWechat, type WechatFacility } from './wechat';
 
 export * from './types';
 export { pointInPolygon } from './map/geometry';
@@ -43,6 +44,8 @@ export interface Platform {
   haptics: HapticsFacility;
   /** App payment and the binding hand-over; the development stand-ins when ALIPAY_MODE is dev. */
   alipay: AlipayFacility;
+  /** The WeChat app's authorisation; the development stand-in when WECHAT_MODE is dev. */
+  wechat: WechatFacility;
 }
 
 const noop = () => () => {};
@@ -71,6 +74,7 @@ export const platform: Platform = {
   scanner: noScanner,
   haptics: noHaptics,
   alipay: noAlipay,
+  wechat: noWechat,
 };
 
 /** Replaces some facilities (start-up, tests). */

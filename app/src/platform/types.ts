@@ -92,3 +92,4 @@ export * from './snapshot/types';
 export * from './scanner/types';
 export * from './haptics/types';
 export * from './alipay/types';
+export * from './wechat/types';

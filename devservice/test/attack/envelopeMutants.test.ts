@@ -146,7 +146,8 @@ describe('corrupted requests', () => {
         return true;
       }
     }).map((s) => ({ name: `plain text ${JSON.stringify(s)}`, data: encrypt(Buffer.from(s), true) })),
-    fc.string({ minLength: 1, maxLength: 40 }).filter((s) => !/^[A-Za-z0-9+/=]*$/.test(s) || s.length % 4 !== 0).map((s) => ({ name: `not Base64 ${JSON.stringify(s)}`, data: s })),
+    // Quotes and backslashes would break the {"data":"…"} wrapper itself, which the sign check refuses first.
+    fc.string({ minLength: 1, maxLength: 40 }).filter((s) => !/["\\]/.test(s) && (!/^[A-Za-z0-9+/=]*$/.test(s) || s.length % 4 !== 0)).map((s) => ({ name: `not Base64 ${JSON.stringify(s)}`, data: s })),
   );
 
   it('refuses bad padding, bad JSON and text that is not Base64 with 1005, running no handler', async () => {

@@ -1,11 +1,10 @@
-// Every screen the user centre opens, in one place. The withdrawal and the
-// invitations are placeholders for now:
-// swapping them in happens here only.
+// Every screen the user centre opens, in one place.
 import type { JsonMap } from '../../models/read';
 import { BatteryCenterPage } from '../battery/BatteryCenterPage';
 import { PayCenterPage } from '../bill/PayCenterPage';
 import { nav, RightPageRouter } from '../../nav';
-import { ComingSoonPage } from '../home/ComingSoonPage';
+import { openMyInvite } from '../invite/MyInvitePage';
+import { openWithdraw } from '../withdraw/WithdrawPage';
 import { openContractRenew } from '../home/homeNavigation';
 import { showWheelSheet } from '../car/WheelSheet';
 import { SettingPage } from '../setting/SettingPage';
@@ -26,13 +25,7 @@ export function openPayCenter(): Promise<unknown> {
   return nav.push(RightPageRouter(() => <PayCenterPage />));
 }
 
-export function openWithdraw(): Promise<unknown> {
-  return nav.push(RightPageRouter(() => <ComingSoonPage title="提现" />));
-}
-
-export function openMyInvite(): Promise<unknown> {
-  return nav.push(RightPageRouter(() => <ComingSoonPage title="我的邀新" />));
-}
+export { openWithdraw, openMyInvite };
 
 export const userCenterNavigation: UserCenterNavigation = {
   openSetting: (chatUrl) => nav.push(RightPageRouter(() => <SettingPage chatUrl={chatUrl} />)),

@@ -22,9 +22,13 @@ export interface WheelProps {
 /** After the last scroll event, this long without another means the wheel has stopped. */
 const SETTLE_MS = 120;
 
+/** In layout pixels, as scrollTop counts them: a dialog's opening animation scales what rectangles measure. */
 function rowPixels(list: HTMLElement): number {
   const row = list.querySelector<HTMLElement>('[role=option]');
-  return row ? row.getBoundingClientRect().height : 0;
+  if (!row) return 0;
+  const shown = list.getBoundingClientRect().height;
+  const scale = shown > 0 && list.offsetHeight > 0 ? shown / list.offsetHeight : 1;
+  return row.getBoundingClientRect().height / scale;
 }
 
 export function Wheel({ rows, index, onChange, rowHeight, height, band = false, rowClassName, testId }: WheelProps) {
@@ -36,8 +40,16 @@ export function Wheel({ rows, index, onChange, rowHeight, height, band = false, 
   useLayoutEffect(() => {
     const el = list.current;
     if (!el) return;
-    const row = rowPixels(el);
-    if (row > 0 && Math.round(el.scrollTop / row) !== index) el.scrollTop = index * row;
+    const jump = (): boolean => {
+      const row = rowPixels(el);
+      if (row > 0 && Math.round(el.scrollTop / row) !== index) el.scrollTop = index * row;
+      return row > 0;
+    };
+    if (jump() || typeof ResizeObserver === 'undefined') return;
+    // Drawn before it was laid out (in a dialog that is still opening): jump once it has a size.
+    const observer = new ResizeObserver(() => { if (jump()) observer.disconnect(); });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [index, rows.length]);
 
   useEffect(() => {

@@ -1,0 +1,68 @@
+// The wallet's withdrawal page: the balance, the rider's accounts with the
+// chosen one, and the way to the amount entry. The decisions live in
+// WithdrawPageState.
+import { LocalData } from '../../core/LocalData';
+import { valueListen } from '../../core/ValueChange';
+import { ApiManager } from '../../http/ApiManager';
+import { nav, RightPageRouter } from '../../nav';
+import { asset } from '../../widgets/assets';
+import { CommonAppBar } from '../../widgets/CommonAppBar';
+import { WidgetToast } from '../../widgets/WidgetToast';
+import { openAccountManager } from './AccountManagerPage';
+import { accountTypeIcon, accountTypeName } from './accountType';
+import { useScreenState } from './useScreenState';
+import { openWalletWithdraw } from './WalletWithdrawPage';
+import { showWithdrawRecord } from './WithdrawRecordPage';
+import { WithdrawPageState } from './withdrawPageState';
+import styles from './WithdrawPage.module.css';
+
+export function openWithdraw(): Promise<unknown> {
+  return nav.push(RightPageRouter(() => <WithdrawPage />));
+}
+
+export function WithdrawPage() {
+  const state = useScreenState((redraw) => new WithdrawPageState(
+    {
+      api: ApiManager,
+      navigation: { openAccountManager, openWithdrawRecord: showWithdrawRecord, openWalletWithdraw },
+      storage: LocalData.getInstance(),
+      bus: valueListen,
+      toast: (message) => WidgetToast.show(message),
+    },
+    redraw,
+  ));
+  return (
+    <div className={styles.page} data-testid="withdraw-page">
+      <CommonAppBar title="提现" isShowRightText titleRight="账户管理" rightFontColor="#0094D2" clickRightEvent={() => state.onClickAccountManager()} />
+      <div className={styles.body}>
+        <section className={styles.balanceCard}>
+          <button type="button" className={styles.recordLink} onClick={() => state.onClickRecord()}>提现记录</button>
+          <span className={styles.balanceCaption}>可提现金额（元）</span>
+          <span className={styles.balance} data-testid="withdraw-balance">{state.balanceText}</span>
+        </section>
+        <div className={styles.note}>注意：提现金额不低于1元</div>
+        <button type="button" className={styles.withdrawButton} onClick={() => state._onClickWithdraw()}>确认提现</button>
+        <div className={styles.caption}>提现账户</div>
+        <div className={styles.accounts}>
+          {state._accountList.map((account) => (
+            <button
+              key={`${account.accountType}-${account.accountId}`}
+              type="button"
+              className={styles.account}
+              onClick={() => state.onTapAccount(account)}
+              aria-pressed={account.isSelect}
+              data-testid="withdraw-account"
+            >
+              <img src={asset(accountTypeIcon(account.accountType))} alt="" className={styles.typeIcon} />
+              <span className={styles.names}>
+                <span className={styles.typeName}>{accountTypeName(account.accountType)}</span>
+                <span className={styles.accountName}>账户：{account.accountName}</span>
+              </span>
+              <img src={asset(account.isSelect ? 'icon_selected' : 'icon_unselected')} alt={account.isSelect ? '已选' : '未选'} className={styles.mark} />
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

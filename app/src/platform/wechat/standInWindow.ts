@@ -1,0 +1,66 @@
+// A full-screen layer above the whole app that shows a development stand-in
+// page in the platform's web view, until the page reaches the address its
+// caller waits for or the rider closes the layer.
+import type { WebViewFacility } from '../types';
+
+export interface StandInOptions<T> {
+  title: string;
+  /** The title bar's colour. */
+  color: string;
+  testId: string;
+  url: string;
+  webView: WebViewFacility;
+  /** The result an address stands for; undefined lets the page go on. */
+  readAddress(url: string): T | undefined;
+  /** What closing the layer by its own button means. */
+  closed: T;
+}
+
+function openLayer(options: { title: string; color: string; testId: string }, onClose: () => void): { body: HTMLElement; remove(): void } {
+  const layer = document.createElement('div');
+  layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-label', options.title);
+  layer.dataset.testid = options.testId;
+  layer.style.cssText =
+    'position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;background:#fff;padding-top:env(safe-area-inset-top,0px)';
+  const bar = document.createElement('div');
+  bar.style.cssText = `flex:none;height:44px;display:flex;align-items:center;justify-content:center;position:relative;background:${options.color};color:#fff;font-size:17px;font-weight:500`;
+  bar.textContent = options.title;
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = '关闭';
+  close.style.cssText = 'position:absolute;left:8px;top:0;height:44px;padding:0 8px;border:0;background:none;color:#fff;font:inherit;font-size:15px';
+  close.addEventListener('click', onClose);
+  bar.appendChild(close);
+  const body = document.createElement('div');
+  body.style.cssText = 'flex:1;min-height:0;position:relative';
+  layer.append(bar, body);
+  document.body.appendChild(layer);
+  return { body, remove: () => layer.remove() };
+}
+
+/** Resolves with the first result an address gives, or `closed`. */
+export function showStandIn<T>(options: StandInOptions<T>): Promise<T> {
+  return new Promise((resolve) => {
+    let done = false;
+    // Set once the view exists; the first address is reported while it is made.
+    const opened: { view?: { destroy(): void } } = {};
+    const finish = (result: T) => {
+      if (done) return;
+      done = true;
+      opened.view?.destroy();
+      layer.remove();
+      resolve(result);
+    };
+    const layer = openLayer(options, () => finish(options.closed));
+    opened.view = options.webView.open(layer.body, {
+      url: options.url,
+      onLoadStart: (address) => {
+        const result = options.readAddress(address);
+        if (result !== undefined) finish(result);
+      },
+      onClose: () => finish(options.closed),
+    });
+    if (done) opened.view.destroy();
+  });
+}

@@ -15,6 +15,7 @@ import { BatteryMonth } from './BatteryMonth';
 import { DateRangeEditor } from './DateRangeEditor';
 import { BatteryCenterState, BatteryTexts, type BatteryCenterDeps } from './batteryCenterState';
 import styles from './BatteryCenterPage.module.css';
+import { nav, RightPageRouter } from '../../nav';
 
 export interface BatteryCenterPageProps {
   /** The rider's contracts as the user centre holds them; only `vin` is read. */
@@ -30,6 +31,11 @@ const appDeps = (): BatteryCenterDeps => ({
   loading: Loading,
   pickVin: (vins, index) => showWheelSheet(vins, index, 'battery-vin-picker'),
 });
+
+/** Resolves when the page closes. */
+export function openBatteryCenterPage(contracts: JsonMap[], currentContract: JsonMap): Promise<unknown> {
+  return nav.push(RightPageRouter(() => <BatteryCenterPage contracts={contracts} currentContract={currentContract} />));
+}
 
 export function BatteryCenterPage({ contracts, currentContract }: BatteryCenterPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);

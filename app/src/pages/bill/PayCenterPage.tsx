@@ -12,6 +12,7 @@ import { NoData } from '../user/NoData';
 import { BillCard } from './BillCard';
 import { PayCenterState, type PayCenterDeps } from './payCenterState';
 import styles from './PayCenterPage.module.css';
+import { nav, RightPageRouter } from '../../nav';
 
 const appDeps = (): PayCenterDeps => ({
   api: ApiManager,
@@ -20,6 +21,11 @@ const appDeps = (): PayCenterDeps => ({
   loading: Loading,
   pickYear: (rows, index) => showWheelSheet(rows, index, 'pay-year-picker'),
 });
+
+/** Resolves when the page closes. */
+export function openPayCenterPage(): Promise<unknown> {
+  return nav.push(RightPageRouter(() => <PayCenterPage />));
+}
 
 export function PayCenterPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);

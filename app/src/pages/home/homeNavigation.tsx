@@ -4,13 +4,12 @@ import { nav, BottomPageRouter, RightPageRouter } from '../../nav';
 import type { LatLng } from '../../platform';
 import { showMapNavigator } from '../../widgets/MapNavigatorWidget';
 import { openContractSuccess, type ContractSuccessArgs } from '../contract/contractSuccess';
-import { openContractSignPage } from '../contract/ContractSignPage';
 import { FddWebViewPage, type FddWebViewArgs, type FddWebViewResult } from '../contract/FddWebViewPage';
 export type { ContractSuccessArgs };
 import { LoginPage } from '../login/LoginPage';
 import { WebPage } from '../shell/WebPage';
 import { openAddressSearch } from '../search/AddressSearchPage';
-import { openContractRenewPage } from '../renew/openContractRenew';
+import { openLazily } from '../openLazily';
 import { DialogHomeInvite, type InviteDialogResult } from './DialogHomeInvite';
 import { openRadiusPicker, openStationCard } from './map';
 
@@ -46,11 +45,11 @@ export interface HomeNavigation {
 }
 
 export function openContractSign(args: ContractSignArgs): Promise<unknown> {
-  return openContractSignPage(args);
+  return openLazily(() => import('../contract/ContractSignPage'), (m) => m.openContractSignPage, args);
 }
 
 export function openContractRenew(vin: string): Promise<unknown> {
-  return openContractRenewPage(vin);
+  return openLazily(() => import('../renew/openContractRenew'), (m) => m.openContractRenewPage, vin);
 }
 
 export const homeNavigation: HomeNavigation = {

@@ -14,6 +14,11 @@ import { showLogOutSheet } from './LogOutSheet';
 import { SETTING_ROWS, SettingPageState, SettingTexts } from './settingPageState';
 import styles from './SettingPage.module.css';
 
+/** Resolves when the page closes. */
+export function openSettingPage(chatUrl: string): Promise<unknown> {
+  return nav.push(RightPageRouter(() => <SettingPage chatUrl={chatUrl} />));
+}
+
 export function SettingPage({ chatUrl }: { chatUrl: string }) {
   const [state] = useState(() => new SettingPageState({
     users: UserInfo.getInstance(),

@@ -1,13 +1,9 @@
 // Every screen the user centre opens, in one place.
 import type { JsonMap } from '../../models/read';
-import { BatteryCenterPage } from '../battery/BatteryCenterPage';
-import { PayCenterPage } from '../bill/PayCenterPage';
 import { nav, RightPageRouter } from '../../nav';
-import { openMyInvite } from '../invite/MyInvitePage';
-import { openWithdraw } from '../withdraw/WithdrawPage';
 import { openContractRenew } from '../home/homeNavigation';
 import { showWheelSheet } from '../car/WheelSheet';
-import { SettingPage } from '../setting/SettingPage';
+import { openLazily } from '../openLazily';
 import { WebPage } from '../shell/WebPage';
 import { MyCenterPage } from './MyCenterPage';
 import type { UserCenterNavigation } from './userCenterState';
@@ -18,17 +14,23 @@ export function openWebPage(title: string, url: string): Promise<unknown> {
 
 /** The battery-swap centre, given the rider's contracts and the current one. */
 export function openBatteryCenter(contracts: JsonMap[], currentContract: JsonMap): Promise<unknown> {
-  return nav.push(RightPageRouter(() => <BatteryCenterPage contracts={contracts} currentContract={currentContract} />));
+  return openLazily(() => import('../battery/BatteryCenterPage'), (m) => m.openBatteryCenterPage, contracts, currentContract);
 }
 
 export function openPayCenter(): Promise<unknown> {
-  return nav.push(RightPageRouter(() => <PayCenterPage />));
+  return openLazily(() => import('../bill/PayCenterPage'), (m) => m.openPayCenterPage);
 }
 
-export { openWithdraw, openMyInvite };
+export function openWithdraw(): Promise<unknown> {
+  return openLazily(() => import('../withdraw/WithdrawPage'), (m) => m.openWithdraw);
+}
+
+export function openMyInvite(): Promise<unknown> {
+  return openLazily(() => import('../invite/MyInvitePage'), (m) => m.openMyInvite);
+}
 
 export const userCenterNavigation: UserCenterNavigation = {
-  openSetting: (chatUrl) => nav.push(RightPageRouter(() => <SettingPage chatUrl={chatUrl} />)),
+  openSetting: (chatUrl) => openLazily(() => import('../setting/SettingPage'), (m) => m.openSettingPage, chatUrl),
   openWithdraw,
   openWebPage,
   openBatteryCenter,

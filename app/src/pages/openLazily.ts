@@ -1,0 +1,20 @@
+// Screens that few riders open load with their first use, keeping the start
+// small. A module that cannot be fetched (offline) opens nothing and says so.
+import { LogUtil } from '../core/LogUtil';
+import { WidgetToast } from '../widgets/WidgetToast';
+
+export async function openLazily<M, A extends unknown[], R>(
+  load: () => Promise<M>,
+  opener: (module: M) => (...args: A) => Promise<R>,
+  ...args: A
+): Promise<R | undefined> {
+  let module: M;
+  try {
+    module = await load();
+  } catch (e) {
+    LogUtil.d(`screen failed to load: ${e}`);
+    WidgetToast.show('页面加载失败，请检查网络后重试');
+    return undefined;
+  }
+  return opener(module)(...args);
+}

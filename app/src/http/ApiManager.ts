@@ -4,6 +4,7 @@ import { config } from '../config';
 import type { JsonMap } from '../core/LocalData';
 import { Loading } from '../core/loading';
 import { UserInfo } from '../core/UserInfo';
+import { localDateTime } from '../utils/dateTime';
 import { HttpManager } from './HttpManager';
 import type { RequestParams } from './Parameters';
 import type { ResultData } from './ResultData';
@@ -30,11 +31,6 @@ const user = () => UserInfo.getInstance().userModel;
 function controlIdentity() {
   const u = user();
   return { uid: u.userId, userName: u.userName, isFatherCompany: u.isFatherCompany };
-}
-
-const p2 = (n: number) => String(n).padStart(2, '0');
-function localDateTime(d: Date): string {
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
 }
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

@@ -6,7 +6,7 @@ import { readMapList, readText, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
 import { formatDate, parseDateTime } from '../../widgets/CalendarView.state';
 import type { DatePickerHandle } from '../../widgets/datepicker';
-import { RefreshController } from '../../widgets/refresh';
+import { joinPage, loadFirstPage, loadNextPage, refreshPages, RefreshController, type PageOutcome, type PagedList } from '../../widgets/refresh';
 import { answerOf, toastFailure } from '../user/serviceAnswer';
 import { BatteryModel } from './BatteryModel';
 
@@ -42,9 +42,6 @@ export interface BatteryCenterDeps {
   today?: () => Date;
 }
 
-/** How a page request ended: shown, refused or failed (and toasted), or overtaken by a newer list. */
-type PageOutcome = 'applied' | 'failed' | 'dropped';
-
 const p2 = (n: number) => String(n).padStart(2, '0');
 
 export class BatteryCenterState {
@@ -62,6 +59,12 @@ export class BatteryCenterState {
   _isNotMore = false;
   _datePicker: DatePickerHandle | undefined;
   readonly _refreshController = new RefreshController();
+  private readonly pages: PagedList = {
+    controller: this._refreshController,
+    loadPage: (page, overlay) => this.loadPage(page, overlay),
+    lastPage: () => this._page,
+    noMore: () => this._isNotMore,
+  };
   /** Bumped by every VIN check and first-page load: answers to older requests are dropped. */
   private epoch = 0;
   private disposed = false;
@@ -132,20 +135,14 @@ export class BatteryCenterState {
 
   /** The first page of months, with the loading overlay. */
   async _getBatteryList(): Promise<void> {
-    if ((await this.loadPage(1, true)) === 'applied') this._refreshController.resetFooter();
+    await loadFirstPage(this.pages);
   }
 
   /** Pull to refresh: the first page again, then the footer may load anew. */
-  onRefresh = async (): Promise<void> => {
-    await this.loadPage(1, false);
-    this._refreshController.resetFooter();
-  };
+  onRefresh = (): Promise<void> => refreshPages(this.pages);
 
   /** Pull up at the end: the next page. Only an empty page ends the list. */
-  onLoad = async (): Promise<void> => {
-    const outcome = await this.loadPage(this._page + 1, false);
-    this._refreshController.finishLoad({ success: outcome !== 'failed', noMore: this._isNotMore });
-  };
+  onLoad = (): Promise<void> => loadNextPage(this.pages);
 
   /**
    * Fetches one page of months for the VIN and period. A failed page leaves the
@@ -167,14 +164,9 @@ export class BatteryCenterState {
     }
     const list = readMapList(answer.bus.list);
     this._page = page;
-    if (list.length === 0) {
-      if (page === 1) this._datas = [];
-      this._isNotMore = true;
-    } else {
-      const months = list.map(BatteryModel.fromJson);
-      this._datas = page === 1 ? months : [...this._datas, ...months];
-      this._isNotMore = false;
-    }
+    const joined = joinPage(this._datas, list.map(BatteryModel.fromJson), page);
+    this._datas = joined.items;
+    this._isNotMore = joined.noMore;
     this.setState();
     return 'applied';
   }

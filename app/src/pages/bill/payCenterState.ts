@@ -3,7 +3,7 @@
 import type { ResultData } from '../../http/ResultData';
 import { readMapList, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
-import { RefreshController } from '../../widgets/refresh';
+import { joinPage, loadFirstPage, loadNextPage, refreshPages, RefreshController, type PageOutcome, type PagedList } from '../../widgets/refresh';
 import { answerOf, toastFailure } from '../user/serviceAnswer';
 
 /** The wheel offers this year and the thirty before it. */
@@ -20,8 +20,6 @@ export interface PayCenterDeps {
   today?: () => Date;
 }
 
-type PageOutcome = 'applied' | 'failed' | 'dropped';
-
 export class PayCenterState {
   _year: string;
   /** Ascending: thirty years ago up to this year. */
@@ -31,6 +29,12 @@ export class PayCenterState {
   _page = 1;
   _isNotMore = false;
   readonly _refreshController = new RefreshController();
+  private readonly pages: PagedList = {
+    controller: this._refreshController,
+    loadPage: (page, overlay) => this.loadPage(page, overlay),
+    lastPage: () => this._page,
+    noMore: () => this._isNotMore,
+  };
   /** Bumped by every first-page load: answers to older requests are dropped. */
   private epoch = 0;
   private disposed = false;
@@ -52,19 +56,13 @@ export class PayCenterState {
 
   /** The first page, with the loading overlay. */
   async _getPayList(): Promise<void> {
-    if ((await this.loadPage(1, true)) === 'applied') this._refreshController.resetFooter();
+    await loadFirstPage(this.pages);
   }
 
-  onRefresh = async (): Promise<void> => {
-    await this.loadPage(1, false);
-    this._refreshController.resetFooter();
-  };
+  onRefresh = (): Promise<void> => refreshPages(this.pages);
 
   /** The next page; a short page is still followed by another request, only an empty one ends the bills. */
-  onLoad = async (): Promise<void> => {
-    const outcome = await this.loadPage(this._page + 1, false);
-    this._refreshController.finishLoad({ success: outcome !== 'failed', noMore: this._isNotMore });
-  };
+  onLoad = (): Promise<void> => loadNextPage(this.pages);
 
   async onTapYear(): Promise<void> {
     const chosen = await this.deps.pickYear(this.years.map((y) => `${y}年`), Math.max(0, this.years.indexOf(this._year)));
@@ -90,13 +88,9 @@ export class PayCenterState {
     }
     const list = readMapList(answer.bus.list);
     this._page = page;
-    if (list.length === 0) {
-      if (page === 1) this._datas = [];
-      this._isNotMore = true;
-    } else {
-      this._datas = page === 1 ? list : [...this._datas, ...list];
-      this._isNotMore = false;
-    }
+    const joined = joinPage(this._datas, list, page);
+    this._datas = joined.items;
+    this._isNotMore = joined.noMore;
     this.setState();
     return 'applied';
   }

@@ -6,7 +6,7 @@ import type { ResultData } from '../../http/ResultData';
 import { isMap, readList, readText, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
 import type { FddWebViewArgs } from './fddWebViewState';
-import { findCity, hasLocationPermission, LocationTexts, type SigningLocation } from './signingCity';
+import { cityForSigning, type SigningLocation } from './signingCity';
 import { SigningTexts, type BusinessCheck, type ContractSign2Args, type ContractSign3Args, type LoadingOverlay } from './signingTypes';
 
 export const VIN_MIN_LENGTH = 15;
@@ -119,22 +119,12 @@ export class ContractSign2State {
   private async startContract(): Promise<void> {
     const { deps, args } = this;
     const vin = this._vin;
-    if (!(await deps.location.servicesEnabled())) {
-      this.toast(LocationTexts.servicesOff);
-      return;
-    }
-    if (!(await hasLocationPermission(deps.location))) {
-      this.toast(LocationTexts.permissionRefused);
-      return;
-    }
-    if (this.disposed) return;
-    deps.loading.show();
-    const city = await findCity(deps.location);
-    if (city === undefined) {
-      deps.loading.dismiss();
-      this.toast(LocationTexts.noCity);
-      return;
-    }
+    const city = await cityForSigning(deps.location, {
+      loading: deps.loading,
+      toast: (message) => this.toast(message),
+      isGone: () => this.disposed,
+    });
+    if (city === undefined) return;
     const user = deps.users.userModel;
     const result = await deps.api.getSignatureUrl({
       uid: user.userId,

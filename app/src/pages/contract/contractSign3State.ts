@@ -7,7 +7,7 @@ import type { SigningApi } from './contractSign2State';
 import { signingData } from './contractSign2State';
 import type { FddWebViewArgs } from './fddWebViewState';
 import { PackageChoice, PackageChoiceTexts } from './packageChoice';
-import { findCity, hasLocationPermission, LocationTexts, type SigningLocation } from './signingCity';
+import { cityForSigning, type SigningLocation } from './signingCity';
 import { SigningTexts, type BusinessCheck, type ContractSign3Args, type LoadingOverlay } from './signingTypes';
 
 export const ContractSign3Texts = {
@@ -67,22 +67,12 @@ export class ContractSign3State extends PackageChoice {
     const combo = this.chosenCombo;
     if (!this._isNext || !combo) return;
     deps.hideKeyboard();
-    if (!(await deps.location.servicesEnabled())) {
-      this.toast(LocationTexts.servicesOff);
-      return;
-    }
-    if (!(await hasLocationPermission(deps.location))) {
-      this.toast(LocationTexts.permissionRefused);
-      return;
-    }
-    if (this.disposed) return;
-    deps.loading.show();
-    const city = await findCity(deps.location);
-    if (city === undefined) {
-      deps.loading.dismiss();
-      this.toast(LocationTexts.noCity);
-      return;
-    }
+    const city = await cityForSigning(deps.location, {
+      loading: deps.loading,
+      toast: (message) => this.toast(message),
+      isGone: () => this.disposed,
+    });
+    if (city === undefined) return;
     const user = deps.users.userModel;
     const result = await deps.api.getSignatureUrl({
       uid: user.userId,

@@ -2,6 +2,7 @@
 // position, or of the current one when none is known.
 import { LocalData, PrefKeys } from '../../core/LocalData';
 import { platform, type LatLng, type LocationPermission, type ReverseGeocoder } from '../../platform';
+import type { LoadingOverlay } from './signingTypes';
 
 export const LocationTexts = {
   servicesOff: '请开启定位权限',
@@ -36,6 +37,36 @@ export async function findCity(location: SigningLocation): Promise<string | unde
     console.warn('signing: no place for the position', error);
     return undefined;
   }
+}
+
+/** The signing page that asks: its overlay, its toast, and whether it has gone. */
+export interface CityAsker {
+  loading: LoadingOverlay;
+  toast(message: string): void;
+  isGone(): boolean;
+}
+
+/**
+ * Location checks, then the city, before a contract starts. Undefined when the
+ * rider was told why not or the page has gone; on a city the overlay stays up.
+ */
+export async function cityForSigning(location: SigningLocation, page: CityAsker): Promise<string | undefined> {
+  if (!(await location.servicesEnabled())) {
+    page.toast(LocationTexts.servicesOff);
+    return undefined;
+  }
+  if (!(await hasLocationPermission(location))) {
+    page.toast(LocationTexts.permissionRefused);
+    return undefined;
+  }
+  if (page.isGone()) return undefined;
+  page.loading.show();
+  const city = await findCity(location);
+  if (city === undefined) {
+    page.loading.dismiss();
+    page.toast(LocationTexts.noCity);
+  }
+  return city;
 }
 
 /** One fix, within the location client's own time-out. */

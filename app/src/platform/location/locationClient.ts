@@ -1,5 +1,6 @@
 // Continuous location on top of a platform source: one fix per interval,
 // converted to GCJ-02 and completed with its city, until stopped.
+import { localDateTime } from '../../utils/dateTime';
 import type { LatLng } from '../map/types';
 import { wgs84ToGcj02 } from './gcj02';
 import { LOCATION_ERROR, failureKind } from './locationErrors';
@@ -18,11 +19,6 @@ export const DEFAULT_LOCATION_OPTIONS: LocationOptions = {
   fullAccuracyPurposeKey: '',
   timeout: 10_000,
 };
-
-const p2 = (n: number) => String(n).padStart(2, '0');
-function localDateTime(d: Date): string {
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
-}
 
 export class SourceLocationClient implements LocationClient {
   private options: LocationOptions;

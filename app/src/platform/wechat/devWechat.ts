@@ -3,7 +3,7 @@
 // address (see wechatReturn.ts) becomes the response on the stream, as the
 // SDK delivers the WeChat app's answer. Closing the stand-in cancels.
 import type { WebViewFacility } from '../types';
-import { showStandIn } from './standInWindow';
+import { showStandIn } from '../standInWindow';
 import type { WechatAuthResponse, WechatFacility, WechatResponse } from './types';
 import { CANCELLED_RESPONSE, readWechatReturn, WECHAT_AUTHORIZE_PATH } from './wechatReturn';
 

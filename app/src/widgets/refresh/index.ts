@@ -6,3 +6,5 @@ export { GifHeader } from './GifHeader';
 export { TextFooter, TextFooterWidget } from './TextFooter';
 export { footerTextKey, isBeyondTrigger } from './footerText';
 export type { IndicatorState, FooterFlags } from './footerText';
+export { joinPage, loadFirstPage, loadNextPage, refreshPages } from './pagedList';
+export type { PageOutcome, PagedList } from './pagedList';

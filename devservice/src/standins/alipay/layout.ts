@@ -1,6 +1,7 @@
 // The look of the Alipay stand-in's pages: a phone-width cashier in Alipay's
 // blue, clearly marked as a development page.
 import { escapeHtml } from '../../pages/layout';
+import { standInPage } from '../pageShell';
 
 const STYLE = `
   :root { color-scheme: light; --blue: #1677ff; --ok: #17a34a; --bad: #e5484d; }
@@ -36,23 +37,12 @@ const STYLE = `
 `;
 
 export function alipayPage(title: string, heading: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, viewport-fit=cover">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main>
-<header>${escapeHtml(heading)}</header>
-${body}
-<footer>开发环境模拟页面 · 不会产生真实扣款</footer>
-</main>
-</body>
-</html>
-`;
+  return standInPage({
+    title,
+    style: STYLE,
+    main: `<header>${escapeHtml(heading)}</header>\n${body}`,
+    footer: '开发环境模拟页面 · 不会产生真实扣款',
+  });
 }
 
 export type OutcomeKind = 'ok' | 'bad' | 'info';

@@ -2,6 +2,7 @@
 // flow in the e-signature service's own colours, not the app's.
 import type { FastifyReply } from 'fastify';
 import { escapeHtml } from '../../pages/layout';
+import { standInPage } from '../pageShell';
 
 const STYLE = `
   :root { color-scheme: light; --brand: #1d64f2; --brand-soft: #e8f0fe; --ok: #17a34a; --bad: #e5484d; }
@@ -63,24 +64,13 @@ const STYLE = `
 `;
 
 export function esignPage(title: string, body: string, script = ''): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, viewport-fit=cover">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main>
-<header class="brand"><span class="mark">签</span>电子签名服务</header>
-${body}
-<footer>开发环境模拟页面 · 不采集真实人脸与证件影像</footer>
-</main>
-${script ? `<script>${script}</script>` : ''}
-</body>
-</html>
-`;
+  return standInPage({
+    title,
+    style: STYLE,
+    main: `<header class="brand"><span class="mark">签</span>电子签名服务</header>\n${body}`,
+    footer: '开发环境模拟页面 · 不采集真实人脸与证件影像',
+    afterMain: script ? `<script>${script}</script>` : '',
+  });
 }
 
 export type OutcomeKind = 'ok' | 'bad' | 'info';

@@ -1,6 +1,7 @@
 // The authorisation page that stands in for the WeChat app: the developer
 // plays the WeChat user, named by a nickname, and agrees, refuses or cancels.
 import { escapeHtml } from '../../pages/layout';
+import { standInPage } from '../pageShell';
 import { AUTHORIZE_PATH } from './links';
 
 const STYLE = `
@@ -25,22 +26,7 @@ const STYLE = `
 `;
 
 function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, viewport-fit=cover">
-<title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main>
-${body}
-<footer>开发环境模拟页面 · 不会读取真实微信账号</footer>
-</main>
-</body>
-</html>
-`;
+  return standInPage({ title, style: STYLE, main: body, footer: '开发环境模拟页面 · 不会读取真实微信账号' });
 }
 
 export const DEFAULT_NICKNAME = '微信用户';

@@ -1,7 +1,7 @@
 // A full-screen layer above the whole app that shows a development stand-in
 // page in the platform's web view, until the page reaches the address its
 // caller waits for or the rider closes the layer.
-import type { WebViewFacility } from '../types';
+import type { WebViewFacility } from './types';
 
 export interface StandInOptions<T> {
   title: string;

@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { NOT_OPEN_MESSAGE } from '../../devservice/src/operations/registry';
 import { buildServer } from '../../devservice/src/server';
-import { ServiceClient, signIn, type Answer } from '../../devservice/test/support/serviceClient';
+import { ServiceClient, signIn } from '../../devservice/test/support/serviceClient';
+import { callService } from '../support/riders';
 import { byText, openApp, shot, smsCode, whenStill } from '../support/app';
 import { PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
@@ -58,11 +59,7 @@ const open = await partsAnswered();
 
 const h = useE2E();
 
-async function call(client: ServiceClient, path: string, params: Record<string, unknown>): Promise<NonNullable<Answer['business']>> {
-  const answer = await client.fetch(h.baseUrl, path, params);
-  if (answer.business?.busCode !== '0') throw new Error(`${path} refused: ${answer.reMsg ?? answer.business?.busMsg}`);
-  return answer.business;
-}
+const call = (client: ServiceClient, path: string, params: Record<string, unknown>) => callService(h.baseUrl, client, path, params);
 
 /** One code a minute per phone: the rider signs in through the outbox once per file, on a device of its own. */
 let rider: Promise<{ client: ServiceClient; user: Record<string, unknown> }> | undefined;

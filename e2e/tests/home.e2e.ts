@@ -2,7 +2,8 @@
 // prompt, the stored position, and the lease strip of riders with a contract.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ServiceClient, type Answer } from '../../devservice/test/support/serviceClient';
+import { ServiceClient } from '../../devservice/test/support/serviceClient';
+import { callService } from '../support/riders';
 import { backButton, byText, openApp, shot, smsCode } from '../support/app';
 import { PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
@@ -28,11 +29,7 @@ async function seedPreferences(page: Page, values: Record<string, string>): Prom
   );
 }
 
-async function call(client: ServiceClient, path: string, params: Record<string, unknown>): Promise<NonNullable<Answer['business']>> {
-  const answer = await client.fetch(h.baseUrl, path, params);
-  if (answer.business?.busCode !== '0') throw new Error(`${path} refused: ${answer.reMsg ?? answer.business?.busMsg}`);
-  return answer.business;
-}
+const call = (client: ServiceClient, path: string, params: Record<string, unknown>) => callService(h.baseUrl, client, path, params);
 
 /** Signs the rider in through the SMS outbox on a device of its own; the app starts as that device. */
 async function signedInPhone(page: Page, phone: string, extra: Record<string, string> = {}) {

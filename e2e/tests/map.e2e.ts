@@ -3,7 +3,8 @@
 // address search and the hand-over to an outside map app.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ServiceClient, type Answer } from '../../devservice/test/support/serviceClient';
+import { ServiceClient } from '../../devservice/test/support/serviceClient';
+import { callService } from '../support/riders';
 import { byText, openApp, shot, smsCode, whenStill } from '../support/app';
 import { PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
@@ -18,11 +19,7 @@ const settle = { timeout: 10_000 };
 const homeMap = (page: Page) => page.getByTestId('home-map');
 const mapFact = (page: Page, name: string) => homeMap(page).getAttribute(`data-${name}`);
 
-async function call(client: ServiceClient, path: string, params: Record<string, unknown>): Promise<NonNullable<Answer['business']>> {
-  const answer = await client.fetch(h.baseUrl, path, params);
-  if (answer.business?.busCode !== '0') throw new Error(`${path} refused: ${answer.reMsg ?? answer.business?.busMsg}`);
-  return answer.business;
-}
+const call = (client: ServiceClient, path: string, params: Record<string, unknown>) => callService(h.baseUrl, client, path, params);
 
 interface SignedIn {
   client: ServiceClient;

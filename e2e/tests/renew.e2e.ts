@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { ServiceClient, type Answer } from '../../devservice/test/support/serviceClient';
+import { ServiceClient } from '../../devservice/test/support/serviceClient';
+import { callService } from '../support/riders';
 import { byText, openApp, shot, smsCode, whenStill } from '../support/app';
 import { repoRoot } from '../support/appBuild';
 import { PREFERENCES_PREFIX } from '../support/fixtures';
@@ -22,11 +23,7 @@ const settle = { timeout: 15_000 };
 // The journey starts at the home screen's "续费", which reaches this page only once the home screen opens it.
 const homeOpensRenewal = readFileSync(join(repoRoot, 'app/src/pages/home/homeNavigation.tsx'), 'utf8').includes('openContractRenewPage');
 
-async function call(client: ServiceClient, path: string, params: Record<string, unknown>): Promise<NonNullable<Answer['business']>> {
-  const answer = await client.fetch(h.baseUrl, path, params);
-  if (answer.business?.busCode !== '0') throw new Error(`${path} refused: ${answer.reMsg ?? answer.business?.busMsg}`);
-  return answer.business;
-}
+const call = (client: ServiceClient, path: string, params: Record<string, unknown>) => callService(h.baseUrl, client, path, params);
 
 /** Signs the rider in on a device of its own; the app starts as that device, the VIN's contract current. */
 async function signedInPhone(page: Page) {

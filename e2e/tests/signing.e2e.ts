@@ -10,7 +10,8 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { ServiceClient, type Answer } from '../../devservice/test/support/serviceClient';
+import { ServiceClient } from '../../devservice/test/support/serviceClient';
+import { callService } from '../support/riders';
 import { backButton, byText, openApp, shot, smsCode, whenStill } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { PHONE, PREFERENCES_PREFIX } from '../support/fixtures';
@@ -32,11 +33,7 @@ const SIGN_UP_CODE = 'BJ0001_20240301';
 
 const settle = { timeout: 15_000 };
 
-async function call(client: ServiceClient, path: string, params: Record<string, unknown>): Promise<NonNullable<Answer['business']>> {
-  const answer = await client.fetch(h.baseUrl, path, params);
-  if (answer.business?.busCode !== '0') throw new Error(`${path} refused: ${answer.reMsg ?? answer.business?.busMsg}`);
-  return answer.business;
-}
+const call = (client: ServiceClient, path: string, params: Record<string, unknown>) => callService(h.baseUrl, client, path, params);
 
 /** One SMS code a minute per phone: each rider signs in once per file, on a device of its own. */
 const signIns = new Map<string, Record<string, string>>();

@@ -4,7 +4,8 @@
 // close-account notice.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ServiceClient, type Answer } from '../../devservice/test/support/serviceClient';
+import { ServiceClient } from '../../devservice/test/support/serviceClient';
+import { callService } from '../support/riders';
 import { backButton, byText, openApp, shot, smsCode, whenStill } from '../support/app';
 import { PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
@@ -22,11 +23,7 @@ const tabItem = (page: Page, label: '首页' | '我的') => page.locator('nav').
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).last();
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${PREFERENCES_PREFIX}${key}`);
 
-async function call(client: ServiceClient, path: string, params: Record<string, unknown>): Promise<NonNullable<Answer['business']>> {
-  const answer = await client.fetch(h.baseUrl, path, params);
-  if (answer.business?.busCode !== '0') throw new Error(`${path} refused: ${answer.reMsg ?? answer.business?.busMsg}`);
-  return answer.business;
-}
+const call = (client: ServiceClient, path: string, params: Record<string, unknown>) => callService(h.baseUrl, client, path, params);
 
 /** One code a minute per phone: each rider signs in through the outbox once per file, on a device of its own. */
 const signIns = new Map<string, Promise<{ client: ServiceClient; user: Record<string, unknown> }>>();

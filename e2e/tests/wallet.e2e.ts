@@ -5,7 +5,8 @@
 // user centre opens the real page instead of its placeholder.
 import { describe, expect, it, type TestContext } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ServiceClient, type Answer } from '../../devservice/test/support/serviceClient';
+import { ServiceClient } from '../../devservice/test/support/serviceClient';
+import { callService } from '../support/riders';
 import { byText, openApp, shot, smsCode, whenStill } from '../support/app';
 import { PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
@@ -20,13 +21,7 @@ const toast = (page: Page, text: string) => page.getByRole('status').filter({ ha
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${PREFERENCES_PREFIX}${key}`);
 const p2 = (n: number) => String(n).padStart(2, '0');
 
-type Business = NonNullable<Answer['business']>;
-
-async function call(client: ServiceClient, path: string, params: Record<string, unknown>): Promise<Business> {
-  const answer = await client.fetch(h.baseUrl, path, params);
-  if (answer.business?.busCode !== '0') throw new Error(`${path} refused: ${answer.reMsg ?? answer.business?.busMsg}`);
-  return answer.business;
-}
+const call = (client: ServiceClient, path: string, params: Record<string, unknown>) => callService(h.baseUrl, client, path, params);
 
 /** One code a minute per phone: the rider signs in through the outbox once per file, on a device of its own. */
 let rider: Promise<{ client: ServiceClient; uid: string; user: Record<string, unknown> }> | undefined;

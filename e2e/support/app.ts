@@ -57,17 +57,28 @@ export function backButton(page: Page) {
     .last();
 }
 
+/** True while a page transition runs or waits to start (the entering page stands invisible at its final place). */
+function pageTransitionPending(): boolean {
+  if (document.querySelector('.ion-page-invisible')) return true;
+  return document.getAnimations().some((a) => {
+    const target = (a.effect as KeyframeEffect | null)?.target;
+    return a.playState === 'running' && target instanceof Element && target.classList.contains('ion-page');
+  });
+}
+
 /**
  * Waits until `locator` has stopped moving, e.g. at the end of a page's
  * slide-in. Playwright checks stability inside a frame only, so a click into
- * an iframe that is still sliding lands beside its target.
+ * an iframe that is still sliding lands beside its target; and a page about
+ * to slide in stands still at its final place for a moment, so no transition
+ * may be pending either.
  */
 export async function whenStill(locator: Locator, timeoutMs = 5_000): Promise<void> {
   const end = Date.now() + timeoutMs;
   let last = '';
   for (;;) {
     const box = JSON.stringify(await locator.boundingBox());
-    if (box === last && box !== 'null') return;
+    if (box === last && box !== 'null' && !(await locator.page().evaluate(pageTransitionPending))) return;
     if (Date.now() > end) throw new Error(`Still moving after ${timeoutMs} ms: ${box}`);
     last = box;
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -66,14 +66,25 @@ describe('signing in', () => {
   it('"我的" of a signed-out rider slides the login page up over the home tab; closing it changes nothing', async () => {
     const { page } = h;
     await startSignedOut(page);
+    // Every frame drawn records where the login page stands, so a slow machine cannot skip the slide.
+    await page.evaluate(() => {
+      const ys: number[] = [];
+      (window as unknown as { loginYs: number[] }).loginYs = ys;
+      const sample = () => {
+        const el = document.querySelector('[data-testid="login-page"]');
+        if (el) ys.push(el.getBoundingClientRect().y);
+        if (ys.length < 600) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await tabItem(page, '我的').click();
     const login = loginPage(page);
     await login.waitFor({ state: 'visible' });
-    const entering = await login.boundingBox();
     await whenStill(login);
     const settled = await login.boundingBox();
+    const lowest = Math.max(...(await page.evaluate(() => (window as unknown as { loginYs: number[] }).loginYs)));
     // It came up from below: on its way it stood lower than where it rests.
-    expect(entering && settled && entering.y > settled.y).toBe(true);
+    expect(settled && lowest > settled.y).toBe(true);
     for (const text of ['获取验证码', '我已阅读并同意', '《用户协议》', '和', '《隐私政策》', '登录']) {
       await login.getByText(text, { exact: true }).waitFor({ state: 'visible' });
     }

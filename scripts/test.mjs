@@ -1,5 +1,6 @@
 // npm test: install what is missing, then typecheck, lint, unit and
-// integration tests, build the app and run the end-to-end journeys.
+// integration tests, build the app, check its start-up bundle and run the
+// end-to-end journeys.
 // Every stage runs; the exit code is non-zero when any of them failed.
 import { bin, ensureInstalled, npm, run } from './lib.mjs';
 
@@ -13,6 +14,7 @@ const stages = [
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['unit and integration tests', bin('vitest'), ['run', '--project', 'app', '--project', 'devservice']],
   ['build app', npm, ['run', 'build', '-w', 'app']],
+  ['start-up bundle', process.execPath, ['scripts/checkBundle.mjs']],
   ['end-to-end tests', bin('vitest'), ['run', '--project', 'e2e']],
 ];
 

@@ -1,12 +1,13 @@
 // The calendar date-time picker: a month calendar from today to ten years
 // ahead and a wheel of hours, minutes and seconds, in a bottom sheet that
 // closes with "2024-05-09 08:05:00" on "确定".
-import { IonDatetime, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useReducer, useState } from 'react';
 import { nav } from '../nav';
 import { platform } from '../platform';
 import { px } from '../styles/adapt';
 import { CalendarViewState, formatDate, parseDateTime } from './CalendarView.state';
+import { MonthCalendar } from './MonthCalendar';
 import styles from './CalendarView.module.css';
 
 export interface CalendarViewProps {
@@ -44,15 +45,12 @@ export function CalendarView({ initialTime, onConfirm, onCancel, bottomInset, sc
       data-testid="calendar-view"
     >
       <div className={styles.calendarArea}>
-        <IonDatetime
+        <MonthCalendar
           className={styles.calendar}
-          presentation="date"
-          locale="zh-CN"
-          firstDayOfWeek={0}
           min={formatDate(state.firstDay)}
           max={formatDate(state.lastDay)}
           value={state.dateText}
-          onIonChange={(e) => onDay(e.detail.value)}
+          onDay={onDay}
         />
       </div>
       <div className={styles.chosen}>

@@ -9,6 +9,10 @@ import { CompanyPage } from './CompanyPage';
 import { MyCenterState } from './myCenterState';
 import styles from './MyCenterPage.module.css';
 
+export function openMyCenterPage(): Promise<unknown> {
+  return nav.push(RightPageRouter(() => <MyCenterPage />));
+}
+
 export function MyCenterPage() {
   const [state] = useState(() => new MyCenterState({
     openCompanies: () => nav.push(RightPageRouter(() => <CompanyPage />)),

@@ -2,10 +2,8 @@
 import type { JsonMap } from '../../models/read';
 import { nav, RightPageRouter } from '../../nav';
 import { openContractRenew } from '../home/homeNavigation';
-import { showWheelSheet } from '../car/WheelSheet';
 import { openLazily } from '../openLazily';
 import { WebPage } from '../shell/WebPage';
-import { MyCenterPage } from './MyCenterPage';
 import type { UserCenterNavigation } from './userCenterState';
 
 export function openWebPage(title: string, url: string): Promise<unknown> {
@@ -35,8 +33,8 @@ export const userCenterNavigation: UserCenterNavigation = {
   openWebPage,
   openBatteryCenter,
   openPayCenter,
-  openMyCenter: () => nav.push(RightPageRouter(() => <MyCenterPage />)),
+  openMyCenter: () => openLazily(() => import('./MyCenterPage'), (m) => m.openMyCenterPage),
   openMyInvite,
   openContractRenew,
-  pickContract: (vins, initialIndex) => showWheelSheet(vins, initialIndex, 'contract-picker'),
+  pickContract: (vins, initialIndex) => openLazily(() => import('../car/WheelSheet'), (m) => m.showWheelSheet, vins, initialIndex, 'contract-picker'),
 };

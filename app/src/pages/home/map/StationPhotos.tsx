@@ -1,16 +1,15 @@
 // The station card's photo box: a carousel of the station's photos. Two or
 // more play by themselves, loop and show dots; one photo just stands; none
 // leaves the box empty. A photo that fails to load leaves its page empty.
-import { useState } from 'react';
-import { Autoplay, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
+import { lazy, Suspense, useState } from 'react';
 import styles from './StationCard.module.css';
 
-const AUTOPLAY_DELAY_MS = 3000;
+// Offline before it ever loaded: the first photo stands instead of the carousel.
+const StationCarousel = lazy(() =>
+  import('./StationCarousel').catch(() => ({ default: ({ photos }: { photos: readonly string[] }) => <StillPhoto src={photos[0]} /> })),
+);
 
-function Photo({ src }: { src: string }) {
+export function Photo({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   if (state === 'failed') return null;
   return (
@@ -26,26 +25,21 @@ function Photo({ src }: { src: string }) {
   );
 }
 
+function StillPhoto({ src }: { src: string | undefined }) {
+  if (src === undefined) return null;
+  return (
+    <div className={styles.carousel}>
+      <Photo src={src} />
+    </div>
+  );
+}
+
 export function StationPhotos({ photos }: { photos: readonly string[] }) {
-  const playing = photos.length >= 2;
+  // Until the carousel has loaded, its first photo stands where it will play.
+  const still = <StillPhoto src={photos[0]} />;
   return (
     <div className={styles.photoBox} data-testid="station-photos">
-      {photos.length > 0 && (
-        <Swiper
-          className={styles.carousel}
-          modules={playing ? [Autoplay, Pagination] : []}
-          loop={playing}
-          autoplay={playing ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false } : false}
-          pagination={playing ? { clickable: false } : false}
-          allowTouchMove={playing}
-        >
-          {photos.map((src, i) => (
-            <SwiperSlide key={`${i}:${src}`}>
-              <Photo src={src} />
-            </SwiperSlide>
-          ))}
-        </Swiper>
-      )}
+      {photos.length >= 2 ? <Suspense fallback={still}><StationCarousel photos={photos} /></Suspense> : still}
     </div>
   );
 }

@@ -1,0 +1,46 @@
+// Ionic's month calendar, used as the bare element: the React wrapper of
+// ion-datetime sits in the package's one index module, which would carry the
+// calendar (and the popover it brings) into the start-up bundle.
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+
+defineCustomElement();
+
+export interface MonthCalendarProps {
+  className?: string;
+  style?: CSSProperties;
+  /** yyyy-MM-dd */
+  min: string;
+  max: string;
+  value: string;
+  onDay(value: string | string[] | null | undefined): void;
+}
+
+export function MonthCalendar({ className, style, min, max, value, onDay }: MonthCalendarProps) {
+  const ref = useRef<HTMLElement | null>(null);
+  const onDayRef = useRef(onDay);
+  onDayRef.current = onDay;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const listener = (e: Event) => onDayRef.current((e as CustomEvent<{ value?: string | string[] | null }>).detail.value);
+    el.addEventListener('ionChange', listener);
+    return () => el.removeEventListener('ionChange', listener);
+  }, []);
+
+  // Set as properties (the element is defined above), before it first draws.
+  return (
+    <ion-datetime
+      ref={ref}
+      class={className}
+      style={style}
+      presentation="date"
+      locale="zh-CN"
+      firstDayOfWeek={0}
+      min={min}
+      max={max}
+      value={value}
+    />
+  );
+}

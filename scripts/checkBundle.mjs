@@ -1,0 +1,51 @@
+// The start-up bundle of the built app: what the first page load fetches
+// (the entry script and what it imports statically), gzipped. Fails when it
+// grows past its ceiling, or when something meant to load on first use (the
+// map engine, the scanner, the photo carousel, the calendar) or an Ionic
+// element the app never uses is in it — the sign that Ionic's tree-shaking
+// override in app/vite.config.ts was lost.
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const dist = join(dirname(fileURLToPath(import.meta.url)), '../app/dist');
+
+/** The target is 160 KB; this ceiling only stops the bundle from growing while it is above that. */
+const BUDGET_KB = 160;
+const CEILING_KB = 245;
+
+// Texts that only the named code carries (an Ionic element's scoped styles name it sc-<tag>-<mode>).
+const LAZY_MARKERS = [
+  ['Leaflet (map engine)', 'leaflet-container'],
+  ['ZXing (scanner)', 'zxing'],
+  ['Swiper (photo carousel)', 'swiper-slide'],
+  ['ion-datetime (calendar)', 'ion-datetime'],
+];
+const UNUSED_IONIC = ['ion-action-sheet', 'ion-alert', 'ion-select', 'ion-range', 'ion-segment', 'ion-menu', 'ion-accordion', 'ion-infinite-scroll'];
+
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const entries = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1]);
+if (entries.length === 0) throw new Error('app/dist/index.html names no module script: build the app first.');
+
+// Follow static imports from the entry (dynamic import() calls are not followed).
+const seen = new Map();
+const queue = entries.map((src) => resolve(dist, src));
+while (queue.length) {
+  const file = queue.shift();
+  if (seen.has(file)) continue;
+  const code = readFileSync(file, 'utf8');
+  seen.set(file, code);
+  for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["'](\.\/[^"']+\.js)["']/g)) queue.push(resolve(dirname(file), m[1]));
+}
+
+const code = [...seen.values()].join('\n');
+const kb = [...seen.values()].reduce((sum, c) => sum + gzipSync(c, { level: 9 }).length, 0) / 1024;
+const problems = [];
+console.log(`initial JavaScript: ${seen.size} file(s), ${kb.toFixed(1)} KB gzipped (target ${BUDGET_KB} KB, ceiling ${CEILING_KB} KB)`);
+if (kb > CEILING_KB) problems.push(`initial JavaScript ${kb.toFixed(1)} KB gz is over its ceiling of ${CEILING_KB} KB`);
+for (const [what, marker] of LAZY_MARKERS) if (code.includes(marker)) problems.push(`${what} is in the start-up bundle`);
+for (const tag of UNUSED_IONIC) if (code.includes(`sc-${tag}-`)) problems.push(`unused Ionic element ${tag} is in the start-up bundle: is the tree-shaking override kept?`);
+
+for (const p of problems) console.error(`  ✗ ${p}`);
+process.exit(problems.length ? 1 : 0);

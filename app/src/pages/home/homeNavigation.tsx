@@ -3,12 +3,10 @@ import type { StoreModel } from '../../models/StoreModel';
 import { nav, BottomPageRouter, RightPageRouter } from '../../nav';
 import type { LatLng } from '../../platform';
 import { showMapNavigator } from '../../widgets/MapNavigatorWidget';
-import { openContractSuccess, type ContractSuccessArgs } from '../contract/contractSuccess';
-import { FddWebViewPage, type FddWebViewArgs, type FddWebViewResult } from '../contract/FddWebViewPage';
+import type { ContractSuccessArgs } from '../contract/contractSuccess';
+import type { FddWebViewArgs, FddWebViewResult } from '../contract/FddWebViewPage';
 export type { ContractSuccessArgs };
-import { LoginPage } from '../login/LoginPage';
 import { WebPage } from '../shell/WebPage';
-import { openAddressSearch } from '../search/AddressSearchPage';
 import { openLazily } from '../openLazily';
 import { DialogHomeInvite, type InviteDialogResult } from './DialogHomeInvite';
 import { openRadiusPicker, openStationCard } from './map';
@@ -44,6 +42,11 @@ export interface HomeNavigation {
   showMapNavigator(longitude: number, latitude: number): Promise<void>;
 }
 
+// The home screen itself is all a rider sees at start; everything it opens loads with its first use.
+export function openContractSuccess(args: ContractSuccessArgs): Promise<unknown> {
+  return openLazily(() => import('../contract/contractSuccess'), (m) => m.openContractSuccess, args);
+}
+
 export function openContractSign(args: ContractSignArgs): Promise<unknown> {
   return openLazily(() => import('../contract/ContractSignPage'), (m) => m.openContractSignPage, args);
 }
@@ -53,8 +56,9 @@ export function openContractRenew(vin: string): Promise<unknown> {
 }
 
 export const homeNavigation: HomeNavigation = {
-  openLogin: () => nav.push(BottomPageRouter(() => <LoginPage />)),
-  openRealName: (args) => nav.push<FddWebViewResult>(RightPageRouter(() => <FddWebViewPage {...args} />)),
+  openLogin: () => openLazily(() => import('../login/LoginPage'), (m) => () => nav.push(BottomPageRouter(() => <m.LoginPage />))),
+  openRealName: (args) =>
+    openLazily(() => import('../contract/FddWebViewPage'), (m) => () => nav.push<FddWebViewResult>(RightPageRouter(() => <m.FddWebViewPage {...args} />))),
   openContractSign,
   openContractSuccess,
   openContractRenew,
@@ -62,6 +66,6 @@ export const homeNavigation: HomeNavigation = {
   showInviteDialog: () => nav.showDialog<InviteDialogResult>((close) => <DialogHomeInvite onClose={close} />),
   openStationCard,
   openRadiusPicker,
-  openAddressSearch,
+  openAddressSearch: (latLng, city) => openLazily(() => import('../search/AddressSearchPage'), (m) => m.openAddressSearch, latLng, city),
   showMapNavigator,
 };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cachedImageLoader, singleSlot, type LoadedImage, type SnapshotBackend, type SnapshotView } from '../../src/platform/snapshot';
+import { cachedImageLoader, cachedSnapshots, singleSlot, type LoadedImage, type SnapshotBackend, type SnapshotFacility, type SnapshotView } from '../../src/platform/snapshot';
 import { _createNumberMarker, _updateBitmapOwn, numberMarkerView, vehicleMarkerView, vehicleStatusText } from '../../src/pages/home/map/markerImages';
 
 const view = (label: string): SnapshotView => ({
@@ -100,5 +100,86 @@ describe('marker views', () => {
     const failed = { toPng: async () => null };
     expect(await _createNumberMarker('icon_map_mark_3', { slotCount: 3 }, failed)).toMatchObject({ assetPath: expect.stringMatching(/icon_map_mark_3\.png$/), width: 44, height: 55 });
     expect(await _updateBitmapOwn(true, 0, failed)).toMatchObject({ assetPath: expect.stringMatching(/icon_map_my\.png$/), width: 38.5, height: 48.5 });
+  });
+});
+
+/** A slot whose drawings name their view (art and badge text) and count as they start. */
+function countingSlot(delayMs = 0) {
+  const drawn: string[] = [];
+  const backend: SnapshotBackend = {
+    async draw(v) {
+      const art = v.layers.find((l) => l.kind === 'image');
+      const badge = v.layers.find((l) => l.kind === 'box');
+      const name = `${art?.kind === 'image' ? art.src.replace(/^.*\//, '') : ''}#${badge?.kind === 'box' ? badge.text?.value : ''}`;
+      drawn.push(name);
+      await new Promise((r) => setTimeout(r, delayMs));
+      return new Blob([name], { type: 'image/png' });
+    },
+  };
+  return { slot: singleSlot(backend), drawn };
+}
+
+const pngText = async (icon: Awaited<ReturnType<typeof _createNumberMarker>>) => ('png' in icon ? new Response(icon.png as Blob).text() : `asset ${icon.assetPath}`);
+
+describe('kept marker images', () => {
+  it('draws one art and count once; other counts, arts and the selected art each get their own image', async () => {
+    const { slot, drawn } = countingSlot();
+    const first = await _createNumberMarker('icon_map_mark_2', { slotCount: 7 }, slot);
+    const again = await _createNumberMarker('icon_map_mark_2', { slotCount: 7 }, slot);
+    expect(again).toEqual(first);
+    expect(drawn).toEqual(['icon_map_mark_2.png#7']);
+
+    const others = await Promise.all([
+      _createNumberMarker('icon_map_mark_2', { slotCount: 8 }, slot),
+      _createNumberMarker('icon_map_mark_3', { slotCount: 7 }, slot),
+      _createNumberMarker('icon_map_mark_2_new', { slotCount: 7 }, slot),
+    ]);
+    expect(await Promise.all(others.map(pngText))).toEqual(['icon_map_mark_2.png#8', 'icon_map_mark_3.png#7', 'icon_map_mark_2_new.png#7']);
+    expect(await pngText(first)).toBe('icon_map_mark_2.png#7');
+    expect(drawn).toHaveLength(4);
+  });
+
+  it('callers asking at once share one drawing and each gets the image it asked for, through the one slot', async () => {
+    const { slot, drawn } = countingSlot(5);
+    const asks = [7, 3, 7, 7, 3, 12].map((n) => _createNumberMarker('icon_map_mark_2', { slotCount: n }, slot));
+    const vehicle = _updateBitmapOwn(true, 0, slot);
+    const icons = await Promise.all(asks);
+    expect(await Promise.all(icons.map(pngText))).toEqual([7, 3, 7, 7, 3, 12].map((n) => `icon_map_mark_2.png#${n}`));
+    expect(drawn).toEqual(['icon_map_mark_2.png#7', 'icon_map_mark_2.png#3', 'icon_map_mark_2.png#12', 'icon_map_my.png#已锁定']);
+    expect(await vehicle).toMatchObject({ width: 70, height: 70.5 });
+    // Every later ask is answered from what is kept, without the slot.
+    await _updateBitmapOwn(true, 0, slot);
+    await _createNumberMarker('icon_map_mark_2', { slotCount: 12 }, slot);
+    expect(drawn).toHaveLength(4);
+  });
+
+  it('keeps no failed drawing: callers waiting on it fall back to the bare art and the next ask draws again', async () => {
+    let fail = true;
+    const toPng = vi.fn(async () => (fail ? null : new Blob(['ok'], { type: 'image/png' })));
+    const slot: SnapshotFacility = { toPng };
+    const [a, b] = await Promise.all([1, 2].map(() => _createNumberMarker('icon_map_mark_2', { slotCount: 5 }, slot)));
+    expect(a).toMatchObject({ assetPath: expect.stringMatching(/icon_map_mark_2\.png$/) });
+    expect(b).toEqual(a);
+    expect(toPng).toHaveBeenCalledTimes(1);
+    fail = false;
+    expect(await _createNumberMarker('icon_map_mark_2', { slotCount: 5 }, slot)).toMatchObject({ png: expect.any(Blob) });
+    expect(toPng).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds at most its capacity, letting the least recently used image go first', async () => {
+    const toPng = vi.fn(async (v: SnapshotView) => new Blob([labelOf(v)], { type: 'image/png' }));
+    const rejecting = vi.fn<SnapshotFacility['toPng']>().mockRejectedValueOnce(new Error('lost context')).mockResolvedValue(null);
+    const kept = cachedSnapshots({ toPng }, 2);
+    for (const label of ['a', 'b', 'a', 'c', 'a', 'b']) await kept.toPng(view(label), 3);
+    // a b (a used again) c pushes b out; a is still kept; b comes back and pushes c out.
+    expect(toPng.mock.calls.map(([v]) => labelOf(v))).toEqual(['a', 'b', 'c', 'b']);
+    await kept.toPng(view('a'), 3);
+    await kept.toPng(view('a'), 2); // another pixel ratio is another image
+    expect(toPng).toHaveBeenCalledTimes(5);
+
+    const flaky = cachedSnapshots({ toPng: rejecting }, 2);
+    expect(await flaky.toPng(view('x'), 3)).toBeNull();
+    expect(await flaky.toPng(view('x'), 3)).toBeNull();
+    expect(rejecting).toHaveBeenCalledTimes(2);
   });
 });

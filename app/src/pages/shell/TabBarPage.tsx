@@ -10,8 +10,8 @@ import { platform } from '../../platform';
 import { asset } from '../../widgets/assets';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { HomePage, type HomePageHandle } from '../home/HomePage';
+import { openLazily } from '../openLazily';
 import { UserCenterPage } from '../user/UserCenterPage';
-import { DebugLogPage } from './DebugLogPage';
 import { debugLogSwitch } from './debugLogSwitch';
 import { TabBarState } from './tabBarState';
 import styles from './TabBarPage.module.css';
@@ -58,7 +58,7 @@ export function TabBarPage() {
           button?.remove();
           button = undefined;
         },
-        openDebugLog: () => nav.push(RightPageRouter(() => <DebugLogPage />)),
+        openDebugLog: () => openLazily(() => import('./DebugLogPage'), (m) => () => nav.push(RightPageRouter(() => <m.DebugLogPage />))),
       },
       redraw,
     );

@@ -1,7 +1,9 @@
 // Marker images the app draws itself: a station's number marker and the
 // vehicle's marker with its status bubble. The views are described here and
-// drawn off-screen by the platform, one at a time.
+// drawn off-screen by the platform, one at a time; each distinct image is
+// drawn once and reused.
 import { platform, type MarkerIcon, type SnapshotFacility, type SnapshotView } from '../../../platform';
+import { cachedSnapshots } from '../../../platform/snapshot';
 import type { StoreModel } from '../../../models/StoreModel';
 import { asset } from '../../../widgets/assets';
 
@@ -65,26 +67,47 @@ export function vehicleMarkerView(status: string): SnapshotView {
   };
 }
 
-/** The view as PNG at the marker pixel ratio; null when it could not be drawn. */
+/** The view drawn as PNG at the marker pixel ratio (always a fresh drawing); null when it could not be drawn. */
 export function widgetToImage(view: SnapshotView, snapshot: SnapshotFacility = platform.snapshot): Promise<Blob | null> {
   return snapshot.toPng(view, MARKER_PIXEL_RATIO);
 }
 
 /**
- * A station's number marker. When the drawing fails the station still shows,
- * with the same art without its number.
+ * Drawn marker images kept: four numbered arts times the counts of full
+ * batteries a station shows, plus the vehicle's three, at a few KB each.
  */
-export async function _createNumberMarker(markerAsset: string, store: Pick<StoreModel, 'slotCount'>, snapshot?: SnapshotFacility): Promise<MarkerIcon> {
+const MARKER_IMAGES_KEPT = 256;
+const keptBySlot = new WeakMap<SnapshotFacility, SnapshotFacility>();
+
+/**
+ * The slot's drawings kept by view, so that re-sorting the map or toggling a
+ * selection redraws no marker it has drawn before. Kept per slot: a slot put
+ * in place later (tests, start-up) starts empty.
+ */
+function markerImages(snapshot: SnapshotFacility): SnapshotFacility {
+  let kept = keptBySlot.get(snapshot);
+  if (!kept) {
+    kept = cachedSnapshots(snapshot, MARKER_IMAGES_KEPT);
+    keptBySlot.set(snapshot, kept);
+  }
+  return kept;
+}
+
+/**
+ * A station's number marker, drawn once per art and count. When the drawing
+ * fails the station still shows, with the same art without its number.
+ */
+export async function _createNumberMarker(markerAsset: string, store: Pick<StoreModel, 'slotCount'>, snapshot: SnapshotFacility = platform.snapshot): Promise<MarkerIcon> {
   const view = numberMarkerView(markerAsset, store.slotCount);
-  const png = await widgetToImage(view, snapshot);
+  const png = await widgetToImage(view, markerImages(snapshot));
   if (!png) return { assetPath: asset(markerAsset), width: MARK_WIDTH, height: MARK_HEIGHT };
   return { png, width: view.width, height: view.height };
 }
 
 /** The vehicle marker's icon for its lock state; the bare vehicle image when drawing fails. */
-export async function _updateBitmapOwn(locked: boolean, start: number, snapshot?: SnapshotFacility): Promise<MarkerIcon> {
+export async function _updateBitmapOwn(locked: boolean, start: number, snapshot: SnapshotFacility = platform.snapshot): Promise<MarkerIcon> {
   const view = vehicleMarkerView(vehicleStatusText(locked, start));
-  const png = await widgetToImage(view, snapshot);
+  const png = await widgetToImage(view, markerImages(snapshot));
   if (!png) return { assetPath: asset(VEHICLE_ASSET), ...VEHICLE_IMAGE };
   return { png, width: view.width, height: view.height };
 }

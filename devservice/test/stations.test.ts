@@ -136,3 +136,19 @@ describe('bad requests', () => {
     expect(snapshot(app)).toEqual(before);
   });
 });
+
+describe('who may list stations', () => {
+  const params = { cate: 'station', radius: 900, ...DEFAULT_POSITION };
+
+  it('lists the same stations to a device where nobody has signed in', async () => {
+    const signedOut = new ServiceClient({ clock: () => NOW });
+    const answer = await signedOut.call(app, '/store/list', { uid: '', ...params }, { headers: { host: HOST } });
+    expect(answer.business).toEqual(await storeList(DEFAULT_POSITION));
+  });
+
+  it("refuses a rider's uid from a device where that rider has not signed in", async () => {
+    const stranger = new ServiceClient({ clock: () => NOW });
+    const answer = await stranger.call(app, '/store/list', { uid, ...params }, { headers: { host: HOST } });
+    expect(answer.reCode).toBe('1006');
+  });
+});

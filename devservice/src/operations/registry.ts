@@ -39,9 +39,10 @@ export type Handler = (ctx: OperationContext) => BusinessObject;
  * Who may call an operation:
  * - 'anyone': no sign-in (asking for a code, signing in);
  * - a parameter name: that parameter must be the userId of the rider signed in on this device;
- * - 'device': the operation names no rider, so the device must have one signed in, who is the user.
+ * - 'device': the operation names no rider, so the device must have one signed in, who is the user;
+ * - 'uidIfSignedIn': open to riders not signed in (an empty `uid`), else as 'uid'.
  */
-export type Access = 'anyone' | 'device' | 'uid' | 'userId' | 'applyUser';
+export type Access = 'anyone' | 'device' | 'uid' | 'userId' | 'applyUser' | 'uidIfSignedIn';
 
 export interface Operation {
   path: string;

@@ -9,9 +9,10 @@ export type RunInput = Omit<OperationContext, 'user'>;
 /** The rider the request acts for, or the refusal when that rider has not signed in on this device. */
 export function authorise(op: Operation, input: RunInput): { user?: RiderRow } | Refused {
   if (op.access === 'anyone') return {};
+  if (op.access === 'uidIfSignedIn' && (input.params.uid === '' || input.params.uid === undefined)) return {};
   const signedIn = sessionRider(input.db, input.imei);
   if (op.access !== 'device') {
-    const named = input.params[op.access];
+    const named = input.params[op.access === 'uidIfSignedIn' ? 'uid' : op.access];
     if (typeof named !== 'string' || named === '') {
       return refused(RefusalCode.device, `请求缺少 ${op.access}，请先登录`);
     }

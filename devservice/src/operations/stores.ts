@@ -21,4 +21,5 @@ function storeList(ctx: OperationContext) {
   return success({ storeList });
 }
 
-export const storeOperations: Operation[] = [{ path: '/store/list', access: 'uid', handler: storeList }];
+// Where the stations are is no secret: a rider who has not signed in sees them too.
+export const storeOperations: Operation[] = [{ path: '/store/list', access: 'uidIfSignedIn', handler: storeList }];

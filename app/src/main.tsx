@@ -8,7 +8,6 @@ import '@ionic/react/css/structure.css';
 import './styles/global.css';
 import { App } from './App';
 import { LocalData } from './core/LocalData';
-import { setupI18n } from './i18n';
 import { capacitorPlatform } from './platform/capacitor';
 import { installPlatform } from './platform';
 import { selectWebView } from './platform/webview';
@@ -19,7 +18,6 @@ installPlatform({ ...capacitorPlatform(), webView: selectWebView() });
 // iOS-style pages everywhere; the back button and swipe-back are the navigation service's, not Ionic's.
 setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false });
 installScreenScale();
-setupI18n();
 
 // 1. The application object; its first screen is the route "/".
 createRoot(document.getElementById('root')!).render(<App />);

@@ -1,9 +1,13 @@
 // The list footer: one status text from the translation table, centred at the
 // list's end.
 import { useTranslation } from 'react-i18next';
+import { setupI18n } from '../../i18n';
 import { footerTextKey } from './footerText';
 import type { FooterSnapshot } from './RefreshController';
 import styles from './TextFooter.module.css';
+
+// Only the list footers read the translation tables, so they come with them.
+setupI18n();
 
 export interface TextFooterWidgetProps {
   footer: FooterSnapshot;

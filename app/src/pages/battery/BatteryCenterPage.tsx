@@ -9,7 +9,7 @@ import { asset } from '../../widgets/assets';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WidgetRefresh } from '../../widgets/refresh';
 import { WidgetToast } from '../../widgets/WidgetToast';
-import { showWheelSheet } from '../car/WheelSheet';
+import { showWheelSheet } from '../../widgets/WheelSheet';
 import { NoData } from '../user/NoData';
 import { BatteryMonth } from './BatteryMonth';
 import { DateRangeEditor } from './DateRangeEditor';

@@ -10,7 +10,7 @@ import type { CarPageNavigation } from './carPageState';
 import { showConfirmDialog } from './ConfirmDialog';
 import { showTerminatePayDialog } from './DialogTerminateAnAgreementPay';
 import { TerminateResultPage } from './TerminateResultPage';
-import { showWheelSheet } from './WheelSheet';
+import { showWheelSheet } from '../../widgets/WheelSheet';
 
 export { CAR_INFO_ROUTE };
 

@@ -36,5 +36,5 @@ export const userCenterNavigation: UserCenterNavigation = {
   openMyCenter: () => openLazily(() => import('./MyCenterPage'), (m) => m.openMyCenterPage),
   openMyInvite,
   openContractRenew,
-  pickContract: (vins, initialIndex) => openLazily(() => import('../car/WheelSheet'), (m) => m.showWheelSheet, vins, initialIndex, 'contract-picker'),
+  pickContract: (vins, initialIndex) => openLazily(() => import('../../widgets/WheelSheet'), (m) => m.showWheelSheet, vins, initialIndex, 'contract-picker'),
 };

@@ -2,9 +2,9 @@
 // changes nothing: "确定" closes with the row under the centre, "取消" with none.
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState } from 'react';
-import { nav } from '../../nav';
-import { platform } from '../../platform';
-import { px } from '../../styles/adapt';
+import { nav } from '../nav';
+import { platform } from '../platform';
+import { px } from '../styles/adapt';
 import styles from './WheelSheet.module.css';
 
 export interface WheelSheetProps {

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadSettings } from '../config/settings.mjs';
+import { ionicReactTreeShaking } from './scripts/ionicReactTreeShaking.ts';
 
 // Settings that the app build carries. The development service's own
 // (HOST, PORT, DEV_MODE) stay out of the bundle.
@@ -21,7 +22,7 @@ function appSettings(): Record<string, string> {
 const pkg = { version: process.env.npm_package_version ?? '1.0.0' };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicReactTreeShaking()],
   base: './',
   define: {
     __APP_SETTINGS__: JSON.stringify(appSettings()),

@@ -3,7 +3,7 @@
 // grows past its ceiling, or when something meant to load on first use (the
 // map engine, the scanner, the photo carousel, the calendar) or an Ionic
 // element the app never uses is in it — the sign that Ionic's tree-shaking
-// override in app/vite.config.ts was lost.
+// override in app/vite.config.ts or the @ionic/react rewrite was lost.
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +13,7 @@ const dist = join(dirname(fileURLToPath(import.meta.url)), '../app/dist');
 
 /** The target is 160 KB; this ceiling only stops the bundle from growing while it is above that. */
 const BUDGET_KB = 160;
-const CEILING_KB = 245;
+const CEILING_KB = 200;
 
 // Texts that only the named code carries (an Ionic element's scoped styles name it sc-<tag>-<mode>).
 const LAZY_MARKERS = [
@@ -22,7 +22,10 @@ const LAZY_MARKERS = [
   ['Swiper (photo carousel)', 'swiper-slide'],
   ['ion-datetime (calendar)', 'ion-datetime'],
 ];
-const UNUSED_IONIC = ['ion-action-sheet', 'ion-alert', 'ion-select', 'ion-range', 'ion-segment', 'ion-menu', 'ion-accordion', 'ion-infinite-scroll'];
+const UNUSED_IONIC = ['ion-action-sheet', 'ion-alert', 'ion-select', 'ion-range', 'ion-segment', 'ion-menu', 'ion-accordion', 'ion-infinite-scroll']
+  .map((tag) => [tag, `sc-${tag}-`]);
+// Elements that only @ionic/react's unused wrappers define (see app/scripts/ionicReactTreeShaking.ts).
+const UNUSED_WRAPPED = ['ion-tab-bar', 'ion-tab-button'].map((tag) => [tag, tag]);
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const entries = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1]);
@@ -45,7 +48,8 @@ const problems = [];
 console.log(`initial JavaScript: ${seen.size} file(s), ${kb.toFixed(1)} KB gzipped (target ${BUDGET_KB} KB, ceiling ${CEILING_KB} KB)`);
 if (kb > CEILING_KB) problems.push(`initial JavaScript ${kb.toFixed(1)} KB gz is over its ceiling of ${CEILING_KB} KB`);
 for (const [what, marker] of LAZY_MARKERS) if (code.includes(marker)) problems.push(`${what} is in the start-up bundle`);
-for (const tag of UNUSED_IONIC) if (code.includes(`sc-${tag}-`)) problems.push(`unused Ionic element ${tag} is in the start-up bundle: is the tree-shaking override kept?`);
+for (const [tag, marker] of UNUSED_IONIC) if (code.includes(marker)) problems.push(`unused Ionic element ${tag} is in the start-up bundle: is the tree-shaking override in app/vite.config.ts kept?`);
+for (const [tag, marker] of UNUSED_WRAPPED) if (code.includes(marker)) problems.push(`unused Ionic element ${tag} is in the start-up bundle: is app/scripts/ionicReactTreeShaking.ts still in the build?`);
 
 for (const p of problems) console.error(`  ✗ ${p}`);
 process.exit(problems.length ? 1 : 0);

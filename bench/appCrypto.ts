@@ -3,7 +3,7 @@ import { configure } from '../app/src/config';
 import { Parameters } from '../app/src/http/Parameters';
 import { AesUtil } from '../app/src/utils/AesUtil';
 import { Base64Util } from '../app/src/utils/Base64Util';
-import { REQUEST_NONCE, REQUEST_PARAMETERS, REQUEST_TIMESTAMP } from './workload';
+import { REQUEST_NONCE, REQUEST_PARAMETERS, REQUEST_TIMESTAMP, STATION_LIST_URL } from './workload';
 
 /** The envelope settings, in the settings file's Base64 / text forms. */
 export interface EnvelopeSettings {
@@ -17,6 +17,8 @@ export interface AppEnvelope {
   request(): { body: string; sign: string };
   /** Decrypts and parses one answer's `data`. */
   answer(base64: string): Promise<unknown>;
+  /** A whole answer envelope, parsed as the HTTP client hands it over, to the `data` the caller gets. */
+  answerEnvelope(envelope: unknown): Promise<unknown>;
 }
 
 export function appEnvelope(settings: EnvelopeSettings): AppEnvelope {
@@ -30,6 +32,11 @@ export function appEnvelope(settings: EnvelopeSettings): AppEnvelope {
     },
     async answer(base64) {
       return JSON.parse(await AesUtil.aesDecrypt(base64, keyText, ivText));
+    },
+    async answerEnvelope(envelope) {
+      const result = await Parameters.analysisData({ status: 200, data: envelope, config: { url: STATION_LIST_URL } });
+      if (!result.isSuccess) throw new Error(`the answer envelope was refused: ${String(result.data)}`);
+      return result.data;
     },
   };
 }

@@ -1,6 +1,7 @@
 // Chromium: bundles the page side with Vite, serves it on loopback and runs
-// it twice: on a secure origin (WebCrypto present) and on a plain-http name
-// (as a phone browser on a LAN address sees the app: no WebCrypto). The
+// it on a secure origin (WebCrypto present) and on a plain-http name (as a
+// phone browser on a LAN address sees the app: no WebCrypto), each once at
+// full speed and once with the CPU slowed down as on a mid-range phone. The
 // bundling and the page server serve the map suite too.
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -8,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, join, normalize } from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
+import { CPU_SLOWDOWN, throttleCpu } from './cpuThrottle';
 import type { BrowserInput, BrowserOutput } from './browserSuite';
 
 // Resolved by Chromium itself to loopback: no lookup leaves the machine.
@@ -82,24 +84,30 @@ export function servePage(page: PageBundle, assetsDir?: string): Promise<Server>
 
 export async function runBrowserSuites(
   repoRoot: string,
-  input: Omit<BrowserInput, 'environment'>,
+  input: Omit<BrowserInput, 'environment' | 'throttled'>,
 ): Promise<{ version: string; runs: BrowserOutput[] }> {
   const server = await servePage(await bundlePage(repoRoot, 'bench/browserSuite.ts'));
   const { port } = server.address() as AddressInfo;
   const browser = await launchChromium([`--host-resolver-rules=MAP ${INSECURE_HOST} 127.0.0.1`]);
   try {
     const version = browser.version();
+    const pages = [
+      { origin: `http://127.0.0.1:${port}`, name: `Chromium ${version}` },
+      { origin: `http://${INSECURE_HOST}:${port}`, name: `Chromium ${version}, plain-http origin` },
+    ];
+    const passes = [
+      ...pages.map((p) => ({ ...p, throttled: false })),
+      ...pages.map((p) => ({ ...p, name: `${p.name}, ${CPU_SLOWDOWN}x CPU slowdown`, throttled: true })),
+    ];
     const runs: BrowserOutput[] = [];
-    for (const [origin, environment] of [
-      [`http://127.0.0.1:${port}`, `Chromium ${version}`],
-      [`http://${INSECURE_HOST}:${port}`, `Chromium ${version}, plain-http origin`],
-    ]) {
+    for (const { origin, name: environment, throttled } of passes) {
       const page = await browser.newPage();
       const pageErrors: string[] = [];
       page.on('pageerror', (e) => pageErrors.push(e.message));
+      if (throttled) await throttleCpu(page);
       await page.goto(`${origin}/`);
       const out = await page
-        .evaluate((arg) => (window as unknown as { yqtBench: { run(i: BrowserInput): Promise<BrowserOutput> } }).yqtBench.run(arg), { ...input, environment })
+        .evaluate((arg) => (window as unknown as { yqtBench: { run(i: BrowserInput): Promise<BrowserOutput> } }).yqtBench.run(arg), { ...input, environment, throttled })
         .catch((error: unknown) => {
           throw new Error(`${environment}: ${error instanceof Error ? error.message : String(error)}${pageErrors.length ? `\n${pageErrors.join('\n')}` : ''}`);
         });

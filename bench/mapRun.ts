@@ -1,9 +1,12 @@
 // Chromium: the home map's station markers (mapSuite.ts), bundled with Vite
-// and served on loopback with the app's images, in a phone-sized page.
+// and served on loopback with the app's images, in a phone-sized page; once
+// at full speed and once at 4x CPU slowdown, each in a page of its own.
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { bundlePage, servePage } from './browserRun';
+import { CPU_SLOWDOWN, throttleCpu } from './cpuThrottle';
 import type { Limits } from './measure';
 import type { MapBenchInput, MapBenchOutput, PassResult } from './mapSuite';
 
@@ -11,24 +14,55 @@ import type { MapBenchInput, MapBenchOutput, PassResult } from './mapSuite';
 export const IDLE_PASS_STATIONS = 1000;
 export const FRAME_MS = 16;
 
-export const MAP_BENCH_SIZES = { passSizes: [100, 1000, 10_000], answerSize: 500 };
+export const MAP_BENCH_SIZES = { passSizes: [100, 1000, 10_000], answerSizes: [500], markerBatch: 50 };
 
-export async function runMapSuite(repoRoot: string, limits: Limits): Promise<{ version: string; output: MapBenchOutput }> {
+/** At 4x slowdown the budgets' cases only: the answers to and the passes over 1,000 and 10,000 stations. */
+export const THROTTLED_MAP_BENCH_SIZES = { passSizes: [IDLE_PASS_STATIONS, 10_000], answerSizes: [], markerBatch: 50 };
+
+/** Budgets at 4x slowdown. */
+export const THROTTLED_MAP_BUDGETS = {
+  /** A pass over IDLE_PASS_STATIONS stations with nothing to redraw. */
+  idlePassMs: 4,
+  /** No main-thread task with 10,000 stations ... */
+  longTaskStations: 10_000,
+  longTaskMs: 50,
+  /** ... and the marker batch drawn. */
+  markerBatchMs: 100,
+};
+
+export interface MapSuiteRuns {
+  version: string;
+  output: MapBenchOutput;
+  /** The same page at CPU_SLOWDOWN. */
+  throttled: MapBenchOutput;
+}
+
+async function runPage(browser: Browser, url: string, input: MapBenchInput, slowdown: number): Promise<MapBenchOutput> {
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
+  try {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    if (slowdown !== 1) await throttleCpu(page, slowdown);
+    await page.goto(url);
+    return await page
+      .evaluate((arg) => (window as unknown as { yqtMapBench: { run(i: MapBenchInput): Promise<MapBenchOutput> } }).yqtMapBench.run(arg), input)
+      .catch((error: unknown) => {
+        throw new Error(`map suite (${slowdown}x slowdown): ${error instanceof Error ? error.message : String(error)}${pageErrors.length ? `\n${pageErrors.join('\n')}` : ''}`);
+      });
+  } finally {
+    await page.close();
+  }
+}
+
+export async function runMapSuite(repoRoot: string, limits: Limits): Promise<MapSuiteRuns> {
   const server = await servePage(await bundlePage(repoRoot, 'bench/mapSuite.ts'), join(repoRoot, 'app/public/assets'));
   const { port } = server.address() as AddressInfo;
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
-    const pageErrors: string[] = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    await page.goto(`http://127.0.0.1:${port}/`);
-    const input: MapBenchInput = { limits, ...MAP_BENCH_SIZES };
-    const output = await page
-      .evaluate((arg) => (window as unknown as { yqtMapBench: { run(i: MapBenchInput): Promise<MapBenchOutput> } }).yqtMapBench.run(arg), input)
-      .catch((error: unknown) => {
-        throw new Error(`map suite: ${error instanceof Error ? error.message : String(error)}${pageErrors.length ? `\n${pageErrors.join('\n')}` : ''}`);
-      });
-    return { version: browser.version(), output };
+    const url = `http://127.0.0.1:${port}/`;
+    const output = await runPage(browser, url, { limits, ...MAP_BENCH_SIZES }, 1);
+    const throttled = await runPage(browser, url, { limits, ...THROTTLED_MAP_BENCH_SIZES }, CPU_SLOWDOWN);
+    return { version: browser.version(), output, throttled };
   } finally {
     await browser.close();
     await new Promise((resolve) => server.close(resolve));
@@ -36,27 +70,60 @@ export async function runMapSuite(repoRoot: string, limits: Limits): Promise<{ v
 }
 
 const ms = (v: number) => (v >= 100 ? `${v.toFixed(0)} ms` : `${v.toFixed(v < 1 ? 3 : 2)} ms`);
+const within = (figure: number, budget: number) => (figure <= budget ? 'within' : 'OVER');
+/** Only tasks over 50 ms are reported at all. */
+const longest = (r: PassResult) => (r.longestTaskMs > 0 ? ms(r.longestTaskMs) : '< 50 ms');
 
 function passRow(what: string, r: PassResult): string[] {
-  return [what, String(r.stations), r.drawn.toFixed(0), ms(r.medianMs), ms(r.maxMs), String(r.runs)];
+  return [what, String(r.stations), r.drawn.toFixed(0), ms(r.medianMs), ms(r.maxMs), String(r.runs), longest(r)];
+}
+
+function casesTable(environment: string, out: MapBenchOutput): string {
+  const rows: string[][] = [['case', 'stations', 'drawn', 'median', 'max', 'runs', 'longest task']];
+  for (const r of out.firstAnswers) rows.push(passRow('station-list answer to markers, empty map', r));
+  for (const r of out.movedPasses) rows.push(passRow('re-sorting pass, circle moved 1 km', r));
+  for (const r of out.idlePasses) rows.push(passRow('re-sorting pass, nothing to redraw', r));
+  for (const r of out.answerToScreen) rows.push(passRow('station-list answer to markers, again', r));
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => [...row[i]].length)));
+  const table = rows.map((row) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ')).join('\n');
+  const { numberMarker, keptNumberMarker, markerBatch } = out;
+  return [
+    `— home map markers, ${environment} (375 x 812 at 3x; stations spread over 6 km, 2 km circle)`,
+    `one number marker (canvas drawing + PNG, through the slot): ${ms(numberMarker.medianUs / 1000)} median; drawn before (kept): ${ms(keptNumberMarker.medianUs / 1000)}`,
+    `${markerBatch.markers} number markers one after the other, each a new drawing: ${ms(markerBatch.fresh.medianMs)} median (max ${ms(markerBatch.fresh.maxMs)}, ${markerBatch.fresh.runs} runs); all drawn before: ${ms(markerBatch.kept.medianMs)}`,
+    table,
+  ].join('\n');
 }
 
 export function formatMapTable(environment: string, out: MapBenchOutput): string {
-  const rows: string[][] = [['case', 'stations', 'drawn', 'median', 'max', 'runs']];
-  for (const r of out.movedPasses) rows.push(passRow('re-sorting pass, circle moved 1 km', r));
-  for (const r of out.idlePasses) rows.push(passRow('re-sorting pass, nothing to redraw', r));
-  rows.push(passRow('station-list answer to markers on screen', out.answerToScreen));
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => [...row[i]].length)));
-  const table = rows.map((row) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ')).join('\n');
   const idle = out.idlePasses.find((r) => r.stations === IDLE_PASS_STATIONS);
   const verdict = idle
-    ? `a pass over ${IDLE_PASS_STATIONS} stations with nothing to redraw: ${ms(idle.maxMs)} at most, ${idle.maxMs <= FRAME_MS ? 'within' : 'OVER'} one ${FRAME_MS} ms frame`
+    ? `a pass over ${IDLE_PASS_STATIONS} stations with nothing to redraw: ${ms(idle.maxMs)} at most, ${within(idle.maxMs, FRAME_MS)} one ${FRAME_MS} ms frame`
     : '';
-  const marker = out.numberMarker;
-  return [
-    `— home map markers, ${environment} (375 x 812 at 3x; stations spread over 6 km, 2 km circle)`,
-    `one number marker (canvas drawing + PNG, through the slot): ${(marker.medianUs / 1000).toFixed(2)} ms median`,
-    table,
-    verdict,
-  ].join('\n');
+  return [casesTable(environment, out), verdict].join('\n');
+}
+
+/** The table at CPU_SLOWDOWN, each budget beside its figure. */
+export function formatThrottledMapTable(environment: string, out: MapBenchOutput): string {
+  const budgets = THROTTLED_MAP_BUDGETS;
+  const lines = [casesTable(`${environment} at ${CPU_SLOWDOWN}x CPU slowdown`, out)];
+  const idle = out.idlePasses.find((r) => r.stations === IDLE_PASS_STATIONS);
+  if (idle) {
+    lines.push(`a pass over ${IDLE_PASS_STATIONS} stations with nothing to redraw: ${ms(idle.medianMs)} median (max ${ms(idle.maxMs)}), ${within(idle.medianMs, budgets.idlePassMs)} the ${budgets.idlePassMs} ms budget`);
+  }
+  const large = (cases: PassResult[]) => cases.filter((r) => r.stations === budgets.longTaskStations);
+  const watched: Array<[string, PassResult]> = [
+    ...large(out.firstAnswers).map((r): [string, PassResult] => ['answer to markers', r]),
+    ...large(out.answerToScreen).map((r): [string, PassResult] => ['answer again', r]),
+    ...large(out.movedPasses).map((r): [string, PassResult] => ['circle moved', r]),
+    ...large(out.idlePasses).map((r): [string, PassResult] => ['nothing to redraw', r]),
+  ];
+  if (watched.length) {
+    const worst = Math.max(...watched.map(([, r]) => r.longestTaskMs));
+    const each = watched.map(([what, r]) => `${what} ${longest(r)}`).join(', ');
+    lines.push(`longest main-thread task with ${budgets.longTaskStations} stations: ${each}; ${within(worst, budgets.longTaskMs)} the ${budgets.longTaskMs} ms budget`);
+  }
+  const batch = out.markerBatch;
+  lines.push(`${batch.markers} number markers, each a new drawing: ${ms(batch.fresh.medianMs)} median, ${within(batch.fresh.medianMs, budgets.markerBatchMs)} the ${budgets.markerBatchMs} ms budget (all drawn before: ${ms(batch.kept.medianMs)})`);
+  return lines.join('\n');
 }

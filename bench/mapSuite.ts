@@ -1,21 +1,24 @@
 // The page side of the map benchmark: the home map's station markers as the
 // app draws them (StationMapState over the Leaflet view, number markers drawn
-// on the canvas and encoded as PNG), called by the runner through
-// `window.yqtMapBench.run`.
+// on the canvas and encoded as PNG, kept by image and number), called by the
+// runner through `window.yqtMapBench.run`. Long tasks (over 50 ms) are
+// watched throughout and charged to the case that was running.
 import { ResultData } from '../app/src/http/ResultData';
 import type { StoreModel } from '../app/src/models/StoreModel';
-import type { LatLng, MapController } from '../app/src/platform';
+import { platform, type LatLng, type MapController, type SnapshotFacility } from '../app/src/platform';
 import { createLeafletMapView } from '../app/src/platform/map/leafletMapView';
-import { _createNumberMarker } from '../app/src/pages/home/map/markerImages';
+import { _createNumberMarker, numberMarkerView, widgetToImage } from '../app/src/pages/home/map/markerImages';
 import { StationMapState } from '../app/src/pages/home/map/stationMapState';
 import { measureInterleaved, type Limits } from './measure';
 
 export interface MapBenchInput {
   limits: Limits;
-  /** Station counts of the re-sorting passes. */
+  /** Station counts of the re-sorting passes (and of the first answer to their map). */
   passSizes: number[];
-  /** Station count of the answer-to-screen case. */
-  answerSize: number;
+  /** Station counts of the answer-to-screen cases. */
+  answerSizes: number[];
+  /** Number markers drawn one after the other in the batch case. */
+  markerBatch: number;
 }
 
 /** Per-run times of one case, in milliseconds. */
@@ -31,18 +34,33 @@ export interface PassResult extends Timing {
   /** Markers replaced and number markers drawn in each pass. */
   replaced: number;
   drawn: number;
+  /** The longest main-thread task while the case ran; 0 when none lasted over 50 ms. */
+  longestTaskMs: number;
+}
+
+export interface MarkerBatchResult {
+  markers: number;
+  /** Every marker a new drawing: distinct numbers, nothing kept yet. */
+  fresh: Timing;
+  /** The same markers again: all kept from the first time. */
+  kept: Timing;
 }
 
 export interface MapBenchOutput {
   crossOriginIsolated: boolean;
   /** One number marker: the canvas drawing and its PNG, through the one-at-a-time slot. */
   numberMarker: { medianUs: number; minUs: number; maxUs: number; batches: number };
+  /** One number marker drawn before: the kept image. */
+  keptNumberMarker: { medianUs: number; minUs: number; maxUs: number; batches: number };
+  markerBatch: MarkerBatchResult;
+  /** Each pass size's station-list answer reaching the empty map, timed once. */
+  firstAnswers: PassResult[];
   /** The circle moved 1 km: the stations that crossed it get new markers. */
   movedPasses: PassResult[];
   /** The circle where it was: nothing to redraw. */
   idlePasses: PassResult[];
-  /** The station-list answer to every marker drawn on the map. */
-  answerToScreen: PassResult;
+  /** The station-list answer to every marker drawn on the map, again and again (after the first, a rebuild). */
+  answerToScreen: PassResult[];
 }
 
 const CENTER: LatLng = { latitude: 39.909187, longitude: 116.397451 };
@@ -137,17 +155,60 @@ function timing(ms: number[]): Timing {
   return { medianMs: median(sorted), minMs: sorted[0], maxMs: sorted[sorted.length - 1], runs: sorted.length };
 }
 
-/** Runs `prepare` (untimed) then `run` (timed), at least `minRuns` times and while the budget lasts. */
+/** Resolves in a task of its own (a message, not a timer: timers chained this often are slowed down). */
+function nextTask(): Promise<number> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve(performance.now());
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Runs `prepare` (untimed) then `run` (timed), at least `minRuns` times and
+ * while the budget lasts. Each run starts in a task of its own, as the app's
+ * passes do (after a camera move, an answer), so that a long task is the
+ * run's own and not the runs back to back.
+ */
 async function timeRuns(run: () => Promise<void>, prepare: () => void, minRuns: number, maxRuns: number, budgetMs: number): Promise<Timing> {
   const ms: number[] = [];
   const end = performance.now() + budgetMs;
   while (ms.length < minRuns || (ms.length < maxRuns && performance.now() < end)) {
+    await nextTask();
     prepare();
     const start = performance.now();
     await run();
     ms.push(performance.now() - start);
   }
   return timing(ms);
+}
+
+/** Long tasks as the browser reports them: only those over 50 ms. */
+interface LongTasks {
+  /** A new task begins; what runs from here on is charged to the case starting now. */
+  begin(): Promise<number>;
+  /** The longest task that ran at or after `since`; 0 when none. */
+  longestSince(since: number): Promise<number>;
+  stop(): void;
+}
+
+function watchLongTasks(): LongTasks {
+  const tasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+  observer.observe({ type: 'longtask' });
+  return {
+    begin: nextTask,
+    async longestSince(since) {
+      // A task is reported once it has ended: end this one, then take what the browser holds.
+      await nextTask();
+      tasks.push(...observer.takeRecords());
+      return tasks.reduce((longest, t) => (t.startTime + t.duration > since ? Math.max(longest, t.duration) : longest), 0);
+    },
+    stop: () => observer.disconnect(),
+  };
 }
 
 /** Every marker image in the map's DOM has loaded, and the frame after it has been drawn. */
@@ -159,10 +220,20 @@ async function onScreen(container: HTMLElement): Promise<void> {
 
 const north = (km: number): LatLng => ({ latitude: CENTER.latitude + km / KM_PER_DEGREE_LAT, longitude: CENTER.longitude });
 
-async function passes(stations: number, budgetMs: number): Promise<{ moved: PassResult; idle: PassResult }> {
+/** Cases this large take seconds a run at 4x slowdown: one run at least, more while the budget lasts. */
+const minRuns = (stations: number) => (stations >= 5_000 ? 1 : 3);
+
+async function passes(stations: number, budgetMs: number, longTasks: LongTasks): Promise<{ first: PassResult; moved: PassResult; idle: PassResult }> {
   const s = scene(stations);
   try {
-    await s.state._getStoreList1();
+    // The answer reaching the empty map, as at start-up: there is one such moment per scene.
+    const firstSince = await longTasks.begin();
+    const first = await timeRuns(() => answerOnScreen(s), () => {}, 1, 1, 0);
+    const firstLongest = await longTasks.longestSince(firstSince);
+    const firstDrawn = s.drawn.count;
+    assertAllShown(s, stations);
+
+    const movedSince = await longTasks.begin();
     const markerIds = () => new Set(s.state._stores.map((x) => x.markId));
     // The circle goes back and forth by 1 km; each pass redraws those that crossed it.
     let atNorth = false;
@@ -180,62 +251,119 @@ async function passes(stations: number, budgetMs: number): Promise<{ moved: Pass
         atNorth = !atNorth;
         s.state._updateAreaPolygon(atNorth ? north(1) : CENTER);
       },
-      3, 40, budgetMs,
+      minRuns(stations), 40, budgetMs,
     );
+    const movedLongest = await longTasks.longestSince(movedSince);
     // The circle stays: every station is tested and none changes.
     s.drawn.count = 0;
+    const idleSince = await longTasks.begin();
     const idle = await timeRuns(() => s.state._updateStoreMarker(), () => {}, 20, 200, Math.min(budgetMs, 1000));
     if (s.drawn.count !== 0) throw new Error('an idle pass drew markers');
     return {
-      moved: { stations, ...moved, replaced: replaced / moved.runs, drawn: drawn / moved.runs },
-      idle: { stations, ...idle, replaced: 0, drawn: 0 },
+      first: { stations, ...first, replaced: stations, drawn: firstDrawn, longestTaskMs: firstLongest },
+      moved: { stations, ...moved, replaced: replaced / moved.runs, drawn: drawn / moved.runs, longestTaskMs: movedLongest },
+      idle: { stations, ...idle, replaced: 0, drawn: 0, longestTaskMs: await longTasks.longestSince(idleSince) },
     };
   } finally {
     s.end();
   }
 }
 
-async function answerToScreen(stations: number, budgetMs: number): Promise<PassResult> {
+/** The station-list answer to every marker on the map, images decoded and the next frame drawn. */
+async function answerOnScreen(s: Scene): Promise<void> {
+  s.drawn.count = 0;
+  await s.state._getStoreList1();
+  await onScreen(s.container);
+}
+
+function assertAllShown(s: Scene, stations: number): void {
+  const shown = s.container.querySelectorAll('img.leaflet-marker-icon').length;
+  if (shown !== stations) throw new Error(`${shown} markers on the map for ${stations} stations`);
+}
+
+async function answerToScreen(stations: number, budgetMs: number, longTasks: LongTasks): Promise<PassResult> {
   const s = scene(stations);
   try {
     let drawn = 0;
+    const since = await longTasks.begin();
     const t = await timeRuns(
       async () => {
-        s.drawn.count = 0;
-        await s.state._getStoreList1();
-        await onScreen(s.container);
+        await answerOnScreen(s);
         drawn += s.drawn.count;
       },
-      () => {}, 3, 20, budgetMs,
+      () => {}, minRuns(stations), 20, budgetMs,
     );
-    const shown = s.container.querySelectorAll('img.leaflet-marker-icon').length;
-    if (shown !== stations) throw new Error(`${shown} markers on the map for ${stations} stations`);
-    return { stations, ...t, replaced: stations, drawn: drawn / t.runs };
+    const longestTaskMs = await longTasks.longestSince(since);
+    assertAllShown(s, stations);
+    return { stations, ...t, replaced: stations, drawn: drawn / t.runs, longestTaskMs };
   } finally {
     s.end();
   }
 }
 
-async function run(input: MapBenchInput): Promise<MapBenchOutput> {
-  const probe = { slotCount: 12 } as StoreModel;
-  const first = await _createNumberMarker('icon_map_mark_2', probe);
-  if (!('png' in first)) throw new Error('the number marker could not be drawn');
-  const [marker] = await measureInterleaved([() => _createNumberMarker('icon_map_mark_2', probe)], input.limits);
+const MARKER_ART = 'icon_map_mark_2';
 
-  const movedPasses: PassResult[] = [];
-  const idlePasses: PassResult[] = [];
-  for (const n of input.passSizes) {
-    const { moved, idle } = await passes(n, input.limits.budgetMs);
-    movedPasses.push(moved);
-    idlePasses.push(idle);
-  }
-  return {
-    crossOriginIsolated: globalThis.crossOriginIsolated,
-    numberMarker: { medianUs: marker.medianUs, minUs: marker.minUs, maxUs: marker.maxUs, batches: marker.batches },
-    movedPasses,
-    idlePasses,
-    answerToScreen: await answerToScreen(input.answerSize, input.limits.budgetMs),
+/** The art with its number, as the map shows it; a fallback to the plain art fails the case. */
+async function drawNumbered(store: Pick<StoreModel, 'slotCount'>, snapshot: SnapshotFacility): Promise<void> {
+  const icon = await _createNumberMarker(MARKER_ART, store, snapshot);
+  if (!('png' in icon)) throw new Error(`the number marker ${store.slotCount} could not be drawn`);
+}
+
+/** In front of the app's own slot, a slot of its own: nothing drawn before is kept. */
+const freshSlot = (): SnapshotFacility => ({ toPng: (view, ratio) => platform.snapshot.toPng(view, ratio) });
+
+/** `count` number markers with distinct numbers, one after the other as a pass draws them. */
+async function markerBatch(count: number, budgetMs: number): Promise<MarkerBatchResult> {
+  const stores = Array.from({ length: count }, (_, slotCount) => ({ slotCount }));
+  let slot = freshSlot();
+  const drawAll = async () => {
+    for (const store of stores) await drawNumbered(store, slot);
   };
+  const fresh = await timeRuns(drawAll, () => (slot = freshSlot()), 5, 20, budgetMs);
+  // The last slot keeps every one of them.
+  const kept = await timeRuns(drawAll, () => {}, 5, 50, Math.min(budgetMs, 1000));
+  return { markers: count, fresh, kept };
+}
+
+const microseconds = (m: { medianUs: number; minUs: number; maxUs: number; batches: number }) =>
+  ({ medianUs: m.medianUs, minUs: m.minUs, maxUs: m.maxUs, batches: m.batches });
+
+async function run(input: MapBenchInput): Promise<MapBenchOutput> {
+  const longTasks = watchLongTasks();
+  try {
+    const probe = { slotCount: 12 };
+    await drawNumbered(probe, platform.snapshot);
+    const view = numberMarkerView(MARKER_ART, probe.slotCount);
+    const [fresh, kept] = await measureInterleaved(
+      [() => widgetToImage(view), () => _createNumberMarker(MARKER_ART, probe)],
+      input.limits,
+    );
+    const batch = await markerBatch(input.markerBatch, input.limits.budgetMs);
+
+    const firstAnswers: PassResult[] = [];
+    const movedPasses: PassResult[] = [];
+    const idlePasses: PassResult[] = [];
+    for (const n of input.passSizes) {
+      const { first, moved, idle } = await passes(n, input.limits.budgetMs, longTasks);
+      firstAnswers.push(first);
+      movedPasses.push(moved);
+      idlePasses.push(idle);
+    }
+    const answers: PassResult[] = [];
+    for (const n of input.answerSizes) answers.push(await answerToScreen(n, input.limits.budgetMs, longTasks));
+    return {
+      crossOriginIsolated: globalThis.crossOriginIsolated,
+      numberMarker: microseconds(fresh),
+      keptNumberMarker: microseconds(kept),
+      markerBatch: batch,
+      firstAnswers,
+      movedPasses,
+      idlePasses,
+      answerToScreen: answers,
+    };
+  } finally {
+    longTasks.stop();
+  }
 }
 
 (globalThis as unknown as { yqtMapBench: { run: typeof run } }).yqtMapBench = { run };

@@ -89,3 +89,55 @@ export async function measureInterleaved(ops: Operation[], limits: Limits): Prom
     return { medianUs: median(sorted), minUs: sorted[0], maxUs: sorted[sorted.length - 1], batches: sorted.length, opsPerBatch: size };
   });
 }
+
+/** Resolves in a task of its own (a message: timers chained this often are slowed down). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * A message loop that beats while other work runs: no beat can run during a
+ * task, so the widest gap between two beats bounds every task in between.
+ */
+function heartbeat(): { stop(): Promise<number> } {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let widest = 0;
+  let stopped: ((widest: number) => void) | undefined;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    widest = Math.max(widest, now - last);
+    last = now;
+    if (!stopped) channel.port2.postMessage(null);
+    else {
+      channel.port1.close();
+      stopped(widest);
+    }
+  };
+  channel.port2.postMessage(null);
+  return { stop: () => new Promise((resolve) => (stopped = resolve)) };
+}
+
+/**
+ * The longest main-thread task of each of `runs` runs of `op`, each run
+ * starting in a task of its own. The browser's own long-task entries exist
+ * only for tasks over 50 ms, so they cannot show how far below that a run is.
+ */
+export async function measureLongestTask(op: () => Promise<unknown>, runs: number): Promise<Measurement> {
+  const perRunUs: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    await nextTask();
+    const beats = heartbeat();
+    await op();
+    perRunUs.push((await beats.stop()) * 1000);
+  }
+  const sorted = perRunUs.sort((a, b) => a - b);
+  return { medianUs: median(sorted), minUs: sorted[0], maxUs: sorted[sorted.length - 1], batches: sorted.length, opsPerBatch: 1 };
+}

@@ -12,7 +12,7 @@ export async function runNodeSuite(settings: EnvelopeSettings, answerJson: strin
   assertSame('answer in Node', await app.answer(answerBase64), JSON.parse(answerJson));
 
   return runCases(`Node ${process.version}`, [
-    { workload: 'request', role: 'app', label: 'app: encryptBodyString + getSign', op: () => app.request() },
+    { workload: 'request', role: 'app', label: 'app: encryptBodyString + getSign', op: () => app.request(), budget: { ratioTo: 'native', atMost: 1.5 } },
     { workload: 'request', role: 'native', label: 'node:crypto: createCipheriv + sha1', op: () => node.request() },
     { workload: 'request', role: 'json', label: 'JSON.stringify alone', op: () => JSON.stringify(REQUEST_PARAMETERS) },
     { workload: 'answer', role: 'app', label: 'app: aesDecrypt + JSON.parse', op: () => app.answer(answerBase64) },

@@ -1,22 +1,26 @@
 // npm run bench: the app's envelope crypto against the platforms' native
-// crypto, in Node and in Chromium, and the home map's station markers in
-// Chromium, in one run. Figures only: nothing here passes or fails on a timing.
+// crypto, in Node and in Chromium, the home map's station markers in
+// Chromium (at full speed and at 4x CPU slowdown), and the app's start-up
+// beside a React-only page, in one run. Figures only: nothing here passes or
+// fails on a timing.
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadSettings } from '../config/settings.mjs';
 import type { EnvelopeSettings } from './appCrypto';
 import { runBrowserSuites } from './browserRun';
-import { formatMapTable, runMapSuite } from './mapRun';
+import { formatMapTable, formatThrottledMapTable, runMapSuite } from './mapRun';
 import { DEFAULT_LIMITS } from './measure';
 import { nodeEnvelope } from './nodeReference';
 import { runNodeSuite } from './nodeSuite';
 import { formatTable, ratios, saveResults } from './report';
+import { formatStartTable, runStartSuite } from './startRun';
 import { makeAnswerJson, REQUEST_PARAMETERS } from './workload';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const resultsFile = join(repoRoot, 'bench/results/latest.json');
-const WHOLE_RUN_LIMIT_MS = 240_000;
+// The run takes about three minutes; the rest is room for a busier machine.
+const WHOLE_RUN_LIMIT_MS = 300_000;
 
 async function main(): Promise<void> {
   const watchdog = setTimeout(() => {
@@ -37,9 +41,12 @@ async function main(): Promise<void> {
   const browser = await runBrowserSuites(repoRoot, { settings, answerJson, answerBase64, expectedRequest: reference.request(), limits });
   const results = [...nodeResults, ...browser.runs.flatMap((r) => r.results)];
   const map = await runMapSuite(repoRoot, limits);
+  const start = await runStartSuite(repoRoot);
 
   console.log(`\n${formatTable(results)}\n`);
   console.log(`${formatMapTable(`Chromium ${map.version}`, map.output)}\n`);
+  console.log(`${formatThrottledMapTable(`Chromium ${map.version}`, map.throttled)}\n`);
+  console.log(`${formatStartTable(`Chromium ${start.version}`, start.output)}\n`);
   saveResults(resultsFile, {
     date: new Date().toISOString(),
     machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, node: process.version, chromium: browser.version },
@@ -48,6 +55,8 @@ async function main(): Promise<void> {
     results,
     ratios: ratios(results),
     map: map.output,
+    mapThrottled: map.throttled,
+    start: start.output,
   });
   console.log(`bench: figures saved to ${resultsFile}`);
 }

@@ -2,14 +2,18 @@
 // the platform's native crypto doing the same, and the JSON step alone.
 import { DEFAULT_LIMITS, measureInterleaved, type Limits, type Measurement, type Operation } from './measure';
 
-export type Workload = 'request' | 'answer';
+export type Workload = 'request' | 'answer' | 'exchange';
 export type Role = 'app' | 'native' | 'json';
+
+/** What the app's figure must stay within: a multiple of another case's, or a time. */
+export type Budget = { ratioTo: Exclude<Role, 'app'>; atMost: number } | { atMostUs: number; reason: string };
 
 export interface BenchCase {
   workload: Workload;
   role: Role;
   label: string;
   op: Operation;
+  budget?: Budget;
 }
 
 export interface CaseResult extends Measurement {
@@ -17,6 +21,7 @@ export interface CaseResult extends Measurement {
   workload: Workload;
   role: Role;
   label: string;
+  budget?: Budget;
 }
 
 /** Measures the cases of each workload together, so that their ratios share the machine's state. */
@@ -25,7 +30,7 @@ export async function runCases(environment: string, cases: BenchCase[], limits: 
   for (const workload of new Set(cases.map((c) => c.workload))) {
     const group = cases.filter((c) => c.workload === workload);
     const measured = await measureInterleaved(group.map((c) => c.op), limits);
-    group.forEach(({ role, label }, i) => results.push({ environment, workload, role, label, ...measured[i] }));
+    group.forEach(({ role, label, budget }, i) => results.push({ environment, workload, role, label, ...measured[i], ...(budget && { budget }) }));
   }
   return results;
 }

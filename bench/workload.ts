@@ -18,6 +18,14 @@ export const REQUEST_PARAMETERS: Record<string, string | number | boolean> = {
 export const REQUEST_TIMESTAMP = '1715213100000';
 export const REQUEST_NONCE = 'aB3dE5fG7h';
 
+/** The station-list operation: its answers are the large ones, and the transport logs them in short. */
+export const STATION_LIST_URL = '/store/list';
+
+/** The service's answer envelope around an encrypted `data`, as text on the wire. */
+export function makeAnswerEnvelope(answerBase64: string): string {
+  return JSON.stringify({ reCode: '0', reMsg: '成功', encode: true, data: answerBase64 });
+}
+
 /** A station-list answer of at least `minBytes` UTF-8 bytes, mixed Chinese and ASCII. */
 export function makeAnswerJson(minBytes = 150 * 1024): string {
   const list: Record<string, unknown>[] = [];

@@ -4,12 +4,26 @@
 // (secure contexts, Node) and in JavaScript where it does not (plain-http LAN).
 import { cbc } from '@noble/ciphers/aes.js';
 import { Base64Util } from './Base64Util';
+import { ScratchBytes, Utf8Util } from './Utf8Util';
 
+const BLOCK = 16;
+
+// The key and IV texts are settings: their bytes are made once per text.
+const textBytes = new Map<string, Uint8Array<ArrayBuffer>>();
 const encoder = new TextEncoder();
-// Malformed UTF-8 becomes U+FFFD instead of failing.
-const decoder = new TextDecoder('utf-8', { fatal: false });
+const plainScratch = new ScratchBytes();
+const cipherScratch = new ScratchBytes();
 
 const importedKeys = new Map<string, Promise<CryptoKey>>();
+
+function bytesOf(text: string): Uint8Array<ArrayBuffer> {
+  let bytes = textBytes.get(text);
+  if (!bytes) {
+    bytes = encoder.encode(text);
+    textBytes.set(text, bytes);
+  }
+  return bytes;
+}
 
 function subtle(): SubtleCrypto | undefined {
   return globalThis.crypto?.subtle;
@@ -18,7 +32,7 @@ function subtle(): SubtleCrypto | undefined {
 function importKey(api: SubtleCrypto, keyText: string): Promise<CryptoKey> {
   let key = importedKeys.get(keyText);
   if (!key) {
-    key = api.importKey('raw', encoder.encode(keyText), { name: 'AES-CBC' }, false, ['decrypt']);
+    key = api.importKey('raw', bytesOf(keyText), { name: 'AES-CBC' }, false, ['decrypt']);
     // A failed import must not stick for the rest of the run.
     key.catch(() => importedKeys.delete(keyText));
     importedKeys.set(keyText, key);
@@ -29,19 +43,23 @@ function importKey(api: SubtleCrypto, keyText: string): Promise<CryptoKey> {
 export const AesUtil = {
   /** Returns the cipher bytes as standard Base64. */
   aesEncrypt(plainText: string, keyText: string, ivText: string): string {
-    const cipher = cbc(encoder.encode(keyText), encoder.encode(ivText));
-    return Base64Util.fromBytes(cipher.encrypt(encoder.encode(plainText)));
+    const plain = plainScratch.utf8(plainText);
+    // PKCS#7 always adds 1 to 16 bytes.
+    const cipherBytes = cipherScratch.take(plain.length - (plain.length % BLOCK) + BLOCK);
+    cbc(bytesOf(keyText), bytesOf(ivText)).encrypt(plain, cipherBytes);
+    return Base64Util.fromBytes(cipherBytes);
   },
 
   /** Rejects on text that is not Base64 or whose padding is not PKCS#7. */
   async aesDecrypt(base64Text: string, keyText: string, ivText: string): Promise<string> {
     const cipherBytes = Base64Util.toBytes(base64Text);
-    const iv = encoder.encode(ivText);
+    const iv = bytesOf(ivText);
     const api = subtle();
     if (api) {
       const plain = await api.decrypt({ name: 'AES-CBC', iv }, await importKey(api, keyText), cipherBytes);
-      return decoder.decode(plain);
+      return Utf8Util.decode(new Uint8Array(plain));
     }
-    return decoder.decode(cbc(encoder.encode(keyText), iv).decrypt(cipherBytes));
+    // Decrypted in place: the Base64-decoded bytes belong to this call alone.
+    return Utf8Util.decode(cbc(bytesOf(keyText), iv).decrypt(cipherBytes, cipherBytes));
   },
 };

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../src/config';
+import { config, configure } from '../../src/config';
 import { LocalData, PrefKeys } from '../../src/core/LocalData';
 import { Parameters } from '../../src/http/Parameters';
 import type { DeviceInfo } from '../../src/platform';
@@ -16,6 +16,17 @@ describe('Parameters.encryptBodyString', () => {
     expect(Parameters.encryptBodyString({ a: '1' })).toBe(Parameters.encryptBodyString({ a: '1' }));
     expect(Parameters.encryptBodyString({})).toBe(nodeEncrypt('{}'));
     expect(Parameters.encryptBodyString({})).toHaveLength(24);
+  });
+
+  it('follows a change of the configured key and IV', () => {
+    const saved = { bodyKey: config.bodyKey, bodyIv: config.bodyIv };
+    expect(nodeDecrypt(Parameters.encryptBodyString({ a: '1' }))).toBe('{"a":"1"}');
+    configure({ bodyKey: btoa('fedcba9876543210'), bodyIv: btoa('0123456789abcdef') });
+    try {
+      expect(Parameters.encryptBodyString({ a: '1' })).toBe(nodeEncrypt('{"a":"1"}'));
+    } finally {
+      configure(saved);
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import { config } from '../../src/config';
 import { AesUtil } from '../../src/utils/AesUtil';
 import { Base64Util } from '../../src/utils/Base64Util';
 import { ShaEncryptUtil } from '../../src/utils/ShaEncryptUtil';
+import { Utf8Util } from '../../src/utils/Utf8Util';
 import { nodeDecrypt, nodeEncrypt, nodeEncryptUnpadded, nodeSha1 } from '../support/nodeEnvelope';
 
 const keyText = Buffer.from(config.bodyKey, 'base64').toString('utf8');
@@ -37,6 +38,37 @@ describe('Base64Util', () => {
     expect(text).toBe(Buffer.from(bytes).toString('base64'));
     expect(Base64Util.toBytes(text)).toEqual(bytes);
   });
+
+  it.each([0, 1, 2, 3, 4, 5, 100_000])('encodes %i bytes as node:buffer does, padding included', (length) => {
+    const bytes = Uint8Array.from({ length }, (_, i) => (i * 131 + 7) % 256);
+    expect(Base64Util.fromBytes(bytes)).toBe(Buffer.from(bytes).toString('base64'));
+  });
+});
+
+describe('Utf8Util.decode', () => {
+  // Large inputs are decoded in 16 KB slices: what straddles a slice boundary
+  // must come out as one call over the whole input gives it.
+  const SLICE = 16 * 1024;
+  const PIECES: [string, number[]][] = [
+    ['a four-byte character', [...Buffer.from('😀')]],
+    ['a three-byte character', [...Buffer.from('易')]],
+    ['a two-byte character', [...Buffer.from('é')]],
+    ['a truncated sequence', [0xe6, 0x98, 0x41]],
+    ['a byte that is never UTF-8', [0xff]],
+    ['a lone continuation byte', [0x80]],
+  ];
+
+  it.each(PIECES)('reads %s across a slice boundary as one call does', (_name, piece) => {
+    for (let shift = 0; shift <= 4; shift++) {
+      const bytes = new Uint8Array([...Buffer.alloc(SLICE - shift, 'a'), ...piece, ...Buffer.alloc(SLICE, 'b')]);
+      expect(Utf8Util.decode(bytes)).toBe(new TextDecoder().decode(bytes));
+    }
+  });
+
+  it('drops a leading BOM and ends a large input cut inside a character with U+FFFD', () => {
+    const bytes = new Uint8Array([0xef, 0xbb, 0xbf, ...Buffer.alloc(3 * SLICE, 'a'), 0xf0, 0x9f, 0x98]);
+    expect(Utf8Util.decode(bytes)).toBe(`${'a'.repeat(3 * SLICE)}\uFFFD`);
+  });
 });
 
 describe('AesUtil.aesEncrypt', () => {
@@ -48,6 +80,13 @@ describe('AesUtil.aesEncrypt', () => {
     const body = AesUtil.aesEncrypt('{}', keyText, ivText);
     expect(body).toHaveLength(24);
     expect(nodeDecrypt(body)).toBe('{}');
+  });
+
+  it('encrypts each text on its own, whatever was encrypted before it', () => {
+    // Short, long and very long texts in turn: the reused buffers must carry nothing over.
+    for (const plain of ['x'.repeat(1000), '{}', '易'.repeat(30_000), '{"a":1}']) {
+      expect(AesUtil.aesEncrypt(plain, keyText, ivText)).toBe(nodeEncrypt(plain));
+    }
   });
 
   it('encrypts the UTF-8 bytes of Chinese text', () => {
@@ -66,6 +105,12 @@ describe.each(bothDecryptPaths)('AesUtil.aesDecrypt via %s', (_name, setUp) => {
     setUp();
     const cipher = nodeEncrypt(Buffer.from([0x41, 0xff, 0xfe, 0x42]));
     await expect(AesUtil.aesDecrypt(cipher, keyText, ivText)).resolves.toBe('A\uFFFD\uFFFDB');
+  });
+
+  it('decrypts a large answer whose characters straddle the decoding slices', async () => {
+    setUp();
+    const plain = `{"list":"${'a易é😀'.repeat(8000)}"}`;
+    await expect(AesUtil.aesDecrypt(nodeEncrypt(plain), keyText, ivText)).resolves.toBe(plain);
   });
 
   it('rejects text that is not Base64, and a padding that is not PKCS#7', async () => {
@@ -94,4 +139,11 @@ describe('ShaEncryptUtil.sha1Encrypt', () => {
       expect(ShaEncryptUtil.sha1Encrypt(text)).toMatch(/^[0-9a-f]{40}$/);
     },
   );
+
+  it('hashes each text on its own, whatever was hashed before it', () => {
+    // Around the padding's block boundaries, and longer than the reused buffer keeps.
+    for (const text of ['x'.repeat(1000), '', 'a'.repeat(55), 'a'.repeat(56), 'a'.repeat(64), '易'.repeat(30_000), 'abc']) {
+      expect(ShaEncryptUtil.sha1Encrypt(text)).toBe(nodeSha1(text));
+    }
+  });
 });

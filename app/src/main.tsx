@@ -9,12 +9,14 @@ import './styles/global.css';
 import { App } from './App';
 import { LocalData } from './core/LocalData';
 import { capacitorPlatform } from './platform/capacitor';
-import { installPlatform } from './platform';
+import { installPlatform, platform } from './platform';
 import { selectWebView } from './platform/webview';
 import { installScreenScale } from './styles/adapt';
 import { configureLoadingOverlay } from './widgets/LoadingOverlay';
 
 installPlatform({ ...capacitorPlatform(), webView: selectWebView() });
+// The home screen's map is the first thing drawn: its engine loads alongside the app.
+platform.map.prepare?.();
 // iOS-style pages everywhere; the back button and swipe-back are the navigation service's, not Ionic's.
 setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false });
 installScreenScale();

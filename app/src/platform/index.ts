@@ -20,7 +20,7 @@ import { noAlipay, type AlipayFacility } from './alipay';
 import { noWechat, type WechatFacility } from './wechat';
 
 export * from './types';
-export { pointInPolygon } from './map/geometry';
+export { boundsOf, pointInPolygon, withinBounds, type Bounds } from './map/geometry';
 
 export interface Platform {
   preferences: PreferencesBackend;

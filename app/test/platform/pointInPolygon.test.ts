@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { pointInPolygon, type LatLng } from '../../src/platform';
+import { boundsOf, pointInPolygon, withinBounds, type LatLng } from '../../src/platform';
 
 const at = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 
@@ -48,5 +49,25 @@ describe('pointInPolygon', () => {
     expect(pointInPolygon(northBy(2010), outline)).toBe(false);
     expect(pointInPolygon(eastBy(-1990), outline)).toBe(true);
     expect(pointInPolygon(eastBy(-2010), outline)).toBe(false);
+  });
+});
+
+describe('the box test ahead of it', () => {
+  it('never rules out a point the circle holds, so it changes no answer', () => {
+    const degrees = (min: number, max: number) => fc.double({ min, max, noNaN: true });
+    fc.assert(
+      fc.property(degrees(-60, 60), degrees(-170, 170), fc.integer({ min: 1, max: 5000 }), degrees(-0.1, 0.1), degrees(-0.1, 0.1), (lat, lon, metres, dLat, dLon) => {
+        const ring = circle(at(lat, lon), metres);
+        const point = at(lat + dLat, lon + dLon);
+        expect(withinBounds(point, boundsOf(ring)) && pointInPolygon(point, ring)).toBe(pointInPolygon(point, ring));
+      }),
+      { numRuns: 2000, seed: 20261220 },
+    );
+  });
+
+  it('holds nothing without points, and its edges', () => {
+    expect(withinBounds(at(0, 0), boundsOf([]))).toBe(false);
+    const box = boundsOf([at(1, 2), at(3, 4)]);
+    expect([at(1, 2), at(3, 4), at(2, 3), at(0.9, 3), at(2, 4.1)].map((p) => withinBounds(p, box))).toEqual([true, true, true, false, false]);
   });
 });

@@ -19,3 +19,31 @@ export function pointInPolygon(point: LatLng, points: readonly LatLng[]): boolea
   }
   return inside;
 }
+
+export interface Bounds {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
+/** The smallest box holding every point; undefined for no points. */
+export function boundsOf(points: readonly LatLng[]): Bounds | undefined {
+  if (points.length === 0) return undefined;
+  const box = { south: Infinity, north: -Infinity, west: Infinity, east: -Infinity };
+  for (const p of points) {
+    if (p.latitude < box.south) box.south = p.latitude;
+    if (p.latitude > box.north) box.north = p.latitude;
+    if (p.longitude < box.west) box.west = p.longitude;
+    if (p.longitude > box.east) box.east = p.longitude;
+  }
+  return box;
+}
+
+/**
+ * Edges included. Ray casting finds nothing inside outside its outline's box,
+ * so this test ahead of `pointInPolygon` changes no answer, only skips work.
+ */
+export function withinBounds(point: LatLng, box: Bounds | undefined): boolean {
+  return box !== undefined && point.latitude >= box.south && point.latitude <= box.north && point.longitude >= box.west && point.longitude <= box.east;
+}

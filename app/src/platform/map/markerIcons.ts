@@ -40,16 +40,38 @@ function pngBlob(png: Uint8Array | Blob): Blob {
   return new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' });
 }
 
+/**
+ * One object URL for each image, however many markers show it (drawn images
+ * come from a cache, so many markers share one), freed with the last of them:
+ * the browser decodes each image once.
+ */
+const sharedUrls = new WeakMap<object, { url: string; users: number }>();
+
+function shareUrl(png: Uint8Array | Blob): { url: string; release(): void } {
+  let entry = sharedUrls.get(png);
+  if (!entry) {
+    entry = { url: URL.createObjectURL(pngBlob(png)), users: 0 };
+    sharedUrls.set(png, entry);
+  }
+  entry.users++;
+  const held = entry;
+  let released = false;
+  return {
+    url: held.url,
+    release() {
+      if (released) return;
+      released = true;
+      if (--held.users > 0) return;
+      URL.revokeObjectURL(held.url);
+      if (sharedUrls.get(png) === held) sharedUrls.delete(png);
+    },
+  };
+}
+
 /** Sized assets and PNG bytes resolve at once; unsized assets after their image has loaded. */
 export const resolveIcon: IconResolver = (icon) => {
   if ('png' in icon) {
-    const url = URL.createObjectURL(pngBlob(icon.png));
-    let released = false;
-    const release = () => {
-      if (released) return;
-      released = true;
-      URL.revokeObjectURL(url);
-    };
+    const { url, release } = shareUrl(icon.png);
     return { url, width: icon.width, height: icon.height, release };
   }
   const { assetPath: url, width, height } = icon;

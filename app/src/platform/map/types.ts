@@ -103,4 +103,6 @@ export interface MapController {
 /** Makes map views; which engine draws them is the facility's choice. */
 export interface MapFacility {
   create(container: HTMLElement, options: MapViewOptions): Promise<MapController>;
+  /** Starts loading the engine ahead of the first map, so that it is ready sooner. */
+  prepare?(): void;
 }

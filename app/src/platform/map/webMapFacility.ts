@@ -18,6 +18,10 @@ async function leaflet(container: HTMLElement, options: MapViewOptions, s: MapEn
 
 export function webMapFacility(settings: () => MapEngineSettings = () => config): MapFacility {
   return {
+    prepare() {
+      // A failure here is met again, and handled, when the map is made.
+      void (settings().amapJsKey ? import('./amapMapView') : import('./leafletMapView')).catch(() => undefined);
+    },
     async create(container, options) {
       const s = settings();
       if (!s.amapJsKey) return leaflet(container, options, s);

@@ -6,7 +6,7 @@ import type { ResultData } from '../../../http/ResultData';
 import { mapToStructureString } from '../../../http/structureString';
 import { isMap, readMapList, readText } from '../../../models/read';
 import { StoreModel } from '../../../models/StoreModel';
-import type { LatLng, MapController, MarkerIcon, MarkerId, MarkerOptions } from '../../../platform';
+import { boundsOf, withinBounds, type Bounds, type LatLng, type MapController, type MarkerIcon, type MarkerId, type MarkerOptions } from '../../../platform';
 import { AREA_POLYGON_ID, AREA_POLYGON_STYLE, _circlePoints } from './areaCircle';
 import { markerArt } from './markerArt';
 import { assetMarkerIcon } from './markerImages';
@@ -48,6 +48,8 @@ export class StationMapState {
   /** The station markers on the map, in the order they were added. */
   _markers = new Map<MarkerId, MarkerOptions>();
   _areaPoints: LatLng[] = [];
+  /** The circle's box: most stations fall outside it, and need no test against the circle. */
+  private areaBounds: Bounds | undefined;
   _polygons = new Map<string, AreaPolygon>();
   _distance = DEFAULT_DISTANCE;
   readonly _distanceOptions = DISTANCE_OPTIONS;
@@ -126,6 +128,7 @@ export class StationMapState {
   /** The circle of `_distance` around the centre; shown at once when the map is ready. */
   _updateAreaPolygon(center: LatLng): void {
     this._areaPoints = _circlePoints(center, this._distance);
+    this.areaBounds = boundsOf(this._areaPoints);
     this._polygons = new Map([[AREA_POLYGON_ID, { points: this._areaPoints, style: AREA_POLYGON_STYLE }]]);
     this.map?.setPolygon(AREA_POLYGON_ID, this._areaPoints, AREA_POLYGON_STYLE);
     this.redraw();
@@ -187,7 +190,8 @@ export class StationMapState {
     const crossed: Array<{ store: StoreModel; inside: boolean; icon: MarkerIcon }> = [];
     for (const store of stores) {
       if (this.map !== map) return; // the view went away mid-pass
-      const inside = map.pointInPolygon(this.positionOf(store), this._areaPoints);
+      const position = this.positionOf(store);
+      const inside = withinBounds(position, this.areaBounds) && map.pointInPolygon(position, this._areaPoints);
       if (inside === store.inPolygon) continue;
       const art = markerArt({ inPolygon: inside, selected: false, isNew: this.isNew(store) });
       const icon = art.numbered ? await this.deps.drawNumberMarker(art.asset, store) : assetMarkerIcon(art.asset);

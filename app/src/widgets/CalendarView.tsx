@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { px } from '../styles/adapt';
 import { CalendarViewState, formatDate, parseDateTime } from './CalendarView.state';
 import { MonthCalendar } from './MonthCalendar';
+import { SheetButtons } from './SheetButtons';
 import styles from './CalendarView.module.css';
 
 export interface CalendarViewProps {
@@ -57,10 +58,7 @@ export function CalendarView({ initialTime, onConfirm, onCancel, bottomInset, sc
         <span className={styles.date} data-testid="calendar-date">{state.dateText}</span>
         <button type="button" className={styles.time} onClick={() => void onTime()} data-testid="calendar-time">{state.timeText}</button>
       </div>
-      <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${styles.cancel}`} style={{ width: buttonWidth }} onClick={onCancel}>取消</button>
-        <button type="button" className={`${styles.button} ${styles.confirm}`} style={{ width: buttonWidth }} onClick={() => onConfirm(state.resultText)}>确定</button>
-      </div>
+      <SheetButtons buttonWidth={buttonWidth} onCancel={onCancel} onConfirm={() => onConfirm(state.resultText)} />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { nav } from '../nav';
 import { platform } from '../platform';
 import { px } from '../styles/adapt';
+import { SheetButtons } from './SheetButtons';
 import styles from './WheelSheet.module.css';
 
 export interface WheelSheetProps {
@@ -28,10 +29,7 @@ export function WheelSheet({ rows, initialIndex, bottomInset, onDone, testId }: 
           </IonPickerColumn>
         </IonPicker>
       </div>
-      <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => onDone()}>取消</button>
-        <button type="button" className={`${styles.button} ${styles.confirm}`} onClick={() => onDone(index)}>确定</button>
-      </div>
+      <SheetButtons className={styles.buttons} onCancel={() => onDone()} onConfirm={() => onDone(index)} />
     </div>
   );
 }

@@ -30,10 +30,58 @@ function leafletIcon(icon: ResolvedIcon, anchor: { x: number; y: number }): L.Ic
   });
 }
 
+// Each Leaflet marker subscribes the map to its own zoom handlers, and the map
+// checks every subscription it holds on each new one: with thousands of
+// stations, adding or removing a marker grew slower with every marker there.
+// Markers of this kind hold no subscription; one per map moves them all.
+interface MarkerInternals {
+  _zoomAnimated: boolean;
+  _initIcon(): void;
+  _removeIcon(): void;
+  _removeShadow(): void;
+  _animateZoom(e: L.ZoomAnimEvent): void;
+  update(): unknown;
+}
+
+const mapMarkers = new WeakMap<L.Map, Set<MarkerInternals>>();
+
+function markersOf(map: L.Map): Set<MarkerInternals> {
+  let markers = mapMarkers.get(map);
+  if (!markers) {
+    const all = new Set<MarkerInternals>();
+    markers = all;
+    mapMarkers.set(map, all);
+    map.on('zoomanim', (e) => {
+      for (const m of all) if (m._zoomAnimated) m._animateZoom(e as L.ZoomAnimEvent);
+    });
+    map.on('zoom viewreset', () => {
+      for (const m of all) m.update();
+    });
+  }
+  return markers;
+}
+
+const StationMarker = L.Marker.extend({
+  getEvents() {
+    return {};
+  },
+  onAdd(this: MarkerInternals, map: L.Map) {
+    this._zoomAnimated = this._zoomAnimated && Boolean(map.options.markerZoomAnimation);
+    this._initIcon();
+    this.update();
+    markersOf(map).add(this);
+  },
+  onRemove(this: MarkerInternals, map: L.Map) {
+    markersOf(map).delete(this);
+    this._removeIcon();
+    this._removeShadow();
+  },
+}) as unknown as new (latLng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
+
 function markerDriver(map: L.Map): MarkerDriver<L.Marker> {
   return {
     create(position, icon, anchor, zIndex, onTap) {
-      const marker = L.marker(toLeaflet(position), {
+      const marker = new StationMarker(toLeaflet(position), {
         icon: leafletIcon(icon, anchor),
         keyboard: false,
         zIndexOffset: zIndex * Z_INDEX_STEP,

@@ -10,6 +10,7 @@ import { boundsOf, withinBounds, type Bounds, type LatLng, type MapController, t
 import { AREA_POLYGON_ID, AREA_POLYGON_STYLE, _circlePoints } from './areaCircle';
 import { markerArt } from './markerArt';
 import { assetMarkerIcon } from './markerImages';
+import { TaskSlicer } from '../../../utils/TaskSlicer';
 import { isNewStation } from './newStation';
 import { DEFAULT_DISTANCE, DISTANCE_OPTIONS, distanceAt, radiusZoom, type ZoomScale } from './radius';
 
@@ -175,12 +176,16 @@ export class StationMapState {
     const map = this.map;
     if (this._stores.length === 0 || !map) return;
     const stores = [...this._stores];
+    // Thousands of stations would hold the main thread for seconds: the pass gives way as it goes.
+    const slicer = new TaskSlicer();
     if (isData) {
       map.clearMarkers(this._markers.keys());
       this._markers.clear();
       for (const store of stores) {
         store.inPolygon = false;
         this.putMarker(map, store, assetMarkerIcon(markerArt({ inPolygon: false, selected: false, isNew: this.isNew(store) }).asset));
+        await slicer.step();
+        if (this.map !== map) return;
       }
     }
     if (this._markers.size === 0 || this._areaPoints.length === 0) return;
@@ -196,11 +201,14 @@ export class StationMapState {
       const art = markerArt({ inPolygon: inside, selected: false, isNew: this.isNew(store) });
       const icon = art.numbered ? await this.deps.drawNumberMarker(art.asset, store) : assetMarkerIcon(art.asset);
       crossed.push({ store, inside, icon });
+      await slicer.step();
     }
     if (this.map !== map) return;
     for (const { store, inside, icon } of crossed) {
       this.putMarker(map, store, icon);
       store.inPolygon = inside;
+      await slicer.step();
+      if (this.map !== map) return;
     }
     if (isData || crossed.length > 0) this.redraw();
   }

@@ -1,5 +1,6 @@
 // The question dialogs of the vehicle pages: "取消" grey, "确定" green.
 import { nav } from '../../nav';
+import { DialogButtons } from '../../widgets/DialogButtons';
 import styles from './ConfirmDialog.module.css';
 
 export interface ConfirmDialogProps {
@@ -13,10 +14,7 @@ export function ConfirmDialog({ title, question, onDone }: ConfirmDialogProps) {
     <div className={styles.dialog} role="alertdialog" aria-label={title ?? question}>
       {title && <div className={styles.title}>{title}</div>}
       <div className={styles.question}>{question}</div>
-      <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => onDone(false)}>取消</button>
-        <button type="button" className={`${styles.button} ${styles.confirm}`} onClick={() => onDone(true)}>确定</button>
-      </div>
+      <DialogButtons onDone={onDone} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 // The question before the renewal order: who is renewed, and for which days.
 import { nav } from '../../nav';
 import { RenewTexts, type RenewConfirmation } from './contractRenewState';
+import { DialogButtons } from '../../widgets/DialogButtons';
 import styles from './RenewConfirmDialog.module.css';
 
 export interface RenewConfirmDialogProps {
@@ -14,10 +15,7 @@ export function RenewConfirmDialog({ texts, onDone }: RenewConfirmDialogProps) {
       <div className={styles.title}>{texts.title}</div>
       <div className={styles.line}>{texts.name}</div>
       <div className={styles.line}>{texts.period}</div>
-      <div className={styles.buttons}>
-        <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => onDone(false)}>{RenewTexts.cancel}</button>
-        <button type="button" className={`${styles.button} ${styles.confirm}`} onClick={() => onDone(true)}>{RenewTexts.confirm}</button>
-      </div>
+      <DialogButtons className={styles.buttons} onDone={onDone} cancelText={RenewTexts.cancel} confirmText={RenewTexts.confirm} />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import type { JsonMap } from '../../models/read';
 import { nav, RightPageRouter } from '../../nav';
 import { openContractRenew } from '../home/homeNavigation';
+import { showWheelSheet } from '../../widgets/WheelSheet';
 import { openLazily } from '../openLazily';
 import { WebPage } from '../shell/WebPage';
 import type { UserCenterNavigation } from './userCenterState';
@@ -36,5 +37,5 @@ export const userCenterNavigation: UserCenterNavigation = {
   openMyCenter: () => openLazily(() => import('./MyCenterPage'), (m) => m.openMyCenterPage),
   openMyInvite,
   openContractRenew,
-  pickContract: (vins, initialIndex) => openLazily(() => import('../../widgets/WheelSheet'), (m) => m.showWheelSheet, vins, initialIndex, 'contract-picker'),
+  pickContract: (vins, initialIndex) => showWheelSheet(vins, initialIndex, 'contract-picker'),
 };

@@ -1,18 +1,15 @@
 // "是否确认提现？" with the amount; "确定" closes it and the withdrawal goes out.
 import { nav } from '../../nav';
-import { asset } from '../../widgets/assets';
+import { CloseableCard } from '../../widgets/CloseableCard';
 import styles from './WalletWithdrawPage.module.css';
 
 export function WithdrawConfirmDialog({ amountText, onClose, onConfirm }: { amountText: string; onClose(): void; onConfirm(): void }) {
   return (
-    <div className={styles.confirm} role="alertdialog" aria-label="是否确认提现？" data-testid="withdraw-confirm">
-      <button type="button" className={styles.confirmClose} onClick={onClose} aria-label="关闭">
-        <img src={asset('dialog_close@3x')} alt="" />
-      </button>
+    <CloseableCard width={220} height={160} className={styles.confirm} role="alertdialog" label="是否确认提现？" testId="withdraw-confirm" onClose={onClose}>
       <div className={styles.confirmQuestion}>是否确认提现？</div>
       <div className={styles.confirmAmount}>￥{amountText}</div>
       <button type="button" className={styles.confirmButton} onClick={onConfirm}>确定</button>
-    </div>
+    </CloseableCard>
   );
 }
 

@@ -5,12 +5,12 @@ import { useRef } from 'react';
 import { CheckResponseUtil } from '../../core/CheckResponseUtil';
 import { ApiManager } from '../../http/ApiManager';
 import { nav, type Close } from '../../nav';
-import { asset } from '../../widgets/assets';
 import { DatePicker } from '../../widgets/datepicker';
 import { useScreenState } from './useScreenState';
 import {
   monthBoxText, recordAmountText, recordTimeText, WithdrawRecordState, WithdrawRecordTexts as T, YEARS_BACK,
 } from './withdrawRecordState';
+import { CloseableCard } from '../../widgets/CloseableCard';
 import styles from './WithdrawRecordPage.module.css';
 
 export function showWithdrawRecord(): Promise<unknown> {
@@ -54,10 +54,7 @@ export function WithdrawRecordPage({ onClose }: { onClose(): void }) {
     redraw,
   ));
   return (
-    <div className={styles.card} role="dialog" aria-label={T.title} data-testid="withdraw-record">
-      <button type="button" className={styles.close} onClick={onClose} aria-label="关闭">
-        <img src={asset('dialog_close@3x')} alt="" />
-      </button>
+    <CloseableCard width={280} height={280} className={styles.card} label={T.title} testId="withdraw-record" onClose={onClose}>
       <div className={styles.title}>{T.title}</div>
       <button type="button" className={styles.monthBox} onClick={() => void state.onClickMonth()} data-testid="withdraw-record-month">
         <span>{monthBoxText(state._selectDateTime)}</span>
@@ -71,6 +68,6 @@ export function WithdrawRecordPage({ onClose }: { onClose(): void }) {
           </div>
         ))}
       </div>
-    </div>
+    </CloseableCard>
   );
 }

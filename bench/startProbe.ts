@@ -2,14 +2,18 @@
 // init script before the page's own scripts: every animation frame it checks
 // whether the screen is drawn and, the first time it is, keeps
 // performance.now() (milliseconds since the navigation started) and the
-// scripts fetched by then. The same probe times the app and the React-only
+// scripts fetched by then; on the app it then goes on until the stations
+// are on the map as well. The same probe times the app and the React-only
 // page, so both figures carry the same overhead.
 
 export type StartPage = 'app' | 'reference';
 
 /** What the probe keeps; each part is the first frame at which it held. */
 export interface StartMarks {
+  /** The first frame at which every part of the usable screen held. */
   usableMs: number;
+  /** The first frame at which, beyond that, every listed station had its marker; absent on a page without a map. */
+  stationsMs?: number;
   parts: Record<string, number>;
   /** The scripts fetched before the screen was usable. */
   scripts: Array<{ url: string; transferBytes: number; bodyBytes: number }>;
@@ -47,16 +51,14 @@ function installStartProbe(page: StartPage): void {
   };
 
   const TILE_LABELS = ['导航', '锁车', '寻车鸣笛', '蓝牙'];
+  // What the rider sees once the screen is usable: the map drawn (its engine
+  // up and the centre pin there; the area circle waits for the rider's
+  // position, like the stations), the prompt bar, the tiles, and every Ionic
+  // element hydrated.
   const appParts: Record<string, () => boolean> = {
-    // Every station the page lists has its marker on the map, those in the
-    // circle with their drawn number, every image decoded.
-    markers: () => {
+    map: () => {
       const map = document.querySelector<HTMLElement>('[data-testid="home-map"]');
-      const listed = Number(map?.dataset.stations ?? 0);
-      const inside = Number(map?.dataset.stationsInside ?? 0);
-      const markers = map ? [...map.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')] : [];
-      const numbered = markers.filter((img) => img.src.startsWith('blob:')).length;
-      return listed > 0 && inside > 0 && markers.length >= listed && numbered >= inside && loaded(markers);
+      return !!map?.querySelector('.leaflet-container .leaflet-map-pane') && loaded(map.querySelectorAll('img:not(.leaflet-marker-icon)'));
     },
     prompt: () => {
       const prompt = document.querySelector('[data-testid="home-prompt"]');
@@ -77,11 +79,24 @@ function installStartProbe(page: StartPage): void {
       return ionic > 0;
     },
   };
+  // Later, once the service has answered: every station the page lists has
+  // its marker on the map, those in the circle with their drawn number, every
+  // image decoded.
+  const stationsDrawn = () => {
+    const map = document.querySelector<HTMLElement>('[data-testid="home-map"]');
+    const listed = Number(map?.dataset.stations ?? 0);
+    const inside = Number(map?.dataset.stationsInside ?? 0);
+    const markers = map ? [...map.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')] : [];
+    const numbered = markers.filter((img) => img.src.startsWith('blob:')).length;
+    return listed > 0 && inside > 0 && markers.length >= listed && numbered >= inside && loaded(markers);
+  };
   const referenceParts: Record<string, () => boolean> = {
     content: () => document.querySelectorAll('[data-reference-tile]').length === 4 && !!document.querySelector('[data-reference-tabs]'),
   };
   const parts = page === 'app' ? appParts : referenceParts;
+  const later = page === 'app' ? stationsDrawn : undefined;
   const seen: Record<string, number> = {};
+  let usableMs: number | undefined;
 
   const resources = () => performance.getEntriesByType('resource') as PerformanceResourceTiming[];
   const scriptsUntil = (endMs: number) =>
@@ -97,9 +112,18 @@ function installStartProbe(page: StartPage): void {
       if (holds()) seen[name] ??= now;
       else missing.push(name);
     }
+    if (missing.length === 0) usableMs ??= now;
+    const laterDone = usableMs !== undefined && (!later || later());
+    if (!laterDone && usableMs !== undefined) missing.push('stations');
     state.missing = missing;
-    if (missing.length === 0) {
-      state.marks = { usableMs: now, parts: { ...seen }, scripts: scriptsUntil(now), stationListMs: stationList() };
+    if (usableMs !== undefined && laterDone) {
+      state.marks = {
+        usableMs,
+        stationsMs: later ? now : undefined,
+        parts: { ...seen },
+        scripts: scriptsUntil(usableMs),
+        stationListMs: stationList(),
+      };
       return;
     }
     requestAnimationFrame(frame);

@@ -40,6 +40,8 @@ export interface StartOutput {
   app: LoadFigures & {
     /** Median time at which the page asked for the station list. */
     stationListMs: number;
+    /** Median time at which every listed station had its marker on the map (not part of "usable": it waits for the rider's position and the service). */
+    stations: { medianMs: number; minMs: number; maxMs: number };
     /** The scripts fetched before the home screen was usable (medians over the loads). */
     scripts: { files: number; transferBytes: number; bodyBytes: number; gzipBytes: number };
   };
@@ -136,6 +138,8 @@ async function coldLoad(browser: Browser, url: string, page: StartPage, probe: s
   }
 }
 
+const spread = (values: number[]) => ({ medianMs: median(values), minMs: Math.min(...values), maxMs: Math.max(...values) });
+
 function figures(marks: StartMarks[]): LoadFigures {
   const usable = marks.map((m) => m.usableMs);
   const names = Object.keys(marks[0]?.parts ?? {});
@@ -205,6 +209,7 @@ export async function runStartSuite(repoRoot: string, loads: number = START_LOAD
         app: {
           ...app,
           stationListMs: median(marks.app.flatMap((m) => (m.stationListMs === undefined ? [] : [m.stationListMs]))),
+          stations: spread(marks.app.flatMap((m) => (m.stationsMs === undefined ? [] : [m.stationsMs]))),
           scripts: await scriptFigures(marks.app, gzipSizer(dir)),
         },
         reference,
@@ -229,6 +234,7 @@ export function formatStartTable(environment: string, out: StartOutput): string 
     ['page', 'median', 'min', 'max', 'loads'],
     ['app: home screen usable', ms(app.medianMs), ms(app.minMs), ms(app.maxMs), String(app.loads)],
     ['React-only page drawn', ms(reference.medianMs), ms(reference.minMs), ms(reference.maxMs), String(reference.loads)],
+    ['app: every station on the map', ms(app.stations.medianMs), ms(app.stations.minMs), ms(app.stations.maxMs), String(app.loads)],
   ];
   const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => [...row[i]].length)));
   const table = rows.map((row) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ')).join('\n');

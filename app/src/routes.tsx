@@ -1,16 +1,18 @@
 // The route table and the three page transitions.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { NoAnimRouter, RouteNames, type Route, type RouteName } from './nav';
 import { PrivacyAgreementPage } from './pages/shell/PrivacyAgreementPage';
-import { ProtocolPage } from './pages/shell/ProtocolPage';
 import { TabBarPage } from './pages/shell/TabBarPage';
 
 export { RightPageRouter, BottomPageRouter, NoAnimRouter, RouteNames } from './nav';
 
+// Shown on a first start only.
+const ProtocolPage = lazy(() => import('./pages/shell/ProtocolPage').then((m) => ({ default: m.ProtocolPage })));
+
 export const routeTable: Record<RouteName, () => ReactNode> = {
   [RouteNames.root]: () => <PrivacyAgreementPage />,
   [RouteNames.tabBar]: () => <TabBarPage />,
-  [RouteNames.protocol]: () => <ProtocolPage />,
+  [RouteNames.protocol]: () => <Suspense fallback={null}><ProtocolPage /></Suspense>,
 };
 
 /** A page of the table as a route carrying its name; no animation unless another router is given. */

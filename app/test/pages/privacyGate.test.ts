@@ -7,8 +7,10 @@ describe('isWindowReady', () => {
   it.each([
     ['a phone reporting its status bar', { ...browser, topInset: 44, readyState: 'loading' }, 200, true],
     ['a loaded browser window with no inset', browser, 200, true],
+    // Its own scripts run once the document is parsed; images may still be on their way.
+    ['a parsed browser window with no inset', { ...browser, readyState: 'interactive' }, 200, true],
     ['a window not laid out yet', { ...browser, width: 0, height: 0 }, 200, false],
-    ['a document still loading', { ...browser, readyState: 'interactive' }, 1800, false],
+    ['a document still loading', { ...browser, readyState: 'loading' }, 1800, false],
     ['anything once the bound has passed', { ...browser, width: 0, readyState: 'loading' }, GATE_MAX_WAIT_MS, true],
   ])('%s: %s', (_name, w, waited, ready) => {
     expect(isWindowReady(w, waited)).toBe(ready);

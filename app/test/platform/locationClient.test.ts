@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   GeolocationFailure,
   SourceLocationClient,
@@ -7,6 +7,7 @@ import {
   type ReverseGeocoder,
   type WgsFix,
 } from '../../src/platform/location';
+import { loadConverter } from '../../src/platform/location/locationClient';
 
 // A WGS-84 fix in central Beijing and one in Paris.
 const BEIJING: WgsFix = { latitude: 39.907897, longitude: 116.391305, accuracy: 12 };
@@ -39,6 +40,8 @@ function collect(client: SourceLocationClient): LocationResult[] {
 }
 
 describe('SourceLocationClient', () => {
+  // Loaded once for real: under fake timers a first load would never finish.
+  beforeAll(() => loadConverter().then(() => {}));
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 4, 9, 8, 5, 0));

@@ -2,14 +2,12 @@
 import type { StoreModel } from '../../models/StoreModel';
 import { nav, BottomPageRouter, RightPageRouter } from '../../nav';
 import type { LatLng } from '../../platform';
-import { showMapNavigator } from '../../widgets/MapNavigatorWidget';
 import type { ContractSuccessArgs } from '../contract/contractSuccess';
 import type { FddWebViewArgs, FddWebViewResult } from '../contract/FddWebViewPage';
 export type { ContractSuccessArgs };
-import { WebPage } from '../shell/WebPage';
 import { openLazily } from '../openLazily';
 import { DialogHomeInvite, type InviteDialogResult } from './DialogHomeInvite';
-import { openRadiusPicker, openStationCard } from './map';
+import { openRadiusPicker } from './map';
 
 /** Signing step 1: empty for a new contract, refilled when one is resumed. */
 export interface ContractSignArgs {
@@ -62,10 +60,15 @@ export const homeNavigation: HomeNavigation = {
   openContractSign,
   openContractSuccess,
   openContractRenew,
-  openWebPage: (title, url) => nav.push(RightPageRouter(() => <WebPage title={title} url={url} />)),
+  openWebPage: (title, url) =>
+    openLazily(() => import('../shell/WebPage'), (m) => () => nav.push(RightPageRouter(() => <m.WebPage title={title} url={url} />))),
   showInviteDialog: () => nav.showDialog<InviteDialogResult>((close) => <DialogHomeInvite onClose={close} />),
-  openStationCard,
+  openStationCard: async (store, isNew, onNavigate) => {
+    await openLazily(() => import('./map/stationCardSheet'), (m) => m.openStationCard, store, isNew, onNavigate);
+  },
   openRadiusPicker,
   openAddressSearch: (latLng, city) => openLazily(() => import('../search/AddressSearchPage'), (m) => m.openAddressSearch, latLng, city),
-  showMapNavigator,
+  showMapNavigator: async (longitude, latitude) => {
+    await openLazily(() => import('../../widgets/MapNavigatorWidget'), (m) => m.showMapNavigator, longitude, latitude);
+  },
 };

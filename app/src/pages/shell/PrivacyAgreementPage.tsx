@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { LocalData, PrefKeys } from '../../core/LocalData';
 import { nav, NoAnimRouter, RouteNames } from '../../nav';
 import { platform } from '../../platform';
+import { openLazily } from '../openLazily';
 import { PrivacyGateState } from './privacyGate';
-import { ProtocolPage } from './ProtocolPage';
 import { TabBarPage } from './TabBarPage';
 
 /** The empty first screen that decides where the app starts. */
@@ -20,7 +20,9 @@ export function PrivacyAgreementPage() {
       isAgreed: () => LocalData.getInstance().getBool(PrefKeys.localPrivacyKey),
       // The gate stays below the tab bar; the tab bar never lets back reach it.
       toTabBar: () => void nav.push(NoAnimRouter(() => <TabBarPage />, { name: RouteNames.tabBar })),
-      toProtocol: () => void nav.replace(NoAnimRouter(() => <ProtocolPage />, { name: RouteNames.protocol })),
+      // Only a first start shows the terms: their page loads then.
+      toProtocol: () =>
+        void openLazily(() => import('./ProtocolPage'), (m) => () => nav.replace(NoAnimRouter(() => <m.ProtocolPage />, { name: RouteNames.protocol }))),
     });
     gate.start();
     return () => gate.dispose();

@@ -1,7 +1,7 @@
 // The root of the app above the gate: the home screen and the user centre in
 // a pager that only the bar switches, the system back (double-press exit) and
 // the floating debug-log button.
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useRef } from 'react';
 import { LocalData, PrefKeys } from '../../core/LocalData';
 import { UserInfo } from '../../core/UserInfo';
 import { valueListen } from '../../core/ValueChange';
@@ -11,7 +11,6 @@ import { asset } from '../../widgets/assets';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { HomePage, type HomePageHandle } from '../home/HomePage';
 import { openLazily } from '../openLazily';
-import { UserCenterPage } from '../user/UserCenterPage';
 import { debugLogSwitch } from './debugLogSwitch';
 import { TabBarState } from './tabBarState';
 import styles from './TabBarPage.module.css';
@@ -20,6 +19,9 @@ const TABS = [
   { label: '首页', icon: 'icon_tab_bar_home', selectedIcon: 'icon_tab_bar_home_select' },
   { label: '我的', icon: 'icon_tab_bar_my', selectedIcon: 'icon_tab_bar_my_select' },
 ] as const;
+
+// Hidden at start: its code loads while the home screen draws, not before it.
+const UserCenterPage = lazy(() => import('../user/UserCenterPage').then((m) => ({ default: m.UserCenterPage })));
 
 let addressSwitchUsed = false;
 
@@ -84,7 +86,7 @@ export function TabBarPage() {
     <div className={styles.page}>
       <div className={styles.pager}>
         <div {...pageProps(0)}><HomePage onStateCreated={onHomeStateCreated} /></div>
-        <div {...pageProps(1)}><UserCenterPage /></div>
+        <div {...pageProps(1)}><Suspense fallback={null}><UserCenterPage /></Suspense></div>
       </div>
       <nav className={styles.bar}>
         {TABS.map((tab, i) => (

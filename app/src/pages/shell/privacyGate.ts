@@ -15,12 +15,13 @@ export interface WindowSnapshot {
 
 /**
  * Ready when the status bar has a height, or, since a browser legitimately
- * has no top inset, when the window has a size and the document has loaded;
- * after the bound, in any case.
+ * has no top inset, when the window has a size and the document is parsed
+ * (waiting for every image as well would hold the first screen back for
+ * nothing); after the bound, in any case.
  */
 export function isWindowReady(w: WindowSnapshot, waitedMs: number): boolean {
   if (w.topInset > 0) return true;
-  if (w.width > 0 && w.height > 0 && w.readyState === 'complete') return true;
+  if (w.width > 0 && w.height > 0 && w.readyState !== 'loading') return true;
   return waitedMs >= GATE_MAX_WAIT_MS;
 }
 

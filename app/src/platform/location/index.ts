@@ -5,4 +5,3 @@ export { LOCATION_ERROR } from './locationErrors';
 export { DEFAULT_LOCATION_OPTIONS, SourceLocationClient } from './locationClient';
 export { locationFacility, noReverseGeocoder } from './locationFacility';
 export { browserGeolocationSource } from './browserGeolocation';
-export { wgs84ToGcj02 } from './gcj02';

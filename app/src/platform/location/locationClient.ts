@@ -2,7 +2,6 @@
 // converted to GCJ-02 and completed with its city, until stopped.
 import { localDateTime } from '../../utils/dateTime';
 import type { LatLng } from '../map/types';
-import { wgs84ToGcj02 } from './gcj02';
 import { LOCATION_ERROR, failureKind } from './locationErrors';
 import type { GeolocationSource, LocationClient, LocationOptions, LocationResult, ReverseGeocoder } from './types';
 
@@ -19,6 +18,16 @@ export const DEFAULT_LOCATION_OPTIONS: LocationOptions = {
   fullAccuracyPurposeKey: '',
   timeout: 10_000,
 };
+
+// The conversion library is loaded with the first fix, not at start-up.
+let converter: Promise<(position: LatLng) => LatLng> | undefined;
+export function loadConverter(): Promise<(position: LatLng) => LatLng> {
+  converter ??= import('./gcj02').then((m) => m.wgs84ToGcj02, (error: unknown) => {
+    converter = undefined; // a failed load is tried again with the next fix
+    throw error;
+  });
+  return converter;
+}
 
 export class SourceLocationClient implements LocationClient {
   private options: LocationOptions;
@@ -89,12 +98,14 @@ export class SourceLocationClient implements LocationClient {
     let position: LatLng;
     let accuracy: number;
     try {
+      const convert = loadConverter();
+      convert.catch(() => {}); // awaited below, after the fix
       const fix = await this.source.currentPosition({
         enableHighAccuracy: locationMode !== 'batterySaving' && desiredAccuracy !== 'kilometer' && desiredAccuracy !== 'threeKilometers',
         timeout,
         maximumAge: interval, // a fix from within the last interval is fresh enough
       });
-      position = wgs84ToGcj02(fix);
+      position = (await convert)(fix);
       accuracy = fix.accuracy;
     } catch (error) {
       const { code, info } = LOCATION_ERROR[failureKind(error)];

@@ -6,7 +6,6 @@ export { VehicleState, START_LOADING_TEXT, type VehicleApi, type VehicleDeps } f
 export { WeatherIndicator, type WeatherDeps } from './weather';
 export { _createNumberMarker, _updateBitmapOwn, widgetToImage } from './markerImages';
 export { initialZoom, radiusZoom, zoomScaleFor, type ZoomScale } from './radius';
-export { openStationCard } from './stationCardSheet';
 export { openRadiusPicker } from './RadiusPicker';
 export { RadiusButton } from './RadiusButton';
 export { WeatherButton } from './WeatherButton';

@@ -8,8 +8,8 @@ const onlyPlatform = {
   message: 'Native facilities and map engines are reached only through app/src/platform.',
 };
 const onlyHttp = {
-  group: ['axios'],
-  message: 'Only app/src/http talks to the network.',
+  group: ['**/http/HttpClient'],
+  message: 'Only app/src/http talks to the service: requests go through HttpManager.',
 };
 const noTransport = {
   group: ['**/http/HttpManager', '**/http/Parameters'],

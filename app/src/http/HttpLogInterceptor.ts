@@ -1,11 +1,7 @@
 // Prints every request, response and failure of the shared client; failures
 // also go to the debug log. Each hook hands its value on unchanged.
-import { AxiosHeaders, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { failureKind } from './transportFailure';
+import type { HttpAnswer, HttpClient, HttpError, HttpInterceptor, HttpRequest } from './HttpClient';
 import { failureText, hasBody, printLog, requestText, responseText, writeDebugLog } from './logTexts';
-import type { StructureMap } from './structureString';
-
-const RAW_BYTES = new Set(['arraybuffer', 'blob', 'stream']);
 
 /** Logging never fails a request. */
 function safely(log: () => void): void {
@@ -16,69 +12,56 @@ function safely(log: () => void): void {
   }
 }
 
-function headerMap(headers: unknown): StructureMap {
-  return AxiosHeaders.from(headers as AxiosHeaders).toJSON() as StructureMap;
-}
+export class HttpLogInterceptor implements HttpInterceptor {
+  constructor(private readonly client: HttpClient) {}
 
-export class HttpLogInterceptor {
-  constructor(private readonly client: AxiosInstance) {}
-
-  /** The full address, query string included. */
-  private address(config: InternalAxiosRequestConfig | undefined): string {
-    return config ? this.client.getUri(config) : '';
-  }
-
-  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+  onRequest = (config: HttpRequest): HttpRequest => {
     safely(() =>
       printLog(
         requestText({
-          url: this.address(config),
-          method: (config.method ?? 'get').toUpperCase(),
-          headers: headerMap(config.headers),
-          body: typeof config.data === 'string' ? config.data : undefined,
+          url: this.client.getUri(config),
+          method: config.method,
+          headers: config.headers,
+          body: config.data,
         }),
       ),
     );
     return config;
   };
 
-  onResponse = (response: AxiosResponse): AxiosResponse => {
+  onResponse = (response: HttpAnswer): HttpAnswer => {
     safely(() =>
       printLog(
         responseText({
-          url: this.address(response.config),
-          headers: headerMap(response.headers) as Record<string, string | string[]>,
+          url: this.client.getUri(response.config),
+          headers: response.headers,
           status: response.status,
-          body: RAW_BYTES.has(response.config.responseType ?? '') ? undefined : response.data,
+          body: response.data,
         }),
       ),
     );
     return response;
   };
 
-  onError = (error: unknown): Promise<never> => {
+  onError = (error: HttpError): void => {
     safely(() => {
-      const config = isAxiosError(error) ? error.config : undefined;
-      const response = isAxiosError(error) ? error.response : undefined;
-      const kind = failureKind(error);
+      const { response } = error;
       const text = failureText({
-        url: this.address(config),
-        method: (config?.method ?? 'get').toUpperCase(),
-        kind,
-        message: error instanceof Error ? error.message : String(error),
-        response: response && { headers: headerMap(response.headers), body: response.data },
+        url: this.client.getUri(error.config),
+        method: error.config.method,
+        kind: error.kind,
+        message: error.message,
+        response: response && { headers: response.headers, body: response.data },
       });
-      if (response && hasBody(response.data)) printLog(` ${kind}`);
+      if (response && hasBody(response.data)) printLog(` ${error.kind}`);
       printLog(text);
       writeDebugLog(text);
     });
-    return Promise.reject(error);
   };
 
-  static install(client: AxiosInstance): HttpLogInterceptor {
+  static install(client: HttpClient): HttpLogInterceptor {
     const interceptor = new HttpLogInterceptor(client);
-    client.interceptors.request.use(interceptor.onRequest);
-    client.interceptors.response.use(interceptor.onResponse, interceptor.onError);
+    client.use(interceptor);
     return interceptor;
   }
 }

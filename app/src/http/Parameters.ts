@@ -8,6 +8,7 @@ import { AesUtil } from '../utils/AesUtil';
 import { Base64Util } from '../utils/Base64Util';
 import { ShaEncryptUtil } from '../utils/ShaEncryptUtil';
 import { decodeAnswer } from './decodeAnswer';
+import type { HttpAnswer, HttpRequest } from './HttpClient';
 import { printLog, resultText, shortResultText, writeDebugLog } from './logTexts';
 import { ResultData } from './ResultData';
 
@@ -16,11 +17,7 @@ export type RequestParams = Record<string, ParamValue>;
 export type GeneralParameters = Record<string, string>;
 
 /** What the decoding needs of an HTTP answer. */
-export interface HttpAnswer {
-  status: number;
-  data: unknown;
-  config: { url?: string };
-}
+export type DecodableAnswer = Pick<HttpAnswer, 'status' | 'data'> & { config: Pick<HttpRequest, 'url'> };
 
 const NONCE_LETTERS = 'qwertyuiopasdfghjklzxcvbnmQWERTYUIOPASDFGHJKLZXCVBNM';
 const STATION_LIST_PATH = '/store/list';
@@ -111,8 +108,8 @@ export const Parameters = {
   },
 
   /** Turns an HTTP answer into a ResultData and logs it. Never throws. */
-  async analysisData(response: HttpAnswer): Promise<ResultData> {
-    const url = response.config.url ?? '';
+  async analysisData(response: DecodableAnswer): Promise<ResultData> {
+    const { url } = response.config;
     const { data, isSuccess, code } = await decodeAnswer(response.status, response.data, async (text) =>
       AesUtil.aesDecrypt(text, bodyKey(), bodyIv()),
     );

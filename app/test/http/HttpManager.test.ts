@@ -139,7 +139,7 @@ describe('request log', () => {
     const entries = debugLogFromNow();
     await http.post(`${server.origin}/sign/x`, {});
     const failure = entryBody(entries().find((e) => e.includes('RESPONSE ERROR')) ?? '');
-    expect(failure).toMatch(/- HEADER:\n\{\n {2}"content-type" : "application\/json",\n[^]*\n\}\n- ERROR:\n\{\n {2}"message" : "boom"\n\}\n$/);
+    expect(failure).toMatch(/- HEADER:\n\{\n[^]*\n {2}"content-type" : "application\/json",\n[^]*\n\}\n- ERROR:\n\{\n {2}"message" : "boom"\n\}\n$/);
     expect(printed).toContain(' bad response');
   });
 });

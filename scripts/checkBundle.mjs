@@ -1,8 +1,8 @@
 // The start-up bundle of the built app: what the first page load fetches
 // (the entry script and what it imports statically), gzipped. Fails when it
-// grows past its ceiling, or when something meant to load on first use (the
-// map engine, the scanner, the photo carousel, the calendar) or an Ionic
-// element the app never uses is in it — the sign that Ionic's tree-shaking
+// grows past its budget, or when something meant to load on first use (the
+// map engine, the scanner, the photo carousel, the calendar, the wheels) or an
+// Ionic element the app never uses is in it — the sign that Ionic's tree-shaking
 // override in app/vite.config.ts or the @ionic/react rewrite was lost.
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -11,9 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '../app/dist');
 
-/** The target is 160 KB; this ceiling only stops the bundle from growing while it is above that. */
 const BUDGET_KB = 160;
-const CEILING_KB = 200;
 
 // Texts that only the named code carries (an Ionic element's scoped styles name it sc-<tag>-<mode>).
 const LAZY_MARKERS = [
@@ -21,6 +19,7 @@ const LAZY_MARKERS = [
   ['ZXing (scanner)', 'zxing'],
   ['Swiper (photo carousel)', 'swiper-slide'],
   ['ion-datetime (calendar)', 'ion-datetime'],
+  ['ion-picker (wheels)', 'ion-picker-column'],
 ];
 const UNUSED_IONIC = ['ion-action-sheet', 'ion-alert', 'ion-select', 'ion-range', 'ion-segment', 'ion-menu', 'ion-accordion', 'ion-infinite-scroll']
   .map((tag) => [tag, `sc-${tag}-`]);
@@ -45,8 +44,8 @@ while (queue.length) {
 const code = [...seen.values()].join('\n');
 const kb = [...seen.values()].reduce((sum, c) => sum + gzipSync(c, { level: 9 }).length, 0) / 1024;
 const problems = [];
-console.log(`initial JavaScript: ${seen.size} file(s), ${kb.toFixed(1)} KB gzipped (target ${BUDGET_KB} KB, ceiling ${CEILING_KB} KB)`);
-if (kb > CEILING_KB) problems.push(`initial JavaScript ${kb.toFixed(1)} KB gz is over its ceiling of ${CEILING_KB} KB`);
+console.log(`initial JavaScript: ${seen.size} file(s), ${kb.toFixed(1)} KB gzipped (budget ${BUDGET_KB} KB)`);
+if (kb > BUDGET_KB) problems.push(`initial JavaScript ${kb.toFixed(1)} KB gz is over its budget of ${BUDGET_KB} KB`);
 for (const [what, marker] of LAZY_MARKERS) if (code.includes(marker)) problems.push(`${what} is in the start-up bundle`);
 for (const [tag, marker] of UNUSED_IONIC) if (code.includes(marker)) problems.push(`unused Ionic element ${tag} is in the start-up bundle: is the tree-shaking override in app/vite.config.ts kept?`);
 for (const [tag, marker] of UNUSED_WRAPPED) if (code.includes(marker)) problems.push(`unused Ionic element ${tag} is in the start-up bundle: is app/scripts/ionicReactTreeShaking.ts still in the build?`);

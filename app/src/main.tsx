@@ -10,11 +10,12 @@ import { App } from './App';
 import { LocalData } from './core/LocalData';
 import { capacitorPlatform } from './platform/capacitor';
 import { installPlatform, platform } from './platform';
-import { selectWebView } from './platform/webview';
+import { lazyWebView } from './platform/webview/lazyWebView';
 import { installScreenScale } from './styles/adapt';
 import { configureLoadingOverlay } from './widgets/LoadingOverlay';
 
-installPlatform({ ...capacitorPlatform(), webView: selectWebView() });
+// The web view loads with the first page that shows one.
+installPlatform({ ...capacitorPlatform(), webView: lazyWebView(() => import('./platform/webview').then((m) => m.selectWebView())) });
 // The home screen's map is the first thing drawn: its engine loads alongside the app.
 platform.map.prepare?.();
 // iOS-style pages everywhere; the back button and swipe-back are the navigation service's, not Ionic's.

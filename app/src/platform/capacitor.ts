@@ -16,12 +16,10 @@ import { amapWebService } from './mapsearch/amapWebService';
 import { capacitorUrlLauncher } from './launcher/capacitorLauncher';
 import { lazyScanner } from './scanner';
 import { capacitorHaptics } from './haptics/capacitorHaptics';
-import { capacitorAlipay } from './alipay/capacitorAlipay';
-import { devAlipay } from './alipay/devAlipay';
 import { noAlipay } from './alipay';
-import { capacitorWechat } from './wechat/capacitorWechat';
-import { devWechat } from './wechat/devWechat';
+import { lazyAlipay } from './alipay/lazyAlipay';
 import { noWechat } from './wechat';
+import { lazyWechat } from './wechat/lazyWechat';
 
 const isNative = () => Capacitor.isNativePlatform();
 
@@ -123,9 +121,10 @@ function mapServices(): Pick<Platform, 'mapSearch' | 'reverseGeocoder' | 'urlLau
 // The scanner, the vibration and Alipay of the signing flow. The web view and
 // the URL launcher are looked up on use: start-up may install others.
 function signingServices(): Pick<Platform, 'scanner' | 'haptics' | 'alipay'> {
+  // Alipay and WeChat load with their first use: few riders pay or bind on a given day.
   const alipay = config.alipayMode === 'dev'
-    ? devAlipay({ serviceHost: () => config.serviceHost, webView: () => platform.webView })
-    : isNative() ? capacitorAlipay(() => platform.urlLauncher) : noAlipay;
+    ? lazyAlipay(() => import('./alipay/devAlipay').then((m) => m.devAlipay({ serviceHost: () => config.serviceHost, webView: () => platform.webView })))
+    : isNative() ? lazyAlipay(() => import('./alipay/capacitorAlipay').then((m) => m.capacitorAlipay(() => platform.urlLauncher))) : noAlipay;
   const scanner = lazyScanner(() =>
     isNative()
       ? import('./scanner/mlkitScanner').then((m) => m.mlkitScanner)
@@ -136,7 +135,9 @@ function signingServices(): Pick<Platform, 'scanner' | 'haptics' | 'alipay'> {
 // WeChat, for adding a withdrawal account. The web view is looked up on use.
 function walletServices(): Pick<Platform, 'wechat'> {
   const wechat = config.wechatMode === 'dev'
-    ? devWechat({ serviceHost: () => config.serviceHost, appId: () => config.wechatAppId, webView: () => platform.webView })
-    : isNative() ? capacitorWechat({ appId: () => config.wechatAppId, universalLink: () => config.wechatUniversalLink }) : noWechat;
+    ? lazyWechat(() => import('./wechat/devWechat').then((m) => m.devWechat({ serviceHost: () => config.serviceHost, appId: () => config.wechatAppId, webView: () => platform.webView })))
+    : isNative()
+      ? lazyWechat(() => import('./wechat/capacitorWechat').then((m) => m.capacitorWechat({ appId: () => config.wechatAppId, universalLink: () => config.wechatUniversalLink })))
+      : noWechat;
   return { wechat };
 }

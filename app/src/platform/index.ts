@@ -3,7 +3,7 @@
 // app's logic runs in Node.
 import { memoryPreferences } from './preferences';
 import type { AppInfoSource, Lifecycle, PreferencesBackend, WebViewFacility, WindowMetrics } from './types';
-import { iframeWebView } from './webview/iframeWebView';
+import { lazyWebView } from './webview/lazyWebView';
 import type { LocationFacility, MapFacility, ReverseGeocoder } from './types';
 import { browserGeolocationSource } from './location/browserGeolocation';
 import { locationFacility, noReverseGeocoder } from './location/locationFacility';
@@ -63,7 +63,7 @@ export const platform: Platform = {
     keyboardHeight: () => 0,
   },
   lifecycle: { exitApp: () => {}, onBack: noop, onResume: noop },
-  webView: iframeWebView,
+  webView: lazyWebView(() => import('./webview/iframeWebView').then((m) => m.iframeWebView)),
   map: webMapFacility(),
   // Looks the geocoder up on each fix, so installing one later takes effect.
   location: locationFacility(browserGeolocationSource(), (p) => platform.reverseGeocoder(p)),

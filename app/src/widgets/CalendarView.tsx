@@ -1,7 +1,6 @@
 // The calendar date-time picker: a month calendar from today to ten years
 // ahead and a wheel of hours, minutes and seconds, in a bottom sheet that
 // closes with "2024-05-09 08:05:00" on "确定".
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useReducer, useState } from 'react';
 import { nav } from '../nav';
 import { platform } from '../platform';
@@ -9,6 +8,7 @@ import { px } from '../styles/adapt';
 import { CalendarViewState, formatDate, parseDateTime } from './CalendarView.state';
 import { MonthCalendar } from './MonthCalendar';
 import { SheetButtons } from './SheetButtons';
+import { Wheel, WheelColumn, WheelOption } from './Wheel';
 import styles from './CalendarView.module.css';
 
 export interface CalendarViewProps {
@@ -100,15 +100,15 @@ function TimeWheel({ initial, bottomInset, onDone }: { initial: Date; bottomInse
         <button type="button" className={styles.timeCancel} onClick={() => onDone()}>取消</button>
         <button type="button" className={styles.timeConfirm} onClick={() => onDone(time)}>确定</button>
       </div>
-      <IonPicker className={styles.timePicker}>
+      <Wheel className={styles.timePicker}>
         {COLUMNS.map(({ key, values }) => (
-          <IonPickerColumn key={key} value={time[key]} onIonChange={(e) => setTime((t) => ({ ...t, [key]: Number(e.detail.value) }))}>
+          <WheelColumn key={key} value={time[key]} onChange={(value) => setTime((t) => ({ ...t, [key]: value }))}>
             {values.map((v) => (
-              <IonPickerColumnOption key={v} value={v} className={styles.timeOption}>{two(v)}</IonPickerColumnOption>
+              <WheelOption key={v} value={v} className={styles.timeOption}>{two(v)}</WheelOption>
             ))}
-          </IonPickerColumn>
+          </WheelColumn>
         ))}
-      </IonPicker>
+      </Wheel>
     </div>
   );
 }

@@ -1,11 +1,11 @@
 // A wheel of one-line texts in a bottom sheet. Turning the wheel alone
 // changes nothing: "确定" closes with the row under the centre, "取消" with none.
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useState } from 'react';
 import { nav } from '../nav';
 import { platform } from '../platform';
 import { px } from '../styles/adapt';
 import { SheetButtons } from './SheetButtons';
+import { Wheel, WheelColumn, WheelOption } from './Wheel';
 import styles from './WheelSheet.module.css';
 
 export interface WheelSheetProps {
@@ -21,13 +21,13 @@ export function WheelSheet({ rows, initialIndex, bottomInset, onDone, testId }: 
   return (
     <div className={styles.sheet} style={{ height: px(320 + bottomInset), paddingBottom: px(bottomInset + 10) }} data-testid={testId}>
       <div className={styles.wheelArea}>
-        <IonPicker className={styles.wheel}>
-          <IonPickerColumn value={index} onIonChange={(e) => setIndex(Number(e.detail.value))}>
+        <Wheel className={styles.wheel}>
+          <WheelColumn value={index} onChange={setIndex}>
             {rows.map((row, i) => (
-              <IonPickerColumnOption key={i} value={i} className={styles.option}>{row}</IonPickerColumnOption>
+              <WheelOption key={i} value={i} className={styles.option}>{row}</WheelOption>
             ))}
-          </IonPickerColumn>
-        </IonPicker>
+          </WheelColumn>
+        </Wheel>
       </div>
       <SheetButtons className={styles.buttons} onCancel={() => onDone()} onConfirm={() => onDone(index)} />
     </div>

@@ -1,5 +1,5 @@
 // Ionic elements used without their React wrappers.
-import type { CSSProperties, Ref } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 
 declare module 'react' {
   namespace JSX {
@@ -15,6 +15,9 @@ declare module 'react' {
         max?: string;
         value?: string;
       };
+      'ion-picker': { class?: string; children?: ReactNode };
+      'ion-picker-column': { ref?: Ref<HTMLElement>; value?: number; children?: ReactNode };
+      'ion-picker-column-option': { value?: number; class?: string; children?: ReactNode };
     }
   }
 }

@@ -7,7 +7,6 @@ import type { FddWebViewArgs, FddWebViewResult } from '../contract/FddWebViewPag
 export type { ContractSuccessArgs };
 import { openLazily } from '../openLazily';
 import { DialogHomeInvite, type InviteDialogResult } from './DialogHomeInvite';
-import { openRadiusPicker } from './map';
 
 /** Signing step 1: empty for a new contract, refilled when one is resumed. */
 export interface ContractSignArgs {
@@ -66,7 +65,7 @@ export const homeNavigation: HomeNavigation = {
   openStationCard: async (store, isNew, onNavigate) => {
     await openLazily(() => import('./map/stationCardSheet'), (m) => m.openStationCard, store, isNew, onNavigate);
   },
-  openRadiusPicker,
+  openRadiusPicker: (distance) => openLazily(() => import('./map/RadiusPicker'), (m) => m.openRadiusPicker, distance),
   openAddressSearch: (latLng, city) => openLazily(() => import('../search/AddressSearchPage'), (m) => m.openAddressSearch, latLng, city),
   showMapNavigator: async (longitude, latitude) => {
     await openLazily(() => import('../../widgets/MapNavigatorWidget'), (m) => m.showMapNavigator, longitude, latitude);

@@ -6,6 +6,5 @@ export { VehicleState, START_LOADING_TEXT, type VehicleApi, type VehicleDeps } f
 export { WeatherIndicator, type WeatherDeps } from './weather';
 export { _createNumberMarker, _updateBitmapOwn, widgetToImage } from './markerImages';
 export { initialZoom, radiusZoom, zoomScaleFor, type ZoomScale } from './radius';
-export { openRadiusPicker } from './RadiusPicker';
 export { RadiusButton } from './RadiusButton';
 export { WeatherButton } from './WeatherButton';

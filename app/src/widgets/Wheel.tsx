@@ -1,0 +1,34 @@
+// Ionic's wheel picker used as the bare elements: their React wrappers sit in
+// the package's one index module, which would carry the picker into the
+// start-up bundle although only sheets opened later show it.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
+import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';
+import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js';
+
+definePicker();
+defineColumn();
+defineOption();
+
+export function Wheel({ className, children }: { className?: string; children: ReactNode }) {
+  return <ion-picker class={className}>{children}</ion-picker>;
+}
+
+/** One turning column; `onChange` hears the value of the row that settled under the centre. */
+export function WheelColumn({ value, onChange, children }: { value: number; onChange(value: number): void; children: ReactNode }) {
+  const ref = useRef<HTMLElement | null>(null);
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const listener = (e: Event) => onChangeRef.current(Number((e as CustomEvent<{ value?: string | number }>).detail.value));
+    el.addEventListener('ionChange', listener);
+    return () => el.removeEventListener('ionChange', listener);
+  }, []);
+  return <ion-picker-column ref={ref} value={value}>{children}</ion-picker-column>;
+}
+
+export function WheelOption({ value, className, children }: { value: number; className?: string; children: ReactNode }) {
+  return <ion-picker-column-option value={value} class={className}>{children}</ion-picker-column-option>;
+}

@@ -277,8 +277,11 @@ async function answerOnScreen(s: Scene): Promise<void> {
 }
 
 function assertAllShown(s: Scene, stations: number): void {
-  const shown = s.container.querySelectorAll('img.leaflet-marker-icon').length;
-  if (shown !== stations) throw new Error(`${shown} markers on the map for ${stations} stations`);
+  // The view holds a marker for every station; those near the view are in the page.
+  const held = Number(s.container.dataset.markers);
+  const near = Number(s.container.dataset.markersShown);
+  const inPage = s.container.querySelectorAll('img.leaflet-marker-icon').length;
+  if (held !== stations || inPage !== near || near === 0) throw new Error(`${held} markers for ${stations} stations, ${inPage} in the page for ${near} near the view`);
 }
 
 async function answerToScreen(stations: number, budgetMs: number, longTasks: LongTasks): Promise<PassResult> {

@@ -80,15 +80,18 @@ function installStartProbe(page: StartPage): void {
     },
   };
   // Later, once the service has answered: every station the page lists has
-  // its marker on the map, those in the circle with their drawn number, every
-  // image decoded.
+  // its marker in the map view, those near the view are in the page, those
+  // in the circle with their drawn number, every image decoded.
   const stationsDrawn = () => {
     const map = document.querySelector<HTMLElement>('[data-testid="home-map"]');
+    const view = map?.querySelector<HTMLElement>('.leaflet-container');
     const listed = Number(map?.dataset.stations ?? 0);
     const inside = Number(map?.dataset.stationsInside ?? 0);
     const markers = map ? [...map.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')] : [];
     const numbered = markers.filter((img) => img.src.startsWith('blob:')).length;
-    return listed > 0 && inside > 0 && markers.length >= listed && numbered >= inside && loaded(markers);
+    const held = Number(view?.dataset.markers ?? 0);
+    const near = Number(view?.dataset.markersShown ?? -1);
+    return listed > 0 && inside > 0 && held >= listed && markers.length === near && numbered > 0 && loaded(markers);
   };
   const referenceParts: Record<string, () => boolean> = {
     content: () => document.querySelectorAll('[data-reference-tile]').length === 4 && !!document.querySelector('[data-reference-tabs]'),

@@ -143,14 +143,29 @@ describe('the home map', () => {
     expect(await mapFact(page, 'vehicle')).toBe('已锁定');
     const stations = await stationsAroundRider(page, rider);
     expect(Number(await mapFact(page, 'stations'))).toBe(stations.length);
-    const markers = homeMap(page).locator('img.leaflet-marker-icon');
-    // Every station and the vehicle.
-    await expect.poll(() => markers.count(), settle).toBe(stations.length + 1);
+    // Every station and the vehicle has its marker in the view; those near the view are in the page.
+    const view = homeMap(page).locator('.leaflet-container');
+    await expect.poll(() => view.getAttribute('data-markers'), settle).toBe(String(stations.length + 1));
+    const inPage = () => homeMap(page).locator('img.leaflet-marker-icon').count();
+    await expect.poll(async () => String(await inPage()), settle).toBe(await view.getAttribute('data-markers-shown'));
+    expect(await inPage()).toBeLessThan(stations.length + 1);
+    // The circle fits the view: every station in it shows its number.
     expect(await homeMap(page).locator('img.leaflet-marker-icon[src^="blob:"]').count()).toBe((await insideCount(page)) + 1);
     await byText(page, '2公里').waitFor();
     await page.getByTestId('weather-button').waitFor();
     await page.waitForTimeout(300);
     await shot(page, 'stations-and-vehicle');
+
+    // Dragged most of a map across: stations that came near join the page, those left behind leave it.
+    const before = await view.getAttribute('data-markers-shown');
+    const box = (await view.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.9, box.y + box.height * 0.5);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height * 0.5, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => view.getAttribute('data-markers-shown'), settle).not.toBe(before);
+    await expect.poll(async () => String(await inPage()) === (await view.getAttribute('data-markers-shown')), settle).toBe(true);
+    expect(await view.getAttribute('data-markers')).toBe(String(stations.length + 1));
   });
 
   it('a station\'s marker opens its card with the station\'s facts; "导航前往" opens the navigation sheet over it', async () => {

@@ -23,9 +23,14 @@ export class TaskSlicer {
 
   constructor(private readonly sliceMs = SLICE_MS) {}
 
+  /** Whether the current slice has run its time: a loop that skips most items asks before awaiting. */
+  due(): boolean {
+    return performance.now() - this.sliceStart >= this.sliceMs;
+  }
+
   /** Call between items: gives way once the current slice has run its time. */
   async step(): Promise<void> {
-    if (performance.now() - this.sliceStart < this.sliceMs) return;
+    if (!this.due()) return;
     await yieldToMain();
     this.sliceStart = performance.now();
   }

@@ -7,6 +7,7 @@ import 'leaflet/dist/leaflet.css';
 import { pointInPolygon } from './geometry';
 import { resolveIcon, type ResolvedIcon } from './markerIcons';
 import { MarkerBook, type MarkerDriver } from './MarkerBook';
+import { LeafletViewCuller } from './leafletViewCuller';
 import { DEFAULT_MY_LOCATION_STYLE, DEFAULT_ZOOM_LIMITS, NATIVE_TILE_ZOOM } from './mapDefaults';
 import type { CameraMove, CameraPosition, LatLng, MapController, MapViewOptions, MarkerOptions, MyLocation, MyLocationStyle, PolygonStyle, ZoomLimits } from './types';
 
@@ -78,7 +79,7 @@ const StationMarker = L.Marker.extend({
   },
 }) as unknown as new (latLng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
 
-function markerDriver(map: L.Map): MarkerDriver<L.Marker> {
+function markerDriver(map: L.Map, culler: LeafletViewCuller): MarkerDriver<L.Marker> {
   return {
     create(position, icon, anchor, zIndex, onTap) {
       const marker = new StationMarker(toLeaflet(position), {
@@ -88,12 +89,16 @@ function markerDriver(map: L.Map): MarkerDriver<L.Marker> {
         bubblingMouseEvents: false,
       });
       marker.on('click', onTap);
-      return marker.addTo(map);
+      culler.add(marker);
+      return marker;
     },
     setIcon: (marker, icon, anchor) => { marker.setIcon(leafletIcon(icon, anchor)); },
-    setPosition: (marker, position) => { marker.setLatLng(toLeaflet(position)); },
+    setPosition: (marker, position) => {
+      marker.setLatLng(toLeaflet(position));
+      culler.moved(marker);
+    },
     setZIndex: (marker, zIndex) => { marker.setZIndexOffset(zIndex * Z_INDEX_STEP); },
-    remove: (marker) => { marker.off().remove(); },
+    remove: (marker) => { culler.remove(marker.off()); },
   };
 }
 
@@ -131,6 +136,7 @@ function pathStyle(style: PolygonStyle): L.PolylineOptions {
 
 class LeafletMapView implements MapController {
   private readonly markers: MarkerBook<L.Marker>;
+  private readonly culler: LeafletViewCuller;
   private readonly polygons = new Map<string, L.Polygon>();
   private readonly moveEndListeners = new Set<(target: LatLng, zoom: number) => void>();
   private readonly myLocationStyle: MyLocationStyle;
@@ -138,7 +144,8 @@ class LeafletMapView implements MapController {
   private readonly resizeObserver?: ResizeObserver;
 
   constructor(private readonly map: L.Map, options: MapViewOptions) {
-    this.markers = new MarkerBook(markerDriver(map), resolveIcon);
+    this.culler = new LeafletViewCuller(map);
+    this.markers = new MarkerBook(markerDriver(map, this.culler), resolveIcon);
     this.myLocationStyle = { ...DEFAULT_MY_LOCATION_STYLE, ...options.myLocationStyle };
     map.createPane('myLocation').style.zIndex = '450'; // over polygons (400), under markers (600)
     map.on('moveend', () => {
@@ -250,6 +257,7 @@ class LeafletMapView implements MapController {
     this.resizeObserver?.disconnect();
     this.moveEndListeners.clear();
     this.markers.clear();
+    this.culler.destroy();
     this.polygons.clear();
     this.map.remove();
   }

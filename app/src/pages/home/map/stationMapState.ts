@@ -197,7 +197,11 @@ export class StationMapState {
       if (this.map !== map) return; // the view went away mid-pass
       const position = this.positionOf(store);
       const inside = withinBounds(position, this.areaBounds) && map.pointInPolygon(position, this._areaPoints);
-      if (inside === store.inPolygon) continue;
+      if (inside === store.inPolygon) {
+        // Most stations keep their side: the test alone, over thousands, still needs to give way.
+        if (slicer.due()) await slicer.step();
+        continue;
+      }
       const art = markerArt({ inPolygon: inside, selected: false, isNew: this.isNew(store) });
       const icon = art.numbered ? await this.deps.drawNumberMarker(art.asset, store) : assetMarkerIcon(art.asset);
       crossed.push({ store, inside, icon });

@@ -193,13 +193,15 @@ export class StationMapState {
     // marker changed between two drawings makes the browser lay out and paint
     // the map before the next drawing comes back, a frame per station.
     const crossed: Array<{ store: StoreModel; inside: boolean; icon: MarkerIcon }> = [];
+    let tested = 0;
     for (const store of stores) {
       if (this.map !== map) return; // the view went away mid-pass
       const position = this.positionOf(store);
       const inside = withinBounds(position, this.areaBounds) && map.pointInPolygon(position, this._areaPoints);
       if (inside === store.inPolygon) {
-        // Most stations keep their side: the test alone, over thousands, still needs to give way.
-        if (slicer.due()) await slicer.step();
+        // Most stations keep their side: the test alone, over thousands, still
+        // needs to give way; the clock is read every few dozen of them.
+        if ((++tested & 31) === 0 && slicer.due()) await slicer.step();
         continue;
       }
       const art = markerArt({ inPolygon: inside, selected: false, isNew: this.isNew(store) });

@@ -4,7 +4,7 @@ import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { PRIVACY_PREFERENCE } from './fixtures';
+import { PREFERENCES_PREFIX, PRIVACY_PREFERENCE } from './fixtures';
 
 export const artifactsDir = fileURLToPath(new URL('../artifacts/', import.meta.url));
 
@@ -22,6 +22,31 @@ function testFileName(): string {
 }
 
 /** Saves a screenshot as artifacts/<test file>-<name>.png and returns its path. */
+/**
+ * The app's preferences (keys without Capacitor's prefix), set before its
+ * first script runs. `firstLoadOnly` leaves a reload what the app itself stored.
+ */
+export async function seedPreferences(page: Page, values: Record<string, string>, { firstLoadOnly = false } = {}): Promise<void> {
+  await page.context().addInitScript(
+    ({ prefix, entries, once }) => {
+      if (once) {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+      }
+      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: PREFERENCES_PREFIX, entries: Object.entries(values), once: firstLoadOnly },
+  );
+}
+
+/** Waits for the home screen's invitation dialog and closes it. */
+export async function closeInvitation(page: Page): Promise<void> {
+  const dialog = page.getByTestId('home-invite-dialog');
+  await dialog.waitFor({ state: 'visible' });
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
 export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });
   const safeName = name.replace(/[^\p{L}\p{N}._-]+/gu, '-');

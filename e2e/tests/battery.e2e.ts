@@ -7,9 +7,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { NOT_OPEN_MESSAGE } from '../../devservice/src/operations/registry';
 import { buildServer } from '../../devservice/src/server';
 import { ServiceClient, signIn } from '../../devservice/test/support/serviceClient';
-import { callService } from '../support/riders';
-import { byText, openApp, shot, smsCode, whenStill } from '../support/app';
-import { PREFERENCES_PREFIX } from '../support/fixtures';
+import { callService, riderPreferences, signInOnce } from '../support/riders';
+import { byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
 import { useE2E } from '../support/harness';
 
 /** Seeded: a contract in force, so a VIN with swaps and bills. */
@@ -61,31 +60,13 @@ const h = useE2E();
 
 const call = (client: ServiceClient, path: string, params: Record<string, unknown>) => callService(h.baseUrl, client, path, params);
 
-/** One code a minute per phone: the rider signs in through the outbox once per file, on a device of its own. */
-let rider: Promise<{ client: ServiceClient; user: Record<string, unknown> }> | undefined;
-function signedIn() {
-  rider ??= (async () => {
-    const client = new ServiceClient();
-    await call(client, '/sign/login/send-msg', { phoneNum: RIDER, loginType: '1' });
-    const code = await smsCode(h.baseUrl, RIDER);
-    const login = await call(client, '/sign/login/login-phone', { phoneNum: RIDER, verifyCode: code, loginType: '1' });
-    return { client, user: login.data as Record<string, unknown> };
-  })();
-  return rider;
-}
-
 /** Starts the app as the rider's phone, closes the invitation, opens "我的" and then the tool. */
 async function openTool(page: Page, tool: '换电中心' | '账单中心', testId: string) {
-  const { client, user } = await signedIn();
-  await page.context().addInitScript(
-    ({ prefix, entries }) => { for (const [key, value] of entries) localStorage.setItem(prefix + key, value); },
-    { prefix: PREFERENCES_PREFIX, entries: Object.entries({ localUserInfo: JSON.stringify(user), localUUIDKey: client.imei }) },
-  );
+  const rider = await signInOnce(h.baseUrl, RIDER);
+  const { client, uid } = rider;
+  await seedPreferences(page, riderPreferences(rider));
   await openApp(page, { agreed: true });
-  const invite = page.getByTestId('home-invite-dialog');
-  await invite.waitFor({ state: 'visible' });
-  await invite.getByRole('button', { name: '关闭' }).click();
-  await invite.waitFor({ state: 'hidden' });
+  await closeInvitation(page);
   await page.locator('nav').getByRole('button', { name: '我的' }).click();
   await page.getByTestId('user-center').waitFor({ state: 'visible' });
   const currentVin = await page.getByTestId('user-center-vin').textContent();
@@ -93,7 +74,7 @@ async function openTool(page: Page, tool: '换电中心' | '账单中心', testI
   const screen = page.getByTestId(testId);
   await screen.waitFor({ state: 'visible' });
   await whenStill(screen);
-  return { client, uid: String(user.userId), currentVin: currentVin ?? '', screen };
+  return { client, uid, currentVin: currentVin ?? '', screen };
 }
 
 /** A finger drag on the list, through the browser's touch input. */

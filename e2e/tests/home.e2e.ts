@@ -3,9 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ServiceClient } from '../../devservice/test/support/serviceClient';
-import { callService } from '../support/riders';
-import { backButton, byText, openApp, shot, smsCode } from '../support/app';
-import { PREFERENCES_PREFIX } from '../support/fixtures';
+import { callService, riderPreferences, signInRider } from '../support/riders';
+import { backButton, byText, closeInvitation, openApp, seedPreferences, shot } from '../support/app';
 import { useE2E } from '../support/harness';
 
 const h = useE2E();
@@ -13,33 +12,13 @@ const h = useE2E();
 const settle = { timeout: 10_000 };
 const inviteDialog = (page: Page) => page.getByTestId('home-invite-dialog');
 
-async function closeInvitation(page: Page): Promise<void> {
-  await inviteDialog(page).waitFor({ state: 'visible' });
-  await inviteDialog(page).getByRole('button', { name: '关闭' }).click();
-  await inviteDialog(page).waitFor({ state: 'hidden' });
-}
-
-/** Seeds preferences before the app's first script runs. */
-async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
-  await page.context().addInitScript(
-    ({ prefix, entries }) => {
-      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
-    },
-    { prefix: PREFERENCES_PREFIX, entries: Object.entries(values) },
-  );
-}
-
 const call = (client: ServiceClient, path: string, params: Record<string, unknown>) => callService(h.baseUrl, client, path, params);
 
 /** Signs the rider in through the SMS outbox on a device of its own; the app starts as that device. */
 async function signedInPhone(page: Page, phone: string, extra: Record<string, string> = {}) {
-  const client = new ServiceClient();
-  await call(client, '/sign/login/send-msg', { phoneNum: phone, loginType: '1' });
-  const code = await smsCode(h.baseUrl, phone);
-  const login = await call(client, '/sign/login/login-phone', { phoneNum: phone, verifyCode: code, loginType: '1' });
-  const user = login.data as Record<string, unknown>;
-  await seedPreferences(page, { localUserInfo: JSON.stringify(user), localUUIDKey: client.imei, ...extra });
-  return { client, user };
+  const rider = await signInRider(h.baseUrl, phone);
+  await seedPreferences(page, { ...riderPreferences(rider), ...extra });
+  return rider;
 }
 
 const chinaDate = (dateTime: string) => {

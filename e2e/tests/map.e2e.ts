@@ -4,8 +4,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ServiceClient } from '../../devservice/test/support/serviceClient';
-import { callService } from '../support/riders';
-import { byText, openApp, shot, smsCode, whenStill } from '../support/app';
+import { callService, riderPreferences, signInOnce, type SignedInRider } from '../support/riders';
+import { byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
 import { PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
 
@@ -21,45 +21,15 @@ const mapFact = (page: Page, name: string) => homeMap(page).getAttribute(`data-$
 
 const call = (client: ServiceClient, path: string, params: Record<string, unknown>) => callService(h.baseUrl, client, path, params);
 
-interface SignedIn {
-  client: ServiceClient;
-  uid: string;
-  user: Record<string, unknown>;
-}
+type SignedIn = SignedInRider;
 
-let signedIn: Promise<SignedIn> | undefined;
-
-/**
- * Signs the rider in once per file through the SMS outbox (the outbox sends
- * one code a minute per phone); each test's phone starts as the same device,
- * signed in.
- */
+/** Each test's phone starts as the rider's one signed-in device. */
 async function signedInPhone(page: Page): Promise<SignedIn> {
-  signedIn ??= (async () => {
-    const client = new ServiceClient();
-    await call(client, '/sign/login/send-msg', { phoneNum: RIDER_PHONE, loginType: '1' });
-    const code = await smsCode(h.baseUrl, RIDER_PHONE);
-    const login = await call(client, '/sign/login/login-phone', { phoneNum: RIDER_PHONE, verifyCode: code, loginType: '1' });
-    const user = login.data as Record<string, unknown>;
-    return { client, uid: String(user.userId), user };
-  })();
-  const rider = await signedIn;
-  const stored = { localUserInfo: JSON.stringify(rider.user), localUUIDKey: rider.client.imei };
-  await page.context().addInitScript(
-    ({ prefix, entries }) => { for (const [key, value] of entries) localStorage.setItem(prefix + key, value); },
-    { prefix: PREFERENCES_PREFIX, entries: Object.entries(stored) },
-  );
+  const rider = await signInOnce(h.baseUrl, RIDER_PHONE);
+  await seedPreferences(page, riderPreferences(rider));
   return rider;
 }
 
-async function closeInvitation(page: Page): Promise<void> {
-  const dialog = page.getByTestId('home-invite-dialog');
-  await dialog.waitFor({ state: 'visible' });
-  await dialog.getByRole('button', { name: '关闭' }).click();
-  await dialog.waitFor({ state: 'hidden' });
-}
-
-/** The rider's vehicles as the service knows them. */
 async function vehicles(client: ServiceClient, uid: string): Promise<Array<Record<string, unknown>>> {
   const answer = await call(client, '/sign/bicycle-control/biker-spread', { uid, vin: '' });
   return answer.data as Array<Record<string, unknown>>;

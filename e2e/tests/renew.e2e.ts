@@ -7,10 +7,9 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { ServiceClient } from '../../devservice/test/support/serviceClient';
-import { callService } from '../support/riders';
-import { byText, openApp, shot, smsCode, whenStill } from '../support/app';
+import { callService, riderPreferences, signInRider } from '../support/riders';
+import { byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
 import { repoRoot } from '../support/appBuild';
-import { PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
 
 const h = useE2E();
@@ -27,22 +26,13 @@ const call = (client: ServiceClient, path: string, params: Record<string, unknow
 
 /** Signs the rider in on a device of its own; the app starts as that device, the VIN's contract current. */
 async function signedInPhone(page: Page) {
-  const client = new ServiceClient();
-  await call(client, '/sign/login/send-msg', { phoneNum: RIDER.phone, loginType: '1' });
-  const code = await smsCode(h.baseUrl, RIDER.phone);
-  const login = await call(client, '/sign/login/login-phone', { phoneNum: RIDER.phone, verifyCode: code, loginType: '1' });
-  const user = login.data as Record<string, unknown>;
-  const { list } = await call(client, '/sign/contract/my-contract', { uid: user.userId, status: 1 });
+  const rider = await signInRider(h.baseUrl, RIDER.phone);
+  const { client, uid } = rider;
+  const { list } = await call(client, '/sign/contract/my-contract', { uid, status: 1 });
   const current = (list as Array<Record<string, unknown>>).find((c) => c.vin === RIDER.vin);
   if (!current) throw new Error(`No contract in force on ${RIDER.vin}`);
-  const values = { localUserInfo: JSON.stringify(user), localUUIDKey: client.imei, userCurrentContract: JSON.stringify(current) };
-  await page.context().addInitScript(
-    ({ prefix, entries }) => {
-      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
-    },
-    { prefix: PREFERENCES_PREFIX, entries: Object.entries(values) },
-  );
-  const lease = () => call(client, '/sign/finance-center/tariff-time', { uid: user.userId, vin: RIDER.vin });
+  await seedPreferences(page, { ...riderPreferences(rider), userCurrentContract: JSON.stringify(current) });
+  const lease = () => call(client, '/sign/finance-center/tariff-time', { uid, vin: RIDER.vin });
   return { client, lease };
 }
 
@@ -62,13 +52,6 @@ async function cashier(page: Page): Promise<FrameLocator> {
   const frame = standIn.locator('iframe').contentFrame();
   await frame.getByRole('button', { name: '确认付款' }).waitFor(settle);
   return frame;
-}
-
-async function closeInvitation(page: Page): Promise<void> {
-  const dialog = page.getByTestId('home-invite-dialog');
-  await dialog.waitFor({ state: 'visible' });
-  await dialog.getByRole('button', { name: '关闭' }).click();
-  await dialog.waitFor({ state: 'hidden' });
 }
 
 describe.skipIf(!homeOpensRenewal)('renewing a contract', () => {

@@ -4,7 +4,7 @@
 // on to the e-signature service's verification, whose outcome the app shows.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backButton, byText, openApp, shot, smsCode, whenStill } from '../support/app';
+import { backButton, byText, closeInvitation, openApp, shot, smsCode, whenStill } from '../support/app';
 import { PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
 
@@ -19,14 +19,6 @@ const settle = { timeout: 10_000 };
 const loginPage = (page: Page) => page.getByTestId('login-page');
 const toasts = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const tabItem = (page: Page, label: '首页' | '我的') => page.locator('nav').getByRole('button', { name: label });
-
-/** The home screen's invitation opens on every start. */
-async function closeInvitation(page: Page): Promise<void> {
-  const dialog = page.getByTestId('home-invite-dialog');
-  await dialog.waitFor({ state: 'visible' });
-  await dialog.getByRole('button', { name: '关闭' }).click();
-  await dialog.waitFor({ state: 'hidden' });
-}
 
 async function startSignedOut(page: Page): Promise<void> {
   await openApp(page, { agreed: true });

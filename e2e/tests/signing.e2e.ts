@@ -10,9 +10,8 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { ServiceClient } from '../../devservice/test/support/serviceClient';
-import { callService } from '../support/riders';
-import { backButton, byText, openApp, shot, smsCode, whenStill } from '../support/app';
+import { riderPreferences, signInOnce } from '../support/riders';
+import { backButton, byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { PHONE, PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
@@ -33,39 +32,9 @@ const SIGN_UP_CODE = 'BJ0001_20240301';
 
 const settle = { timeout: 15_000 };
 
-const call = (client: ServiceClient, path: string, params: Record<string, unknown>) => callService(h.baseUrl, client, path, params);
-
-/** One SMS code a minute per phone: each rider signs in once per file, on a device of its own. */
-const signIns = new Map<string, Record<string, string>>();
-
-async function signIn(phone: string): Promise<Record<string, string>> {
-  const known = signIns.get(phone);
-  if (known) return known;
-  const client = new ServiceClient();
-  await call(client, '/sign/login/send-msg', { phoneNum: phone, loginType: '1' });
-  const code = await smsCode(h.baseUrl, phone);
-  const login = await call(client, '/sign/login/login-phone', { phoneNum: phone, verifyCode: code, loginType: '1' });
-  const values = { localUserInfo: JSON.stringify(login.data), localUUIDKey: client.imei };
-  signIns.set(phone, values);
-  return values;
-}
-
-/** The app starts as the rider's signed-in device. */
+/** The app starts as the rider's signed-in device (one sign-in per phone for the file). */
 async function signedInPhone(page: Page, phone: string): Promise<void> {
-  const values = await signIn(phone);
-  await page.context().addInitScript(
-    ({ prefix, entries }) => {
-      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
-    },
-    { prefix: PREFERENCES_PREFIX, entries: Object.entries(values) },
-  );
-}
-
-async function closeInvitation(page: Page): Promise<void> {
-  const dialog = page.getByTestId('home-invite-dialog');
-  await dialog.waitFor({ state: 'visible' });
-  await dialog.getByRole('button', { name: '关闭' }).click();
-  await dialog.waitFor({ state: 'hidden' });
+  await seedPreferences(page, riderPreferences(await signInOnce(h.baseUrl, phone)));
 }
 
 /** A pushed page once its slide-in has ended. */

@@ -5,8 +5,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ServiceClient } from '../../devservice/test/support/serviceClient';
-import { callService } from '../support/riders';
-import { backButton, byText, openApp, shot, smsCode, whenStill } from '../support/app';
+import { callService, riderPreferences, signInOnce } from '../support/riders';
+import { backButton, byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
 import { PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
 
@@ -25,40 +25,13 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 const call = (client: ServiceClient, path: string, params: Record<string, unknown>) => callService(h.baseUrl, client, path, params);
 
-/** One code a minute per phone: each rider signs in through the outbox once per file, on a device of its own. */
-const signIns = new Map<string, Promise<{ client: ServiceClient; user: Record<string, unknown> }>>();
-function signInOnce(phone: string) {
-  let signIn = signIns.get(phone);
-  if (!signIn) {
-    signIn = (async () => {
-      const client = new ServiceClient();
-      await call(client, '/sign/login/send-msg', { phoneNum: phone, loginType: '1' });
-      const code = await smsCode(h.baseUrl, phone);
-      const login = await call(client, '/sign/login/login-phone', { phoneNum: phone, verifyCode: code, loginType: '1' });
-      return { client, user: login.data as Record<string, unknown> };
-    })();
-    signIns.set(phone, signIn);
-  }
-  return signIn;
-}
-
 /** Starts the app as that rider's phone, closes the invitation and opens "我的". */
 async function openUserCentre(page: Page, phone: string) {
-  const rider = await signInOnce(phone);
-  await page.context().addInitScript(
-    ({ prefix, entries }) => {
-      // Only the first load of a test: a reload must see what the app itself stored.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
-    },
-    { prefix: PREFERENCES_PREFIX, entries: Object.entries({ localUserInfo: JSON.stringify(rider.user), localUUIDKey: rider.client.imei }) },
-  );
+  const rider = await signInOnce(h.baseUrl, phone);
+  // Only the first load of a test: a reload must see what the app itself stored.
+  await seedPreferences(page, riderPreferences(rider), { firstLoadOnly: true });
   await openApp(page, { agreed: true });
-  const invite = page.getByTestId('home-invite-dialog');
-  await invite.waitFor({ state: 'visible' });
-  await invite.getByRole('button', { name: '关闭' }).click();
-  await invite.waitFor({ state: 'hidden' });
+  await closeInvitation(page);
   await tabItem(page, '我的').click();
   await page.getByTestId('user-center').waitFor({ state: 'visible' });
   return rider;

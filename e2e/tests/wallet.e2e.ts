@@ -6,8 +6,8 @@
 import { describe, expect, it, type TestContext } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ServiceClient } from '../../devservice/test/support/serviceClient';
-import { callService } from '../support/riders';
-import { byText, openApp, shot, smsCode, whenStill } from '../support/app';
+import { callService, riderPreferences, signInOnce } from '../support/riders';
+import { byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
 import { PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
 
@@ -23,19 +23,7 @@ const p2 = (n: number) => String(n).padStart(2, '0');
 
 const call = (client: ServiceClient, path: string, params: Record<string, unknown>) => callService(h.baseUrl, client, path, params);
 
-/** One code a minute per phone: the rider signs in through the outbox once per file, on a device of its own. */
-let rider: Promise<{ client: ServiceClient; uid: string; user: Record<string, unknown> }> | undefined;
-function signedIn() {
-  rider ??= (async () => {
-    const client = new ServiceClient();
-    await call(client, '/sign/login/send-msg', { phoneNum: RIDER, loginType: '1' });
-    const code = await smsCode(h.baseUrl, RIDER);
-    const login = await call(client, '/sign/login/login-phone', { phoneNum: RIDER, verifyCode: code, loginType: '1' });
-    const user = login.data as Record<string, unknown>;
-    return { client, uid: String(user.userId), user };
-  })();
-  return rider;
-}
+const signedIn = () => signInOnce(h.baseUrl, RIDER);
 
 type Account = { accountId: string; accountType: string; accountName: string };
 
@@ -58,21 +46,10 @@ async function keepAccounts(types: Array<'ali' | 'wx'>) {
 
 /** Starts the app as the rider's phone, closes the invitation and opens "我的". */
 async function openUserCentre(page: Page, preferences: Record<string, string> = {}) {
-  const { client, user } = await signedIn();
-  await page.context().addInitScript(
-    ({ prefix, entries }) => {
-      // Only the first load of a test: a reload must see what the app itself stored.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
-    },
-    { prefix: PREFERENCES_PREFIX, entries: Object.entries({ localUserInfo: JSON.stringify(user), localUUIDKey: client.imei, ...preferences }) },
-  );
+  // Only the first load of a test: a reload must see what the app itself stored.
+  await seedPreferences(page, { ...riderPreferences(await signedIn()), ...preferences }, { firstLoadOnly: true });
   await openApp(page, { agreed: true });
-  const invite = page.getByTestId('home-invite-dialog');
-  await invite.waitFor({ state: 'visible' });
-  await invite.getByRole('button', { name: '关闭' }).click();
-  await invite.waitFor({ state: 'hidden' });
+  await closeInvitation(page);
   await page.locator('nav').getByRole('button', { name: '我的' }).click();
   await page.getByTestId('user-center').waitFor({ state: 'visible' });
 }

@@ -16,6 +16,7 @@ import { stationPhotoRoutes } from './stationPhotos/index';
 import { DevAlipay } from './standins/alipay/gateway';
 import { alipayPages } from './standins/alipay/index';
 import { amapWebService } from './standins/amap/index';
+import { chatPage } from './standins/chat/index';
 import { esignPages } from './standins/esign/index';
 import { smsOutboxRoutes, SmsOutbox, undeliveredSms } from './standins/sms';
 import { wechatOpenPlatform } from './standins/wechat/index';
@@ -92,6 +93,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (devMode) await app.register(amapWebService({ webKey: settings.amapWebKey, clock }));
     if (devMode) await app.register(wechatOpenPlatform({ appId: settings.wechatAppId, appSecret: settings.wechatAppSecret, clock }));
     if (devMode) await app.register(inviteArticlePage());
+    if (devMode) await app.register(chatPage({ accountId: settings.chatAccountId, chatId: settings.chatId }));
     await app.register(stationPhotoRoutes());
     await app.register(makerPages(settings.serviceEmail));
     // Its catch-all GET loses to every named route above.

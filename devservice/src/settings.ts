@@ -13,6 +13,9 @@ export interface ServiceSettings {
   /** The app the WeChat stand-in serves (WECHAT_APP_ID and WECHAT_APP_SECRET); empty: it serves none. */
   wechatAppId: string;
   wechatAppSecret: string;
+  /** The customer-service chat the app opens (CHAT_ACCOUNT_ID, CHAT_ID), served by the chat stand-in. */
+  chatAccountId: string;
+  chatId: string;
 }
 
 /** A Base64 text of a 16-character text, whose UTF-8 bytes are the AES key or IV. */
@@ -56,5 +59,7 @@ export function readServiceSettings(settings: Record<string, string>): ServiceSe
     amapWebKey: settings.AMAP_WEB_KEY ?? '',
     wechatAppId: settings.WECHAT_APP_ID ?? '',
     wechatAppSecret: settings.WECHAT_APP_SECRET ?? '',
+    chatAccountId: settings.CHAT_ACCOUNT_ID ?? '',
+    chatId: settings.CHAT_ID ?? '',
   };
 }

@@ -321,6 +321,14 @@ describe('settings', () => {
     expect(src.pathname).toBe('/phone_webChat.html');
     expect([...src.searchParams.keys()]).toEqual(['accountId', 'chatId', 'phone', 'visitorId', 'nickName']);
     expect(src.searchParams.get('phone')).toBe(RIDERS.history);
+    // The development stand-in of the chat greets the rider and answers.
+    const chat = frame.contentFrame();
+    await chat.getByText(/易骑通客服为您服务/).waitFor({ timeout: 10_000 });
+    await whenStill(frame); // a tap while the page slides in lands beside the frame
+    await chat.getByPlaceholder('请输入您的问题').fill('如何注销账号？');
+    await chat.getByRole('button', { name: '发送' }).click();
+    await chat.getByText('已收到您的消息，客服人员将尽快回复。').waitFor({ timeout: 10_000 });
+    await shot(page, 'customer-service-chat');
   });
 
   it('closing the notice with its close mark opens no chat', async () => {

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../utils/loadOnce';
 import type { AlipayFacility } from './types';
 
 /**
@@ -5,13 +6,10 @@ import type { AlipayFacility } from './types';
  * that cannot be loaded (offline) fails that one call like Alipay itself would.
  */
 export function lazyAlipay(load: () => Promise<AlipayFacility>): AlipayFacility {
-  let loading: Promise<AlipayFacility> | undefined;
-  const facility = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      console.warn('alipay: could not be loaded', error);
-      throw error;
-    }));
+  const facility = loadOnce(() => load().catch((error: unknown) => {
+    console.warn('alipay: could not be loaded', error);
+    throw error;
+  }));
   return {
     isInstalled: () => facility().then((alipay) => alipay.isInstalled(), () => false),
     pay: (orderString) => facility().then((alipay) => alipay.pay(orderString), () => ({ resultStatus: '4000', memo: '支付宝不可用' })),

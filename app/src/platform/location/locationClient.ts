@@ -1,6 +1,7 @@
 // Continuous location on top of a platform source: one fix per interval,
 // converted to GCJ-02 and completed with its city, until stopped.
 import { localDateTime } from '../../utils/dateTime';
+import { loadOnce } from '../../utils/loadOnce';
 import type { LatLng } from '../map/types';
 import { LOCATION_ERROR, failureKind } from './locationErrors';
 import type { GeolocationSource, LocationClient, LocationOptions, LocationResult, ReverseGeocoder } from './types';
@@ -19,15 +20,8 @@ export const DEFAULT_LOCATION_OPTIONS: LocationOptions = {
   timeout: 10_000,
 };
 
-// The conversion library is loaded with the first fix, not at start-up.
-let converter: Promise<(position: LatLng) => LatLng> | undefined;
-export function loadConverter(): Promise<(position: LatLng) => LatLng> {
-  converter ??= import('./gcj02').then((m) => m.wgs84ToGcj02, (error: unknown) => {
-    converter = undefined; // a failed load is tried again with the next fix
-    throw error;
-  });
-  return converter;
-}
+/** The conversion library, loaded with the first fix rather than at start-up. */
+export const loadConverter = loadOnce(() => import('./gcj02').then((m) => m.wgs84ToGcj02));
 
 export class SourceLocationClient implements LocationClient {
   private options: LocationOptions;

@@ -33,7 +33,6 @@ export class LeafletViewCuller {
 
   remove(marker: L.Marker): void {
     if (this.markers.delete(marker) && this.map.hasLayer(marker)) this.hide(marker);
-    else marker.remove();
     this.scheduleReport();
   }
 

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../utils/loadOnce';
 import type { ScannerFacility } from './types';
 
 export * from './types';
@@ -7,13 +8,12 @@ export const noScanner: ScannerFacility = { start: async () => ({ ok: false, rea
 
 /** Loads the scanner (and its barcode reader) only when a scan first starts. */
 export function lazyScanner(load: () => Promise<ScannerFacility>): ScannerFacility {
-  let loading: Promise<ScannerFacility> | undefined;
+  const scanner = loadOnce(load);
   return {
     async start(container, options) {
       try {
-        return await (loading ??= load()).then((scanner) => scanner.start(container, options));
+        return await (await scanner()).start(container, options);
       } catch (error) {
-        loading = undefined;
         console.warn('scanner: could not be loaded', error);
         return { ok: false, reason: 'unavailable' };
       }

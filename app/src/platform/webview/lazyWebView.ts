@@ -1,3 +1,4 @@
+import { loadOnce } from '../../utils/loadOnce';
 import type { WebViewController, WebViewFacility, WebViewOptions } from '../types';
 
 /**
@@ -6,12 +7,7 @@ import type { WebViewController, WebViewFacility, WebViewOptions } from '../type
  * is applied when it arrives. A module that cannot be loaded shows nothing.
  */
 export function lazyWebView(load: () => Promise<WebViewFacility>): WebViewFacility {
-  let loading: Promise<WebViewFacility> | undefined;
-  const facility = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const facility = loadOnce(load);
   return {
     open(container: HTMLElement, options: WebViewOptions): WebViewController {
       let view: WebViewController | undefined;

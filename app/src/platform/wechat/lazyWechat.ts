@@ -1,3 +1,4 @@
+import { loadOnce } from '../../utils/loadOnce';
 import type { WechatFacility, WechatResponse } from './types';
 
 /**
@@ -7,21 +8,18 @@ import type { WechatFacility, WechatResponse } from './types';
  */
 export function lazyWechat(load: () => Promise<WechatFacility>): WechatFacility {
   const listeners = new Set<(response: WechatResponse) => void>();
-  let loading: Promise<WechatFacility> | undefined;
-  const facility = () =>
-    (loading ??= load().then(
-      (wechat) => {
-        wechat.onResponse((response) => {
-          for (const listener of [...listeners]) listener(response);
-        });
-        return wechat;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        console.warn('wechat: could not be loaded', error);
-        throw error;
-      },
-    ));
+  const facility = loadOnce(() => load().then(
+    (wechat) => {
+      wechat.onResponse((response) => {
+        for (const listener of [...listeners]) listener(response);
+      });
+      return wechat;
+    },
+    (error: unknown) => {
+      console.warn('wechat: could not be loaded', error);
+      throw error;
+    },
+  ));
   return {
     register: () => facility().then((wechat) => wechat.register(), () => false),
     isInstalled: () => facility().then((wechat) => wechat.isInstalled(), () => false),

@@ -7,7 +7,7 @@ import { loadSettings } from '../../config/settings.mjs';
 import { apiRoutes } from './api';
 import { openDatabase, type Db } from './db/index';
 import { Envelope } from './envelope';
-import { operations as catalogue } from './operations/index';
+import { operationsWith, type ExtensionsMode } from './operations/index';
 import type { Operation } from './operations/registry';
 import { makerPages } from './pages/index';
 import { inviteArticlePage } from './pages/inviteArticle';
@@ -40,8 +40,10 @@ export interface BuildOptions {
   logger?: boolean;
   /** The service's clock (ms since the epoch). */
   now?: () => number;
-  /** The operations served; the whole catalogue by default (tests wrap its handlers to watch them run). */
+  /** The operations served; the catalogue and the extensions by default (tests wrap its handlers to watch them run). */
   operations?: Operation[];
+  /** How the operations under /ext/ answer, when `operations` is not given; 'served' by default. */
+  extensions?: ExtensionsMode;
 }
 
 const defaultStaticDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -80,7 +82,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       apiRoutes({
         db,
         envelope: new Envelope(settings),
-        operations: options.operations ?? catalogue,
+        operations: options.operations ?? operationsWith(options.extensions ?? 'served'),
         clock,
         sms: outbox ?? undeliveredSms,
         alipay,

@@ -7,13 +7,40 @@ import { UserInfo } from '../core/UserInfo';
 import { localDateTime } from '../utils/dateTime';
 import { HttpManager } from './HttpManager';
 import type { RequestParams } from './Parameters';
-import type { ResultData } from './ResultData';
+import { extensionAvailability, isNotOffered, NOT_OPEN_MESSAGE, type ExtensionOperation } from './extensions';
+import { ResultData } from './ResultData';
 
-/** The deep link by which the real-name verification returns to the app. */
 /** The deep link by which the real-name verification returns to the app. */
 export const REAL_NAME_RETURN_URL = 'voltaro://realName/page/result';
 
 const post = (path: string, params: RequestParams) => HttpManager.getInstance().post(config.serviceHost + path, params);
+
+/**
+ * An extension's call, through the same envelope as the catalogue. Once the
+ * service has said it does not offer the feature, no more requests go out for
+ * it this session and the answer is the "not yet open" failure.
+ */
+async function postExtension(op: ExtensionOperation, params: RequestParams): Promise<ResultData> {
+  if (!extensionAvailability.offers(op.feature)) return ResultData.failure(NOT_OPEN_MESSAGE);
+  const { result, httpStatus } = await HttpManager.getInstance().exchange(config.serviceHost + op.path, params);
+  if (isNotOffered(result, httpStatus)) {
+    extensionAvailability.withdraw(op.feature);
+    return ResultData.failure(NOT_OPEN_MESSAGE);
+  }
+  return result;
+}
+
+/**
+ * Every operation beyond the service's catalogue, in one place. Each lies
+ * under /ext/ and belongs to the feature that the app hides when the service
+ * does not offer it.
+ */
+export const EXTENSIONS = {
+  currentReservation: { feature: 'reservation', path: '/ext/reservation/current' },
+  reserveBattery: { feature: 'reservation', path: '/ext/reservation/reserve' },
+  cancelReservation: { feature: 'reservation', path: '/ext/reservation/cancel' },
+  stationForecast: { feature: 'forecast', path: '/ext/station/forecast' },
+} as const satisfies Record<string, ExtensionOperation>;
 
 /** For the operations that show the loading overlay themselves. */
 async function withLoading(call: () => Promise<ResultData>): Promise<ResultData> {
@@ -333,6 +360,20 @@ export const ApiManager = {
   /** `searchDate`: the month shown, as six digits (202405). */
   withdrawRecord: (searchDate: string) =>
     withLoading(() => post('/sign/wallet/record/list', { uid: user().userId, page: 1, pageSize: 10000, searchDate })),
+
+  // Extensions (EXTENSIONS above).
+
+  /** The rider's battery hold in force, if any (`reservation` absent when none). */
+  currentReservation: () => postExtension(EXTENSIONS.currentReservation, { uid: user().userId }),
+
+  /** Holds one full battery at the station for the rider. */
+  reserveBattery: (gsId: string) => postExtension(EXTENSIONS.reserveBattery, { uid: user().userId, gsId }),
+
+  cancelReservation: (reservationId: string) =>
+    postExtension(EXTENSIONS.cancelReservation, { uid: user().userId, reservationId }),
+
+  /** `minutes`: the rider's travel time to the station. */
+  stationForecast: (gsId: string, minutes: number) => postExtension(EXTENSIONS.stationForecast, { gsId, minutes }),
 
   /** The answer's JSON text (access_token, openid), or a ResultData on failure. */
   wechatLoginAuth: (code: string) =>

@@ -26,6 +26,11 @@ export class HttpManager {
   }
 
   async post(url: string, params: RequestParams): Promise<ResultData> {
+    return (await this.exchange(url, params)).result;
+  }
+
+  /** As `post`, also telling the HTTP status of an error answer (0 when there was none). */
+  async exchange(url: string, params: RequestParams): Promise<{ result: ResultData; httpStatus: number }> {
     try {
       const log = paramsText(url, params);
       printLog(log);
@@ -37,9 +42,10 @@ export class HttpManager {
       const response = await this.client.post(url, `{"data":"${body}"}`, {
         headers: { 'Content-Type': 'text/plain; charset=utf-8', ...general },
       });
-      return await Parameters.analysisData(response);
+      return { result: await Parameters.analysisData(response), httpStatus: 0 };
     } catch (error) {
-      return this.failure(error);
+      const httpStatus = error instanceof HttpError ? (error.response?.status ?? 0) : 0;
+      return { result: this.failure(error), httpStatus };
     }
   }
 

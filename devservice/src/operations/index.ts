@@ -3,7 +3,7 @@ import { companyOperations } from './company';
 import { contractOperations } from './contracts';
 import { financeOperations } from './finance';
 import { loginOperations } from './login';
-import type { Operation } from './registry';
+import { notOpen, type Operation } from './registry';
 import { renewalOperations } from './renewal';
 import { signingOperations } from './signing';
 import { storeOperations } from './stores';
@@ -12,8 +12,8 @@ import { vehicleOperations } from './vehicles';
 import { walletOperations } from './wallet';
 import { walletAccountOperations } from './walletAccounts';
 
-/** Every operation the app calls, one entry per path. */
-export const operations: Operation[] = [
+/** The service's catalogue: every operation of the real service that the app calls. */
+export const catalogue: Operation[] = [
   ...loginOperations,
   ...storeOperations,
   ...signingOperations,
@@ -27,3 +27,25 @@ export const operations: Operation[] = [
   ...walletOperations,
   ...walletAccountOperations,
 ];
+
+/**
+ * Operations beyond the catalogue, each under /ext/, with the same envelope,
+ * sign-in check and transaction as the catalogue's.
+ */
+export const extensionOperations: Operation[] = [];
+
+/** Every operation the development service serves, one entry per path. */
+export const operations: Operation[] = [...catalogue, ...extensionOperations];
+
+/**
+ * How the service answers the extensions: 'served' runs them; 'notOpen'
+ * knows their paths but refuses with "该功能尚未开放"; 'absent' has no such
+ * paths (404), as a service that has never heard of them.
+ */
+export type ExtensionsMode = 'served' | 'notOpen' | 'absent';
+
+export function operationsWith(mode: ExtensionsMode): Operation[] {
+  if (mode === 'served') return operations;
+  if (mode === 'absent') return catalogue;
+  return [...catalogue, ...extensionOperations.map((op) => notOpen(op.path, op.access))];
+}

@@ -10,6 +10,11 @@ export function chinaDayNumber(ms: number): number {
   return Math.floor((ms + OFFSET_MS) / DAY_MS);
 }
 
+/** The last day of a span of `days` calendar days from `firstDay`: both ends count, as the renewal dialog shows them. */
+export function lastDayOfSpan(firstDay: number, days: number): number {
+  return firstDay + days - 1;
+}
+
 /** The moment of a Beijing wall-clock time. */
 export function chinaMoment(dayNumber: number, hours = 0, minutes = 0, seconds = 0): number {
   return dayNumber * DAY_MS - OFFSET_MS + ((hours * 60 + minutes) * 60 + seconds) * 1000;

@@ -34,24 +34,24 @@ describe('the bills of a year', () => {
     const of2023 = await billsOf(rider, '2023');
     expect(of2023.map((b) => b.payIndex)).toEqual([3, 2, 1]);
     expect(of2023[0]).toEqual({
-      payOrderId: 'YQB20230605000001',
+      payOrderId: 'YQB20230604000001',
       contractId: 'YQ2300000201',
       status: '1',
       payType: 1,
       tariffPriceStr: '219.00',
       payCycle: 30,
-      leaseTerm: '2023-06-05 00:00:00 至 2023-07-04 23:59:59',
+      leaseTerm: '2023-06-04 00:00:00 至 2023-07-03 23:59:59',
       payAmountStr: '219.00',
-      createFormatDate: '2023-06-05 00:00:00',
+      createFormatDate: '2023-06-04 00:00:00',
       payIndex: 3,
     });
-    expect((await billsOf(rider, 2024)).map((b) => b.payOrderId)).toEqual(['YQB20240430000002', 'YQB20240330000002']);
+    expect((await billsOf(rider, 2024)).map((b) => b.payOrderId)).toEqual(['YQB20240429000002', 'YQB20240330000002']);
     expect(await billsOf(rider, '2022')).toEqual([]);
     expect(await billsOf(rider, '2023', 2)).toEqual([]);
   });
 
   it.each([
-    ['an unpaid period', YANG_FAN, { payOrderId: 'YQB20240430000001', status: '0', payType: 1, payIndex: 2, tariffPriceStr: '179.00' }],
+    ['an unpaid period', YANG_FAN, { payOrderId: 'YQB20240429000001', status: '0', payType: 1, payIndex: 2, tariffPriceStr: '179.00' }],
     ['a withholding agreement', HUANG_LI, { contractId: 'YQ2400000801', status: '1', payType: 2, payAmountStr: '0.00', payCycle: 30 }],
   ])('label %s by status and payType', async (_name, phone, bill) => {
     const rider = await signedInFlow(app, phone, clock);

@@ -45,7 +45,7 @@ describe('my-contract', () => {
     expect((list as unknown[])[0]).toEqual(contract);
     expect((list as unknown[])[1]).toMatchObject({
       contractId: 'YQ2400000602', status: 1, contractStatus: 1, companyCode: 'HZ0001', vin: 'LXYHZ2A14R0000106', userName: '杨帆',
-      tariffChildId: 456, tariffPackage: '畅骑季卡', signDate1: '2024-03-30 10:45:00', contractExp: '2024-06-28 23:59:59',
+      tariffChildId: 456, tariffPackage: '畅骑季卡', signDate1: '2024-03-30 10:45:00', contractExp: '2024-06-27 23:59:59',
     });
   });
 
@@ -102,7 +102,7 @@ describe('my-contract-data', () => {
     expect(answer.contract).toMatchObject({
       contractId: 'YQ2400000602', status: 1, userId: rider.user.userId, userName: '杨帆', companyCode: 'HZ0001',
       companyName: '杭州速骑电动车租赁有限公司', vin: 'LXYHZ2A14R0000106', tariffPackage: '畅骑季卡',
-      signDate1: '2024-03-30 10:45:00', contractExp: '2024-06-28 23:59:59', bicycleBrand: '速骑', bicycleModel: 'QX-60 城市通勤款',
+      signDate1: '2024-03-30 10:45:00', contractExp: '2024-06-27 23:59:59', bicycleBrand: '速骑', bicycleModel: 'QX-60 城市通勤款',
     });
   });
 });

@@ -40,8 +40,8 @@ describe('my-last-contract', () => {
     ['13800138003', 'signing, payment open', {
       status: 3, contractStatus: 1, tariffId: 'HZM01', tariffChildId: 455, tariffPackage: '畅骑月卡', tariffIndex: '1', transactionId: 'FDD20240000000501', contractExp: '',
     }],
-    ['13800138004', 'in force', { status: 1, contractStatus: 1, contractExp: '2024-05-21 23:59:59', signDate1: '2024-04-21 10:45:00' }],
-    ['13800138005', 'in force, overdue', { status: 1, contractExp: '2024-05-06 23:59:59' }],
+    ['13800138004', 'in force', { status: 1, contractStatus: 1, contractExp: '2024-05-20 23:59:59', signDate1: '2024-04-21 10:45:00' }],
+    ['13800138005', 'in force, overdue', { status: 1, contractExp: '2024-05-05 23:59:59' }],
     ['13800138006', 'in force, company-settled package', { status: 1, tariffChildId: 457 }],
     ['13912345678', 'history: the latest is under termination', { status: 5, contractId: 'YQ2400000203', companyName: '杭州速骑电动车租赁有限公司' }],
   ])('%s (%s)', async (phone, _state, expected) => {
@@ -75,9 +75,9 @@ describe('tariff-time', () => {
     (await client.call(app, '/sign/finance-center/tariff-time', { uid: await as(phone), vin })).business;
 
   it.each([
-    ['days left for the named vehicle', '13800138004', 'LXYSH3B21R0000201', { vin: 'LXYSH3B21R0000201', restDays: 12, deadLine: '2024-05-21 23:59:59' }],
-    ['the latest in-force contract when no vehicle is named', '13800138004', '', { vin: 'LXYSH3B21R0000201', restDays: 12, deadLine: '2024-05-21 23:59:59' }],
-    ['a negative count for an overdue lease', '13800138005', '', { vin: 'LXYSZ5C30R0000301', restDays: -3, deadLine: '2024-05-06 23:59:59' }],
+    ['days left for the named vehicle', '13800138004', 'LXYSH3B21R0000201', { vin: 'LXYSH3B21R0000201', restDays: 11, deadLine: '2024-05-20 23:59:59' }],
+    ['the latest in-force contract when no vehicle is named', '13800138004', '', { vin: 'LXYSH3B21R0000201', restDays: 11, deadLine: '2024-05-20 23:59:59' }],
+    ['a negative count for an overdue lease', '13800138005', '', { vin: 'LXYSZ5C30R0000301', restDays: -4, deadLine: '2024-05-05 23:59:59' }],
   ])('%s', async (_name, phone, vin, expected) => {
     expect(await lease(phone, vin)).toEqual({ busCode: '0', busMsg: '操作成功', ...expected });
   });
@@ -109,10 +109,10 @@ describe('tariff-time', () => {
       t = utc;
       return (await client.call(app, '/sign/finance-center/tariff-time', { uid, vin: '' })).business?.restDays;
     };
-    expect(await at(Date.UTC(2024, 4, 9, 15, 59, 59))).toBe(12); // 23:59:59 on the 9th in Beijing
-    expect(await at(Date.UTC(2024, 4, 9, 16, 0, 0))).toBe(11); // 00:00 on the 10th
-    expect(await at(Date.UTC(2024, 4, 21, 15, 0))).toBe(0); // the last day
-    expect(await at(Date.UTC(2024, 4, 22, 1, 0))).toBe(-1);
+    expect(await at(Date.UTC(2024, 4, 9, 15, 59, 59))).toBe(11); // 23:59:59 on the 9th in Beijing
+    expect(await at(Date.UTC(2024, 4, 9, 16, 0, 0))).toBe(10); // 00:00 on the 10th
+    expect(await at(Date.UTC(2024, 4, 20, 15, 0))).toBe(0); // the last day
+    expect(await at(Date.UTC(2024, 4, 21, 1, 0))).toBe(-1);
   });
 
   it('dates the seeded leases from the day the database is made', async () => {
@@ -120,7 +120,7 @@ describe('tariff-time', () => {
     const other = await buildServer({ devMode: true, now: () => later });
     try {
       const c = new ServiceClient({ clock: () => later });
-      for (const [phone, restDays, deadLine] of [['13800138004', 12, '2031-12-12 23:59:59'], ['13800138005', -3, '2031-11-27 23:59:59']] as const) {
+      for (const [phone, restDays, deadLine] of [['13800138004', 11, '2031-12-11 23:59:59'], ['13800138005', -4, '2031-11-26 23:59:59']] as const) {
         const user = await signIn(other, c, phone);
         const answer = await c.call(other, '/sign/finance-center/tariff-time', { uid: user.userId, vin: '' });
         expect(answer.business).toMatchObject({ restDays, deadLine });

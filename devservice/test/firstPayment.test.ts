@@ -62,12 +62,12 @@ describe('the first payment at the Alipay cashier', () => {
     expect(JSON.parse(result.result)).toMatchObject({ total_amount: '189.00', trade_no: expect.stringMatching(/^20240509\d{20}$/) });
     expect((await app.inject({ url: String(paid.headers.location) })).body).toContain('操作成功');
 
-    expect(await rider.contract(contractId)).toMatchObject({ status: 1, contractStatus: 1, contractExp: '2024-08-07 23:59:59' });
+    expect(await rider.contract(contractId)).toMatchObject({ status: 1, contractStatus: 1, contractExp: '2024-08-06 23:59:59' });
     expect(billsOf(contractId)).toEqual([expect.objectContaining({
       bill_id: 'YQB20240509000001', user_id: rider.user.userId, package_id: 482, pay_type: 1, amount_fen: 18900, status: 1,
-      paid_at: t, lease_begin: '2024-05-09 00:00:00', lease_end: '2024-06-08 23:59:59',
+      paid_at: t, lease_begin: '2024-05-09 00:00:00', lease_end: '2024-06-07 23:59:59',
     })]);
-    expect(await rider.call('/sign/finance-center/tariff-time', { uid: rider.user.userId, vin: FREE_BJ })).toMatchObject({ vin: FREE_BJ, restDays: 90 });
+    expect(await rider.call('/sign/finance-center/tariff-time', { uid: rider.user.userId, vin: FREE_BJ })).toMatchObject({ vin: FREE_BJ, restDays: 89 });
     expect(app.db.prepare('SELECT is_sign FROM riders WHERE user_id = ?').pluck().get(rider.user.userId)).toBe(1);
 
     // The order is spent: paying again changes nothing, and no new order is made for a contract in force.
@@ -132,8 +132,8 @@ describe('the first payment at the Alipay cashier', () => {
 
 describe('the first payment by an Alipay withholding agreement', () => {
   it.each([
-    ['a withholding package', 'BJ0001', FREE_BJ, 484, '2024-06-08 23:59:59'],
-    ['a package settled through other channels', 'HZ0001', 'LXYHZ2A12R0000105', 457, '2025-05-04 23:59:59'],
+    ['a withholding package', 'BJ0001', FREE_BJ, 484, '2024-06-07 23:59:59'],
+    ['a package settled through other channels', 'HZ0001', 'LXYHZ2A12R0000105', 457, '2025-05-03 23:59:59'],
     ['a company without packages', 'BJ0002', 'LXYBJ2E22S0000501', undefined, ''],
   ])('binds Alipay for %s instead of paying, and declining changes nothing', async (_name, companyCode, vin, packageId, contractExp) => {
     const rider = await flowOf(VERIFIED);

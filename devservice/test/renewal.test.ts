@@ -50,9 +50,9 @@ describe('the renewal packages', () => {
     const answer = await cycleList(rider, SH_VIN);
     expect((answer.payTypes as Array<{ payTypeName: string }>).map((g) => g.payTypeName)).toEqual(['按月付', '按季付', '按年付']);
     expect(combosOf(answer).map((c) => [c.id, c.beginDate, c.endDate, c.expDay])).toEqual([
-      [461, '2024-05-22', '2024-06-20', 30],
-      [462, '2024-05-22', '2024-08-19', 90],
-      [463, '2024-05-22', '2025-05-16', 360],
+      [461, '2024-05-21', '2024-06-19', 30],
+      [462, '2024-05-21', '2024-08-18', 90],
+      [463, '2024-05-21', '2025-05-15', 360],
     ]);
     // Of the company-settled mode, nothing: a renewal is paid at the cashier.
     const hz = await cycleList(rider, 'LXYHZ2A14R0000106');
@@ -77,7 +77,7 @@ describe('the renewal order', () => {
     expect(order).toMatchObject({ busCode: '0', needPay: true });
     const orderString = String(order.qrCode);
     expect(JSON.parse(new URLSearchParams(orderString).get('biz_content') ?? '')).toMatchObject({ total_amount: '219.00', subject: '外卖骑手季租 续费' });
-    expect(await contractExp(rider, 'YQ2400000601')).toBe('2024-05-21 23:59:59');
+    expect(await contractExp(rider, 'YQ2400000601')).toBe('2024-05-20 23:59:59');
 
     const page = await app.inject({ url: `/dev/alipay/cashier?order=${encodeURIComponent(orderString)}` });
     for (const text of ['￥219.00', '外卖骑手季租 续费', '上海申通换电出行服务有限公司']) expect(page.body).toContain(text);
@@ -90,14 +90,14 @@ describe('the renewal order', () => {
     t += 5 * 60_000;
     const paid = await atCashier(orderString, 'pay');
     expect(alipayReturn(paid.headers.location).resultStatus).toBe('9000');
-    expect(await contractExp(rider, 'YQ2400000601')).toBe('2024-08-19 23:59:59');
+    expect(await contractExp(rider, 'YQ2400000601')).toBe('2024-08-18 23:59:59');
     const bills = app.db.prepare("SELECT * FROM bills WHERE contract_id = 'YQ2400000601' ORDER BY created_at").all();
     expect(bills).toHaveLength(2);
     expect(bills[1]).toMatchObject({
       user_id: rider.user.userId, package_id: 462, pay_type: 1, amount_fen: 21900, status: 1, paid_at: t,
-      order_no: expect.stringMatching(/^YQO20240509\d{6}$/), lease_begin: '2024-05-22 00:00:00', lease_end: '2024-06-20 23:59:59',
+      order_no: expect.stringMatching(/^YQO20240509\d{6}$/), lease_begin: '2024-05-21 00:00:00', lease_end: '2024-06-19 23:59:59',
     });
-    expect(await rider.call('/sign/finance-center/tariff-time', { uid: rider.user.userId, vin: SH_VIN })).toMatchObject({ restDays: 102 });
+    expect(await rider.call('/sign/finance-center/tariff-time', { uid: rider.user.userId, vin: SH_VIN })).toMatchObject({ restDays: 101 });
 
     const done = snapshot(app);
     expect((await atCashier(orderString, 'pay')).statusCode).toBe(410);
@@ -108,7 +108,7 @@ describe('the renewal order', () => {
     const rider = await flowOf(ZHAO_LEI);
     const order = await payOrder(rider, renewal(rider, 'LXYSZ5C30R0000301', await comboFor(rider, 'LXYSZ5C30R0000301', 471)));
     expect(alipayReturn((await atCashier(String(order.qrCode), 'pay')).headers.location).resultStatus).toBe('9000');
-    expect(await contractExp(rider, 'YQ2400000701')).toBe('2024-06-05 23:59:59');
+    expect(await contractExp(rider, 'YQ2400000701')).toBe('2024-06-04 23:59:59');
   });
 
   it('carries the contract\'s channel', async () => {

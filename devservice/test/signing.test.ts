@@ -53,7 +53,7 @@ describe('company-vin', () => {
       ['按月付', [481]], ['按季付', [482]], ['按年付', [483]], ['支付宝代扣', [484]],
     ]);
     expect(payTypes[1].mealCycles[0]).toEqual({
-      beginDate: '2024-05-09', endDate: '2024-08-07', mealCode: 'BJQ03', mealName: '京骑季卡', avgCyclePrice: 189, expDay: 90,
+      beginDate: '2024-05-09', endDate: '2024-08-06', mealCode: 'BJQ03', mealName: '京骑季卡', avgCyclePrice: 189, expDay: 90,
       id: 482, originPrice: 627, payCycle: 30, payIndex: 3, isHistorical: 0, payType: 1, price: 567, unitPrice: 6.3,
     });
     // A package to preselect that the company does not offer is not echoed.
@@ -129,7 +129,7 @@ describe('extsign and the signing page', () => {
     expect(page.headers['cache-control']).toBe('no-store');
     const idNumber = seededIdNumber('33010619920315204');
     for (const text of ['<title>合同签署</title>', '北京京骑换电出行服务有限公司', FREE_BJ, '京骑 JQ-60 城市通勤款', '京骑季卡（按季付）',
-      '￥189.00/30天，共 3 期', '2024-05-09 至 2024-08-07', '王*', `330***********${idNumber.slice(-4)}`, '北京市', '<canvas', '清除', '确认签署']) {
+      '￥189.00/30天，共 3 期', '2024-05-09 至 2024-08-06', '王*', `330***********${idNumber.slice(-4)}`, '北京市', '<canvas', '清除', '确认签署']) {
       expect(page.body).toContain(text);
     }
     expect(page.body).not.toContain(idNumber);

@@ -73,7 +73,7 @@ describe('a termination booking', () => {
     expect(await latest(rider, 'YQ2400000203')).toMatchObject({
       terminateId: 'YQT20240508000001', applyTime: '2024-05-12 10:00:00', applyCompanyCode: 'HZ0101', applyCompanyName: '速骑西湖文三路门店', status: 0,
     });
-    expect(await latest(rider, 'YQ2300000201')).toMatchObject({ applyTime: '2023-07-04 10:00:00', applyCompanyCode: 'SH0101', status: 1 });
+    expect(await latest(rider, 'YQ2300000201')).toMatchObject({ applyTime: '2023-07-03 10:00:00', applyCompanyCode: 'SH0101', status: 1 });
     const cancel = { terminateId: 'YQT20240508000001', contractId: 'YQ2400000203', applyUser: rider.user.userId, applyUserName: '李四' };
     expect((await rider.call('/sign/terminate/cancel', cancel)).busCode).toBe('0');
     expect(await statusOf(rider, 'YQ2400000203')).toBe(1);

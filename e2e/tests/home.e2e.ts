@@ -86,8 +86,8 @@ describe('the home screen', () => {
   });
 
   it.each([
-    { phone: '13800138004', rider: 'twelve days left', label: '租期到期时间', days: '12', renewal: true },
-    { phone: '13800138005', rider: 'three days overdue', label: '租期逾期时间', days: '3', renewal: true },
+    { phone: '13800138004', rider: 'eleven days left', label: '租期到期时间', days: '11', renewal: true },
+    { phone: '13800138005', rider: 'four days overdue', label: '租期逾期时间', days: '4', renewal: true },
     { phone: '13800138006', rider: 'the package without renewal', label: '租期到期时间', days: undefined, renewal: false },
   ])('the lease strip of a rider with $rider', async ({ phone, label, days, renewal }) => {
     const { page } = h;

@@ -14,8 +14,8 @@ import { useE2E } from '../support/harness';
 
 const h = useE2E();
 
-/** Seeded: two contracts in force, 12 days left on this vehicle's. */
-const RIDER = { phone: '13800138004', name: '杨帆', vin: 'LXYSH3B21R0000201', daysLeft: 12 };
+/** Seeded: two contracts in force, 11 days left on this vehicle's. */
+const RIDER = { phone: '13800138004', name: '杨帆', vin: 'LXYSH3B21R0000201', daysLeft: 11 };
 
 const settle = { timeout: 15_000 };
 

@@ -1,7 +1,7 @@
 // The first payment of a contract, once Alipay reports it: paid at the
 // cashier, or a withholding agreement signed instead. Either puts the
 // contract in force for the package's days from today and leaves a bill.
-import { chinaDayNumber, endOfChinaDay, startOfChinaDay } from '../chinaTime';
+import { chinaDayNumber, endOfChinaDay, lastDayOfSpan, startOfChinaDay } from '../chinaTime';
 import { finishOrder, recordAgreement, type AlipayOrderRow } from './alipayOrders';
 import { BillPayType, insertPaidBill } from './bills';
 import { awaitsFirstPayment, findContract, putInForce, type ContractRow } from './contracts';
@@ -40,7 +40,7 @@ export function settleOrder(db: Db, order: AlipayOrderRow, contract: ContractRow
       amount_fen: order.amount_fen,
       lease_begin: startOfChinaDay(today),
       // A payment covers its first period; an agreement the whole lease, deducted as it runs.
-      lease_end: paid && pack ? endOfChinaDay(today + pack.pay_cycle) : contractExp,
+      lease_end: paid && pack ? endOfChinaDay(lastDayOfSpan(today, pack.pay_cycle)) : contractExp,
     },
     now,
   );

@@ -1,4 +1,4 @@
-import { chinaDayNumber, formatChinaDate } from '../chinaTime';
+import { chinaDayNumber, formatChinaDate, lastDayOfSpan } from '../chinaTime';
 import { yuanOfFen } from '../money';
 import type { Db } from './index';
 
@@ -70,9 +70,9 @@ export function paidAtOnce(p: PackageRow | undefined): boolean {
   return p !== undefined && p.pay_type === PayType.now && p.avg_cycle_price_fen > 0;
 }
 
-/** The last day of a lease of the package that begins on `dayNumber`. */
-export function leaseEndDay(p: PackageRow, dayNumber: number): number {
-  return dayNumber + p.exp_day;
+/** The last day of a lease of the package that begins on `dayNumber`, first leases and renewals alike. */
+export function leaseEndDay(p: Pick<PackageRow, 'exp_day'>, dayNumber: number): number {
+  return lastDayOfSpan(dayNumber, p.exp_day);
 }
 
 /** The first and last day of a lease, as Beijing day numbers. */

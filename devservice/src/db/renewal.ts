@@ -1,13 +1,13 @@
 // The renewal of a contract in force, once Alipay reports its order paid:
 // the lease runs on for the package's days from where it ended, and the
 // renewal's first period is billed.
-import { chinaDayNumber, DAY_MS, endOfChinaDay, formatChinaDateTime, momentOfDateTime, startOfChinaDay } from '../chinaTime';
+import { chinaDayNumber, DAY_MS, endOfChinaDay, formatChinaDateTime, lastDayOfSpan, momentOfDateTime, startOfChinaDay } from '../chinaTime';
 import { finishOrder, type AlipayOrderRow } from './alipayOrders';
 import { BillPayType, insertPaidBill } from './bills';
 import { ContractState, findContract, setContractExp, type ContractRow } from './contracts';
 import type { Settled } from './firstPayment';
 import type { Db } from './index';
-import { findPackage, type LeaseOf, type PackageRow } from './packages';
+import { findPackage, leaseEndDay, type LeaseOf } from './packages';
 
 /** A contract can be renewed while it is in force and its lease has an end. */
 export function isRenewable(c: ContractRow): boolean {
@@ -16,8 +16,8 @@ export function isRenewable(c: ContractRow): boolean {
 
 /** Renewals of the contract, from the day after its lease ends: the days a package card shows. */
 export function renewalLease(c: ContractRow): LeaseOf {
-  const lastDay = chinaDayNumber(momentOfDateTime(c.contract_exp) ?? 0);
-  return (p) => ({ first: lastDay + 1, last: lastDay + p.exp_day });
+  const firstDay = chinaDayNumber(momentOfDateTime(c.contract_exp) ?? 0) + 1;
+  return (p) => ({ first: firstDay, last: leaseEndDay(p, firstDay) });
 }
 
 /** The order's contract while it can still be renewed by it; undefined once it cannot. */
@@ -43,15 +43,15 @@ export function settleRenewal(db: Db, order: AlipayOrderRow, contract: ContractR
       pay_type: BillPayType.paid,
       amount_fen: order.amount_fen,
       lease_begin: startOfChinaDay(firstDay),
-      lease_end: endOfChinaDay(firstDay + pack.pay_cycle - 1),
+      lease_end: endOfChinaDay(lastDayOfSpan(firstDay, pack.pay_cycle)),
     },
     now,
   );
-  setContractExp(db, contract.contract_id, renewedExp(end, pack));
+  setContractExp(db, contract.contract_id, renewedExp(end, leaseEndDay(pack, firstDay)));
   return { contract: findContract(db, contract.contract_id) as ContractRow, billId, tradeNo };
 }
 
-/** The same time of day, the package's days later. */
-function renewedExp(end: number, pack: PackageRow): string {
-  return formatChinaDateTime(end + pack.exp_day * DAY_MS);
+/** The lease's old end moved to its new last day, at the same time of day. */
+function renewedExp(end: number, lastDay: number): string {
+  return formatChinaDateTime(end + (lastDay - chinaDayNumber(end)) * DAY_MS);
 }

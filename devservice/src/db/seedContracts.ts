@@ -1,6 +1,7 @@
 // Riders in each state the home screen tells apart, with their contracts.
 // Lease dates are counted from the service's clock when the seed runs (a
-// contract signed 18 days ago on a 30-day package ends in 12 days), so the
+// contract signed 18 days ago on a 30-day package, its signing day the
+// first of the 30, ends in 11 days), so the
 // lease strip makes sense on the day the database is made; everything else is
 // fixed. A database made weeks ago shows the leases weeks further on.
 import { chinaDayNumber, chinaMoment, formatChinaDateTime } from '../chinaTime';
@@ -11,6 +12,7 @@ import { insertRider, type NewRider } from './riders';
 import { companyName } from './seedCompanies';
 import { NO_RENEWAL_PACKAGE_ID, seededPackage } from './seedPackages';
 import { SEED_TIME } from './seedRiders';
+import { leaseEndDay } from './packages';
 
 const DAY_MS = 86_400_000;
 
@@ -165,7 +167,7 @@ export function insertSeedContract(db: Db, c: SeedContract, userId: string, user
     user_id: userId,
     user_name: userName,
     sign_date1: c.contract_status === 1 ? formatChinaDateTime(started + SIGNED_AFTER_MS) : '',
-    contract_exp: leased ? formatChinaDateTime(chinaMoment(startDay + pack.exp_day, 23, 59, 59)) : '',
+    contract_exp: leased ? formatChinaDateTime(chinaMoment(leaseEndDay(pack, startDay), 23, 59, 59)) : '',
     tariff_id: pack?.meal_code ?? '',
     tariff_child_id: pack?.id ?? null,
     tariff_package: pack?.meal_name ?? '',

@@ -5,7 +5,7 @@
 // - 李四 (13912345678) gets the bills of his paid contracts and the bookings
 //   behind his terminated and his terminating contract.
 // Dated from the service's clock when the seed runs, like the contracts.
-import { chinaDayNumber, chinaMoment, endOfChinaDay, formatChinaDateTime, startOfChinaDay } from '../chinaTime';
+import { chinaDayNumber, chinaMoment, endOfChinaDay, formatChinaDateTime, lastDayOfSpan, startOfChinaDay } from '../chinaTime';
 import { BillPayType, insertPaidBill, insertUnpaidBill } from './bills';
 import { findCompany, type CompanyRow } from './companies';
 import { ContractState, contractsHolding, findContract, type ContractRow } from './contracts';
@@ -33,7 +33,8 @@ const HOUR_MS = 60 * MINUTE_MS;
 
 /** The first and last day of a package's period `k` (from 0) of a lease that begins on `signDay`. */
 function periodDays(pack: SeedPackage, signDay: number, k: number): { first: number; last: number } {
-  return { first: signDay + k * pack.pay_cycle + (k === 0 ? 0 : 1), last: signDay + (k + 1) * pack.pay_cycle };
+  const first = signDay + k * pack.pay_cycle;
+  return { first, last: lastDayOfSpan(first, pack.pay_cycle) };
 }
 
 /**
@@ -88,7 +89,7 @@ function seedLiSi(db: Db, today: number): void {
   billPeriods(db, terminated, today);
   // Handed back on the last morning of its lease.
   const lease = seededPackage(terminated.tariff_child_id ?? 0).exp_day;
-  const handedBack = chinaMoment(chinaDayNumber(terminated.created_at) + lease, 10);
+  const handedBack = chinaMoment(lastDayOfSpan(chinaDayNumber(terminated.created_at), lease), 10);
   insertTermination(
     db,
     {

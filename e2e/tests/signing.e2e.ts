@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
-import { riderPreferences, signInOnce } from '../support/riders';
+import { callService, riderPreferences, signInOnce } from '../support/riders';
 import { backButton, byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { PHONE, PREFERENCES_PREFIX } from '../support/fixtures';
@@ -29,6 +29,8 @@ const COMPANY = 'BJ0001';
 const FREE_VIN = 'LXYBJ1D16R0000403';
 /** That company's own sign-up code (two parts). */
 const SIGN_UP_CODE = 'BJ0001_20240301';
+/** Seeded: verified, with contracts in force; the vehicle is free, the company sells without a channel. */
+const NO_CHANNEL = { phone: '13800138004', company: 'BJ0001', vin: 'LXYBJ1D18R0000404' };
 
 const settle = { timeout: 15_000 };
 
@@ -250,6 +252,38 @@ describe('signing a contract', () => {
     await step2.getByRole('button', { name: '上一步' }).click();
     const step1 = await arrived(page, 'contract-sign-page');
     expect(await step1.getByTestId('company-code').inputValue()).toBe(UNSIGNED.company);
+  });
+
+  it('a contract begun without a sales channel resumes from "继续签约" without asking for a redeem code', async () => {
+    const { page } = h;
+    const rider = await signInOnce(h.baseUrl, NO_CHANNEL.phone);
+    // Begun as step 3 begins it (按月付, the first package), then left before the e-signature.
+    const vinCheck = { companyCode: NO_CHANNEL.company, vinList: [NO_CHANNEL.vin], isCompany: false, platformId: '', showCoupon: false, tariffChildId: '' };
+    const { payTypes } = await callService(h.baseUrl, rider.client, '/sign/company/company-vin', vinCheck);
+    const monthly = (payTypes as Array<{ payTypeName: string; mealCycles: Array<Record<string, unknown>> }>).find((t) => t.payTypeName === '按月付');
+    const pack = monthly?.mealCycles[0];
+    if (!pack) throw new Error(`${NO_CHANNEL.company} offers no monthly package`);
+    await callService(h.baseUrl, rider.client, '/sign/fadada/extsign', {
+      uid: rider.uid, signId: rider.user.signId, vinList: [NO_CHANNEL.vin], companyCode: NO_CHANNEL.company, city: '北京市',
+      tariffPackage: pack.mealName, tariffId: pack.mealCode, tariffChildId: pack.id, tariffMoney: pack.avgCyclePrice, tariffIndex: pack.payIndex,
+    });
+
+    await startOnHome(page, NO_CHANNEL.phone, '继续签约');
+    const step2 = await arrived(page, 'contract-sign2-page');
+    expect(await step2.getByTestId('vin').inputValue()).toBe(NO_CHANNEL.vin);
+    await step2.getByTestId('signing-next').click();
+    const step3 = await arrived(page, 'contract-sign3-page');
+    await step3.getByTestId('signing-vin').getByText(NO_CHANNEL.vin, { exact: true }).waitFor();
+    expect(await step3.getByText('兑换码：').count()).toBe(0);
+    expect(await step3.getByTestId('coupon').count()).toBe(0);
+    await step3.getByRole('option', { name: '按月付' }).click();
+    await step3.getByTestId('combo-card').first().click();
+    await shot(page, 'resume-no-channel-step3');
+    await step3.getByTestId('signing-next').click();
+    await page.getByRole('heading', { name: '合约签署' }).last().waitFor(settle);
+    expect(await byText(page, '请输入兑换码').count()).toBe(0);
+    const { contract } = await callService(h.baseUrl, rider.client, '/sign/contract/my-last-contract', { uid: rider.uid });
+    expect(contract).toMatchObject({ status: 3, vin: NO_CHANNEL.vin, coupon: '' });
   });
 
   it('a rider whose document is signed pays from "去缴费"', async () => {

@@ -57,10 +57,11 @@ export interface SigningResume {
   vin: string;
   platform: string;
   coupon: string;
-  showPlatform: true;
+  /** The record's channel asks for a redeem code: only its `showPlatform` 1 says so. */
+  showPlatform: boolean;
 }
 
-/** Where an unfinished signing goes on: payment once signed, else step 1 refilled. */
+/** Where an unfinished signing goes on: payment once signed, else step 1 refilled, from the home screen and the vehicle list alike. */
 export function resumeSigning(r: ContractRecord): PaymentResume | SigningResume {
   if (isDocumentSigned(r)) {
     return {
@@ -81,7 +82,7 @@ export function resumeSigning(r: ContractRecord): PaymentResume | SigningResume 
     vin: readText(r.vin),
     platform: readText(r.platform),
     coupon: readText(r.coupon),
-    showPlatform: true,
+    showPlatform: readInt(r.showPlatform) === 1,
   };
 }
 

@@ -32,10 +32,16 @@ describe('resuming an unfinished signing', () => {
 
   it('starts again at step 1, refilled, when the document is unsigned or its state missing', () => {
     for (const contractStatus of [0, undefined, '1']) {
-      expect(resumeSigning({ status: 3, contractStatus, companyCode: 'ABC123', vin: 'V', platform: 'P' })).toEqual({
+      expect(resumeSigning({ status: 3, contractStatus, companyCode: 'ABC123', vin: 'V', platform: 'P', showPlatform: 1 })).toEqual({
         kind: 'signing', companyCode: 'ABC123', vin: 'V', platform: 'P', coupon: '', showPlatform: true,
       });
     }
+  });
+
+  it.each([
+    [1, true], [0, false], [undefined, false], [2, false], [true, false],
+  ])('asks for a redeem code on resume only when the record\'s showPlatform is 1 (%s → %s)', (showPlatform, asks) => {
+    expect(resumeSigning({ status: 3, contractStatus: 0, showPlatform })).toMatchObject({ kind: 'signing', showPlatform: asks });
   });
 });
 

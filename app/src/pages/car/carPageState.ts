@@ -10,7 +10,7 @@ import {
   ContractState,
   resumeSigning,
 } from '../../models/contractRecord';
-import { readInt, readMapList, readText, type JsonMap } from '../../models/read';
+import { readMapList, readText, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
 import type { ContractSuccessArgs } from '../contract/contractSuccess';
 import type { ContractSignArgs } from '../home/homeNavigation';
@@ -132,7 +132,7 @@ export class CarPageState {
           vin: resume.vin,
           platform: resume.platform,
           coupon: resume.coupon,
-          showPlatform: readInt(record.showPlatform) === 1,
+          showPlatform: resume.showPlatform,
           origin: ORIGIN_VEHICLE_LIST,
         });
       }

@@ -198,8 +198,15 @@ describe('events from other screens', () => {
     });
   });
 
+  it('the prompt resumes a contract whose channel asks no redeem code without asking for one', async () => {
+    const h = await homeState({ stored: storedRider(), api: { checkLastContract: contract({ status: 3, contractStatus: 0, showPlatform: 0 }) } });
+    await h.start();
+    void h.state.onClickPrompt();
+    expect(h.lastOpen()).toMatchObject({ what: 'openContractSign', args: { companyCode: 'HZ0001', showPlatform: false } });
+  });
+
   it('homeJumpContract refills signing step 1 for an unsigned contract; its close runs both checks again', async () => {
-    const h = await homeState({ stored: storedRider(), api: { checkLastContract: contract({ status: 3, contractStatus: 0, coupon: 'SQ8H' }) } });
+    const h = await homeState({ stored: storedRider(), api: { checkLastContract: contract({ status: 3, contractStatus: 0, coupon: 'SQ8H', showPlatform: 1 }) } });
     await h.start();
     h.bus.emit('homeJumpContract');
     expect(h.lastOpen()).toMatchObject({

@@ -4,7 +4,7 @@ import type { HomePageState } from './homePageState';
 import styles from './HomePage.module.css';
 
 export interface HomeBottomCardProps {
-  state: Pick<HomePageState, '_isShowTariff' | '_expireDay' | '_expireTime' | '_currentContract'>;
+  state: Pick<HomePageState, '_isShowTariff' | '_expireDay' | '_expireTime' | '_expireVin' | '_currentContract' | '_existMap'>;
   onRenew(): void;
   onStart(): void;
 }

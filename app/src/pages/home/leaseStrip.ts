@@ -1,6 +1,6 @@
 // The texts of the lease strip, from the lease fields of the home state.
-import { homeOffersRenewal } from '../../models/contractRecord';
-import type { JsonMap } from '../../models/read';
+import { ContractState, contractStatus, homeOffersRenewal } from '../../models/contractRecord';
+import { readText, type JsonMap } from '../../models/read';
 
 export interface LeaseStripTexts {
   label: string;
@@ -24,14 +24,30 @@ export function leaseDeadline(expireTime: string, today: Date): string {
   return `${m[1]}年${p2(Number(m[2]))}月${p2(Number(m[3]))}日`;
 }
 
-export function leaseStripTexts(
-  fields: { _expireDay: number; _expireTime: string; _currentContract: JsonMap },
-  today: Date,
-): LeaseStripTexts {
+export interface LeaseFields {
+  _expireDay: number;
+  _expireTime: string;
+  _expireVin: string;
+  _currentContract: JsonMap;
+  _existMap: JsonMap;
+}
+
+/**
+ * The stored current contract decides "续费"; until the user centre has
+ * stored one, the last-contract answer does when it is the leased vehicle's
+ * contract in force, so a package without renewal hides it at once.
+ */
+function offersRenewal(fields: LeaseFields): boolean {
+  const last = fields._existMap;
+  const lastIsLease = contractStatus(last) === ContractState.inForce && fields._expireVin !== '' && readText(last.vin) === fields._expireVin;
+  return homeOffersRenewal(fields._currentContract) && (!lastIsLease || homeOffersRenewal(last));
+}
+
+export function leaseStripTexts(fields: LeaseFields, today: Date): LeaseStripTexts {
   return {
     label: fields._expireDay < 0 ? '租期逾期时间' : '租期到期时间',
     days: String(Math.abs(fields._expireDay)),
     deadline: `租约截止：${leaseDeadline(fields._expireTime, today)}`,
-    offersRenewal: homeOffersRenewal(fields._currentContract),
+    offersRenewal: offersRenewal(fields),
   };
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { leaseStripTexts } from '../../../src/pages/home/leaseStrip';
+import { leaseStripTexts, type LeaseFields } from '../../../src/pages/home/leaseStrip';
 
 const TODAY = new Date(2024, 4, 9, 8, 5, 0);
-const texts = (fields: Partial<{ _expireDay: number; _expireTime: string; _currentContract: Record<string, unknown> }>) =>
-  leaseStripTexts({ _expireDay: 0, _expireTime: '', _currentContract: {}, ...fields }, TODAY);
+const texts = (fields: Partial<LeaseFields>) =>
+  leaseStripTexts({ _expireDay: 0, _expireTime: '', _expireVin: 'V1', _currentContract: {}, _existMap: {}, ...fields }, TODAY);
 
 describe('the lease strip', () => {
   it.each([
@@ -31,5 +31,20 @@ describe('the lease strip', () => {
     { contract: { tariffChildId: '457' }, renewal: false },
   ])('current contract $contract offers "续费": $renewal', ({ contract, renewal }) => {
     expect(texts({ _currentContract: contract }).offersRenewal).toBe(renewal);
+  });
+
+  it.each([
+    { case: 'the leased vehicle\'s contract in force, package 457', last: { status: 1, vin: 'V1', tariffChildId: 457 }, renewal: false },
+    { case: 'the same as text', last: { status: 1, vin: 'V1', tariffChildId: '457' }, renewal: false },
+    { case: 'another package', last: { status: 1, vin: 'V1', tariffChildId: 461 }, renewal: true },
+    { case: 'another vehicle\'s contract', last: { status: 1, vin: 'V2', tariffChildId: 457 }, renewal: true },
+    { case: 'an unfinished signing', last: { status: 3, vin: 'V1', tariffChildId: 457 }, renewal: true },
+    { case: 'no package named', last: { status: 1, vin: 'V1' }, renewal: true },
+  ])('with nothing stored, the last-contract answer decides: $case', ({ last, renewal }) => {
+    expect(texts({ _existMap: last }).offersRenewal).toBe(renewal);
+  });
+
+  it('keeps hiding "续费" for a stored 457 whatever the last-contract answer says', () => {
+    expect(texts({ _currentContract: { tariffChildId: 457 }, _existMap: { status: 1, vin: 'V1', tariffChildId: 461 } }).offersRenewal).toBe(false);
   });
 });

@@ -54,6 +54,16 @@ describe('ContractSign2State', () => {
   afterEach(() => { vi.restoreAllMocks(); });
 
   it.each([
+    { case: 'to step 3', vinCheck: ok({ payTypes: PAY_TYPES }), passedOn: (r: ReturnType<typeof step2>) => (r.pages.last().args as { vin: string }).vin },
+    { case: 'to the signing address', vinCheck: ok({ payTypes: [] }), passedOn: (r: ReturnType<typeof step2>) => r.requests.signing?.vin },
+  ])('a VIN typed in lower case is shown and sent in capitals, $case', async ({ vinCheck, passedOn }) => {
+    const run = step2({ vinCheck });
+    run.state.onChanged(VIN.toLowerCase());
+    await run.next();
+    expect([run.state._vin, run.requests.vin?.vin, passedOn(run)]).toEqual([VIN, VIN, VIN]);
+  });
+
+  it.each([
     { length: 14, enabled: false },
     { length: 15, enabled: true },
     { length: 16, enabled: true },

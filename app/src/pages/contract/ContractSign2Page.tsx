@@ -96,12 +96,12 @@ export function ContractSign2Page(props: ContractSign2Args) {
         </span>
         <div className={frame.field}>
           <input
-            className={frame.input}
+            className={`${frame.input} ${styles.vinInput}`}
             type="text"
             maxLength={VIN_MAX_LENGTH}
             autoComplete="off"
             autoCorrect="off"
-            autoCapitalize="off"
+            autoCapitalize="characters"
             spellCheck={false}
             enterKeyHint="done"
             placeholder={ContractSign2Texts.hint}

@@ -41,6 +41,9 @@ export interface ContractSign2Deps {
   hideKeyboard(): void;
 }
 
+/** A VIN as the service stores it and the later steps show it: in capitals. */
+export const vinOf = (text: string): string => text.toUpperCase();
+
 /** The signing address's `data`, when it is a map with members. */
 export function signingData(bus: JsonMap): JsonMap | undefined {
   const data = bus.data;
@@ -94,11 +97,13 @@ export class ContractSign2State {
   async onClickNext(): Promise<void> {
     if (!this._isNext) return;
     const { deps, args } = this;
+    const vin = vinOf(this._vin);
+    if (vin !== this._vin) this.redraw(() => { this._vin = vin; });
     deps.hideKeyboard();
     deps.loading.show();
     const result = await deps.api.checkVinCode({
       companyCode: args.companyCode,
-      vin: this._vin,
+      vin,
       platformId: args.platform,
       showCoupon: args.showCoupon,
       tariffChildId: args.tariffChildId,
@@ -109,16 +114,15 @@ export class ContractSign2State {
     if (!bus) return;
     const payTypes = readList(bus.payTypes);
     if (payTypes.length > 0) {
-      await deps.navigation.openStep3({ ...args, vin: this._vin, payTypes });
+      await deps.navigation.openStep3({ ...args, vin, payTypes });
       return;
     }
-    await this.startContract();
+    await this.startContract(vin);
   }
 
   /** No packages: the contract starts now, with the rider's city. */
-  private async startContract(): Promise<void> {
+  private async startContract(vin: string): Promise<void> {
     const { deps, args } = this;
-    const vin = this._vin;
     const city = await cityForSigning(deps.location, {
       loading: deps.loading,
       toast: (message) => this.toast(message),

@@ -14,6 +14,8 @@ export const PrefKeys = {
   localLongitude: 'localLongitude',
   localUserCity: 'localUserCity',
   localAccountBalance: 'localAccountBalance',
+  /** "system", "zh_cn" or "en_us"; Chinese when absent. */
+  localLanguage: 'localLanguage',
 } as const;
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];
 

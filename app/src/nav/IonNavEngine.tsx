@@ -1,5 +1,6 @@
 // The thin binding of the navigation service to Ionic's IonNav element.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useLocale } from '../i18n';
 import { PageContext } from './pageContext';
 import { navOptions } from './transitions';
 import type { NavEngine, PageEntry } from './types';
@@ -30,9 +31,14 @@ export function ionNavEngine(el: HTMLIonNavElement): NavEngine<ReactNode> {
   };
 }
 
-/** A page's content, built once, inside its stack page. */
+/**
+ * A page's content inside its stack page. It is built again, with its state
+ * kept, when the language changes, so that every open page follows at once.
+ */
 function PageFrame({ page }: { page: PageEntry<ReactNode> }) {
-  const [content] = useState(page.route.render);
+  const locale = useLocale();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the locale is the reason to build again
+  const content = useMemo(() => page.route.render(), [page, locale]);
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     // Lets NavHost tell which page IonNav took away by itself (swipe back).

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useLocale } from '../i18n';
 import { nav } from './nav';
 import type { OverlayEntry } from './Navigator';
 import { dialogEnterAnimation, dialogLeaveAnimation } from './transitions';
@@ -15,7 +16,10 @@ export function OverlayHost() {
 }
 
 function OverlayView({ entry }: { entry: OverlayEntry<ReactNode> }) {
-  const [content] = useState(() => entry.render((value) => nav.closeOverlay(entry.id, value)));
+  // Built again, with its state kept, when the language changes.
+  const locale = useLocale();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the locale is the reason to build again
+  const content = useMemo(() => entry.render((value) => nav.closeOverlay(entry.id, value)), [entry, locale]);
   const common = {
     isOpen: !entry.closing,
     // Also reached when Ionic closes it (a tap outside, a swipe down): that closes with no value.

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Messages } from '../../src/i18n/Messages';
-import { footerTextKey, isBeyondTrigger, type FooterFlags, type IndicatorState } from '../../src/widgets/refresh/footerText';
+import { en_us } from '../../src/i18n/en_us';
+import { footerTextKey, RefreshTexts, isBeyondTrigger, type FooterFlags, type IndicatorState } from '../../src/widgets/refresh/footerText';
 
-const zh = Messages.zh_cn;
+const zh = RefreshTexts;
 const STATES: IndicatorState[] = ['idle', 'pulling', 'armed', 'loading', 'loaded', 'done'];
 const flags = (f: Partial<FooterFlags> = {}): FooterFlags => ({ infinite: false, success: true, noMore: false, ...f });
 
@@ -53,7 +53,7 @@ describe('the footer text', () => {
   it('every key has its English text too', () => {
     for (const state of STATES) {
       for (const noMore of [false, true]) {
-        expect(Messages.en_us[footerTextKey(state, false, flags({ noMore }))]).toBeTruthy();
+        expect(en_us.refresh[footerTextKey(state, false, flags({ noMore }))]).toBeTruthy();
       }
     }
   });

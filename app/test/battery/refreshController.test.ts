@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Messages } from '../../src/i18n/Messages';
-import { footerTextKey } from '../../src/widgets/refresh/footerText';
+import { footerTextKey, RefreshTexts } from '../../src/widgets/refresh/footerText';
 import { rubberBand } from '../../src/widgets/refresh/overscroll';
 import { FOOTER, HEADER, RefreshController, SPRING_MS } from '../../src/widgets/refresh/RefreshController';
 
@@ -23,7 +22,7 @@ function controller() {
   c.bind({ onRefresh, onLoad });
   const footerText = () => {
     const f = c.getSnapshot().footer;
-    return Messages.zh_cn[footerTextKey(f.state, f.beyondTrigger, f.flags)];
+    return RefreshTexts[footerTextKey(f.state, f.beyondTrigger, f.flags)];
   };
   /** Pulls up at the end in small steps, as a finger does. */
   const pullUp = (extent: number) => {

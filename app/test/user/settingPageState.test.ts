@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../src/models/UserModel';
 import { CloseAccountState } from '../../src/pages/setting/closeAccountState';
+import type { LanguageChoice } from '../../src/i18n';
 import { SettingPageState } from '../../src/pages/setting/settingPageState';
 import { memoryStorage, recordingBus, RIDER, screens } from './userFakes';
 
-function setup(answers: { logOut?: boolean; notice?: boolean } = {}) {
+function setup(answers: { logOut?: boolean; notice?: boolean; language?: LanguageChoice } = {}) {
   const log: string[] = [];
   const storage = memoryStorage({ maps: { localUserInfo: RIDER, userCurrentContract: { vin: 'V1' } }, bools: { localDebugLog: true } }, log);
   const bus = recordingBus(log);
@@ -26,9 +27,11 @@ function setup(answers: { logOut?: boolean; notice?: boolean } = {}) {
       confirmLogOut: async () => { log.push('confirmLogOut'); return answers.logOut; },
       openCloseAccountNotice: async () => { log.push('notice'); return answers.notice; },
       popUntil: (name) => log.push(`popUntil ${name}`),
+      chooseLanguage: async (current) => { log.push(`language sheet at ${current}`); return answers.language; },
     },
     makerWebHost: 'https://maker.test',
     chatUrl: 'https://chat.test/phone_webChat.html?accountId=A',
+    language: { current: () => 'system', choose: async (choice) => { log.push(`choose ${choice}`); } },
   });
   return { state, log, pages, storage, users };
 }
@@ -112,5 +115,17 @@ describe('the close-account count-down', () => {
     const again = new CloseAccountState(timers);
     again.start();
     expect(again.buttonText).toBe('5s');
+  });
+});
+
+describe('the language row', () => {
+  it.each<[LanguageChoice | undefined, string[]]>([
+    ['en_us', ['language sheet at system', 'choose en_us']],
+    ['system', ['language sheet at system']],
+    [undefined, ['language sheet at system']],
+  ])('the sheet answering %s', async (language, log) => {
+    const s = setup({ language });
+    await s.state.onTapLanguage();
+    expect(s.log).toEqual(log);
   });
 });

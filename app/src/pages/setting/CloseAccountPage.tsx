@@ -4,8 +4,8 @@ import { useEffect, useReducer, useState } from 'react';
 import { config } from '../../config';
 import { nav } from '../../nav';
 import { asset } from '../../widgets/assets';
-import { closeAccountParagraphs, NOTICE_TITLE } from './closeAccountNotice';
-import { CloseAccountState } from './closeAccountState';
+import { closeAccountParagraphs } from './closeAccountNotice';
+import { CloseAccountState, CloseAccountTexts } from './closeAccountState';
 import styles from './CloseAccountPage.module.css';
 
 export function CloseAccountPage({ onClose }: { onClose(confirmed?: boolean): void }) {
@@ -23,12 +23,12 @@ export function CloseAccountPage({ onClose }: { onClose(confirmed?: boolean): vo
   }, [state]);
 
   return (
-    <div className={styles.box} role="dialog" aria-label={NOTICE_TITLE} data-testid="close-account-notice">
+    <div className={styles.box} role="dialog" aria-label={CloseAccountTexts.title} data-testid="close-account-notice">
       <button type="button" className={styles.close} onClick={() => onClose()}>
-        <img src={asset('dialog_close@3x')} alt="关闭" />
+        <img src={asset('dialog_close@3x')} alt={CloseAccountTexts.close} />
       </button>
       <div className={styles.content}>
-        <div className={styles.title}>{NOTICE_TITLE}</div>
+        <div className={styles.title}>{CloseAccountTexts.title}</div>
         <div className={styles.text}>
           {closeAccountParagraphs(config.serviceEmail).map((p) => <p key={p}>{p}</p>)}
         </div>

@@ -2,6 +2,7 @@
 // logging out. The decisions live in SettingPageState.
 import { useState } from 'react';
 import { config } from '../../config';
+import { chooseLanguage, storedLanguageChoice } from '../../core/languagePreference';
 import { LocalData } from '../../core/LocalData';
 import { UserInfo } from '../../core/UserInfo';
 import { valueListen } from '../../core/ValueChange';
@@ -10,8 +11,9 @@ import { asset } from '../../widgets/assets';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WebPage } from '../shell/WebPage';
 import { openCloseAccountNotice } from './CloseAccountPage';
+import { showLanguageSheet } from './LanguageSheet';
 import { showLogOutSheet } from './LogOutSheet';
-import { SETTING_ROWS, SettingPageState, SettingTexts } from './settingPageState';
+import { SettingPageState, settingRows, SettingTexts } from './settingPageState';
 import styles from './SettingPage.module.css';
 
 /** Resolves when the page closes. */
@@ -29,26 +31,38 @@ export function SettingPage({ chatUrl }: { chatUrl: string }) {
       confirmLogOut: showLogOutSheet,
       openCloseAccountNotice,
       popUntil: (name) => nav.popUntil(name),
+      chooseLanguage: showLanguageSheet,
     },
     makerWebHost: config.makerWebHost,
     chatUrl,
+    language: {
+      current: () => storedLanguageChoice(LocalData.getInstance()),
+      choose: (choice) => chooseLanguage(LocalData.getInstance(), choice),
+    },
   }));
   return (
     <div className={styles.page}>
       <CommonAppBar title={SettingTexts.title} />
       <div className={styles.list}>
-        {SETTING_ROWS.map((label, index) => (
-          <div key={label} className={styles.rowBox}>
-            <button type="button" className={styles.row} onClick={() => void state.onTapRow(index)}>
-              <span className={styles.label}>{label}</span>
-              <img src={asset('icon_setting_1')} alt="" className={styles.arrow} />
-            </button>
-          </div>
+        <SettingRow label={SettingTexts.language} onTap={() => void state.onTapLanguage()} />
+        {settingRows().map((label, index) => (
+          <SettingRow key={index} label={label} onTap={() => void state.onTapRow(index)} />
         ))}
       </div>
       <div className={styles.bottom}>
         <button type="button" className={styles.logOut} onClick={() => void state.onTapLogOut()}>{SettingTexts.logOut}</button>
       </div>
+    </div>
+  );
+}
+
+function SettingRow({ label, onTap }: { label: string; onTap(): void }) {
+  return (
+    <div className={styles.rowBox}>
+      <button type="button" className={styles.row} onClick={onTap}>
+        <span className={styles.label}>{label}</span>
+        <img src={asset('icon_setting_1')} alt="" className={styles.arrow} />
+      </button>
     </div>
   );
 }

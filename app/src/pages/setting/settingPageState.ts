@@ -1,6 +1,7 @@
-// The settings' decisions: the three rows, the close-account notice leading
+// The settings' decisions: the language, the three rows, the close-account notice leading
 // to the chat, and logging out in its fixed order.
 import { PrefKeys } from '../../core/LocalData';
+import { defineTexts, type LanguageChoice } from '../../i18n';
 import type { ValueChange } from '../../core/ValueChange';
 import type { JsonMap } from '../../models/read';
 import { UserModel } from '../../models/UserModel';
@@ -10,14 +11,28 @@ import { HomeEvents } from '../home/homePageState';
 export const TERMS_PATH = '/terms-of-service';
 export const PRIVACY_PATH = '/privacy-policy';
 
-export const SettingTexts = {
+export const SettingTexts = defineTexts('setting', {
   title: '设置',
+  language: '语言',
   terms: '使用条款',
   privacy: '隐私政策',
   closeAccount: '注销账号',
   logOut: '退出登录',
   chatTitle: '易骑客服',
-} as const;
+  logOutQuestion: '确定退出登录吗？',
+  confirm: '确定',
+  cancel: '取消',
+  followSystem: '跟随系统',
+  chinese: '简体中文',
+  english: 'English',
+});
+
+/** The language sheet's rows, in their order. */
+export const LANGUAGE_ROWS: ReadonlyArray<[LanguageChoice, () => string]> = [
+  ['system', () => SettingTexts.followSystem],
+  ['zh_cn', () => SettingTexts.chinese],
+  ['en_us', () => SettingTexts.english],
+];
 
 /** The tab bar goes back to home first, then the home screen signs out. */
 export const LogOutEvents = ['tabBarLogOut', HomeEvents.logOut] as const;
@@ -29,6 +44,8 @@ export interface SettingNavigation {
   /** The close-account notice: true once the rider has read it and tapped "确认". */
   openCloseAccountNotice(): Promise<boolean | undefined>;
   popUntil(name: string): void;
+  /** The language sheet, marking the current choice: the chosen one, or undefined. */
+  chooseLanguage(current: LanguageChoice): Promise<LanguageChoice | undefined>;
 }
 
 export interface SettingPageDeps {
@@ -39,9 +56,13 @@ export interface SettingPageDeps {
   makerWebHost: string;
   /** The customer-service chat address, built by the user centre. */
   chatUrl: string;
+  language: { current(): LanguageChoice; choose(choice: LanguageChoice): Promise<void> };
 }
 
-export const SETTING_ROWS = [SettingTexts.terms, SettingTexts.privacy, SettingTexts.closeAccount] as const;
+/** The rows under the language row, in the order onTapRow counts them. */
+export function settingRows(): string[] {
+  return [SettingTexts.terms, SettingTexts.privacy, SettingTexts.closeAccount];
+}
 
 export class SettingPageState {
   readonly _isDebugLog: boolean;
@@ -65,6 +86,14 @@ export class SettingPageState {
         }
         break;
     }
+  }
+
+  /** The rider's choice applies at once to every open screen and is kept. */
+  async onTapLanguage(): Promise<void> {
+    const { navigation, language } = this.deps;
+    const current = language.current();
+    const chosen = await navigation.chooseLanguage(current);
+    if (chosen !== undefined && chosen !== current) await language.choose(chosen);
   }
 
   async onTapLogOut(): Promise<void> {

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
+import { storedLanguageChoice } from '../../core/languagePreference';
 import { LocalData, PrefKeys } from '../../core/LocalData';
+import { applyLanguage } from '../../i18n';
 import { nav, NoAnimRouter, RouteNames } from '../../nav';
 import { platform } from '../../platform';
 import { openLazily } from '../openLazily';
@@ -16,7 +18,8 @@ export function PrivacyAgreementPage() {
         height: platform.window.height(),
         readyState: document.readyState,
       }),
-      openStore: () => LocalData.getInstance().setSharedPreferences(),
+      // The first screen shows in the rider's language.
+      openStore: () => LocalData.getInstance().setSharedPreferences().then(() => applyLanguage(storedLanguageChoice(LocalData.getInstance()))),
       isAgreed: () => LocalData.getInstance().getBool(PrefKeys.localPrivacyKey),
       // The gate stays below the tab bar; the tab bar never lets back reach it.
       toTabBar: () => void nav.push(NoAnimRouter(() => <TabBarPage />, { name: RouteNames.tabBar })),

@@ -1,13 +1,8 @@
 // The list footer: one status text from the translation table, centred at the
 // list's end.
-import { useTranslation } from 'react-i18next';
-import { setupI18n } from '../../i18n';
-import { footerTextKey } from './footerText';
+import { footerTextKey, RefreshTexts } from './footerText';
 import type { FooterSnapshot } from './RefreshController';
 import styles from './TextFooter.module.css';
-
-// Only the list footers read the translation tables, so they come with them.
-setupI18n();
 
 export interface TextFooterWidgetProps {
   footer: FooterSnapshot;
@@ -17,8 +12,7 @@ export interface TextFooterWidgetProps {
 
 /** Draws the footer's text: black at 50 %, size 13. */
 export function TextFooterWidget({ footer, axis = 'vertical' }: TextFooterWidgetProps) {
-  const { t } = useTranslation();
-  const text = t(footerTextKey(footer.state, footer.beyondTrigger, footer.flags));
+  const text = RefreshTexts[footerTextKey(footer.state, footer.beyondTrigger, footer.flags)];
   return (
     <div className={axis === 'vertical' ? styles.row : styles.column} data-testid="refresh-footer" data-state={footer.state}>
       <span className={styles.text}>{text}</span>

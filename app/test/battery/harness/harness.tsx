@@ -12,7 +12,6 @@ import { createRoot } from 'react-dom/client';
 import { UserInfo } from '../../../src/core/UserInfo';
 import { ApiManager } from '../../../src/http/ApiManager';
 import { ResultData } from '../../../src/http/ResultData';
-import { setupI18n } from '../../../src/i18n';
 import type { JsonMap } from '../../../src/models/read';
 import { UserModel } from '../../../src/models/UserModel';
 import { NoAnimRouter } from '../../../src/nav';
@@ -26,7 +25,6 @@ import { ToastLayer } from '../../../src/widgets/ToastLayer';
 
 setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false });
 installScreenScale();
-setupI18n();
 UserInfo.getInstance().userModel = UserModel.initUserModel({ userId: '10000004', phone: '13800138004' });
 
 const scene = new URLSearchParams(location.search).get('scene') ?? 'battery';

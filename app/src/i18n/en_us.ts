@@ -1,0 +1,46 @@
+// The English tables, one per area, each the same keys as the area's Chinese
+// table. Written for riders, not word for word: "battery swap", "lease" and
+// "package" are the terms throughout.
+import type { English } from './texts';
+import type { CloseAccountTexts } from '../pages/setting/closeAccountState';
+import type { SettingTexts } from '../pages/setting/settingPageState';
+import type { RefreshTexts } from '../widgets/refresh/footerText';
+
+export const en_us = {
+  refresh: {
+    refresh_load: 'Pull up to load more',
+    refresh_ready_load: 'Release to load',
+    refresh_loading: 'Loading…',
+    refresh_load_complete: 'Loaded',
+    refresh_load_error: "Couldn't load",
+    cue_refresh_load: "That's everything",
+  } satisfies English<typeof RefreshTexts>,
+
+  setting: {
+    title: 'Settings',
+    language: 'Language',
+    terms: 'Terms of Use',
+    privacy: 'Privacy Policy',
+    closeAccount: 'Delete account',
+    logOut: 'Log out',
+    chatTitle: 'Customer service',
+    logOutQuestion: 'Log out of your account?',
+    confirm: 'OK',
+    cancel: 'Cancel',
+    followSystem: 'Use phone language',
+    chinese: '简体中文',
+    english: 'English',
+  } satisfies English<typeof SettingTexts>,
+
+  closeAccount: {
+    title: 'Before you delete your account',
+    close: 'Close',
+    confirm: 'I understand',
+    seconds: '{{count}}s',
+    intro: 'Please read how deleting your account affects you, then tap the button below to contact customer service.',
+    how: '1. How to apply: email customer service at {{email}}, or apply through live chat in the app. Before you apply, end every lease in your name and settle all fees. Once your account is deleted, your personal data is erased or anonymised and cannot be recovered.',
+    refused: "2. When we can't delete an account: if battery swap fees, damages or penalties are unpaid, if a lease is still running, or if the Terms of Use or the law have been broken. Reviewing and processing a request takes at least 15 working days.",
+    after: '3. What happens next: you can no longer use any of the app\'s services. Deleting your account does not release you from obligations you had before.',
+    data: '4. Your data from before: we handle it as described in the Yiqitong Privacy Policy.',
+  } satisfies English<typeof CloseAccountTexts>,
+};

@@ -2,6 +2,10 @@
 // table. Written for riders, not word for word: "battery swap", "lease" and
 // "package" are the terms throughout.
 import type { English } from './texts';
+import type { ContractStateTexts } from '../models/contractRecord';
+import type { ShellTexts } from '../pages/shell/shellTexts';
+import type { UserCenterTexts } from '../pages/user/userTexts';
+import type { CommonTexts } from '../widgets/commonTexts';
 import type { CloseAccountTexts } from '../pages/setting/closeAccountState';
 import type { SettingTexts } from '../pages/setting/settingPageState';
 import type { RefreshTexts } from '../widgets/refresh/footerText';
@@ -43,4 +47,65 @@ export const en_us = {
     after: '3. What happens next: you can no longer use any of the app\'s services. Deleting your account does not release you from obligations you had before.',
     data: '4. Your data from before: we handle it as described in the Yiqitong Privacy Policy.',
   } satisfies English<typeof CloseAccountTexts>,
+
+  common: {
+    back: 'Back',
+    close: 'Close',
+    cancel: 'Cancel',
+    confirm: 'OK',
+    noData: 'Nothing here yet',
+    pageLoadFailed: "This page didn't load. Check your connection and try again.",
+    loading: 'Loading',
+  } satisfies English<typeof CommonTexts>,
+
+  shell: {
+    consentTitle: 'Privacy Policy and User Agreement',
+    consentIntro:
+      'Welcome to Yiqitong! We take your personal data and privacy seriously. Before you use Yiqitong, please read our Privacy Policy and User Agreement carefully. We use your personal data only as those terms allow, so that we can serve you better.',
+    privacyLink: 'Privacy Policy',
+    and: 'and',
+    termsLink: 'User Agreement',
+    privacyTitle: 'Privacy Policy',
+    termsTitle: 'User Agreement',
+    disagree: 'Disagree and exit',
+    agree: 'Agree and continue',
+    home: 'Home',
+    me: 'Me',
+    tabs: 'Main menu',
+    pressAgain: 'Press back again to exit',
+    debugLog: 'Debug log',
+    clear: 'Clear',
+    openDebugLog: 'Open the debug log',
+  } satisfies English<typeof ShellTexts>,
+
+  userCentre: {
+    noContract: 'No lease',
+    contract: 'Lease',
+    buy: 'Get one',
+    renew: 'Renew',
+    chatTitle: 'Customer service',
+    inviteTitle: 'Invite friends',
+    settings: 'Settings',
+    welcome: 'Welcome, ',
+    company: 'Company: ',
+    wallet: 'My wallet',
+    withdraw: 'Withdraw >',
+    tools: 'Tools',
+    toolBattery: 'Battery swaps',
+    toolBills: 'Bills',
+    toolMyCentre: 'My account',
+    toolService: 'Customer service',
+    toolInvite: 'My invitations',
+    companies: 'My companies',
+    vehicles: 'My vehicles',
+    companyName: 'Company: ',
+    companyCode: 'Company code: ',
+  } satisfies English<typeof UserCenterTexts>,
+
+  contractState: {
+    1: 'Active',
+    5: 'Ending',
+    6: 'Ended',
+    7: 'Void',
+  } satisfies English<typeof ContractStateTexts>,
 };

@@ -39,9 +39,9 @@ export function formatKm(km: number, decimals: number): string {
   return english() ? `${digits} km` : `${digits}公里`;
 }
 
-/** A yuan amount as the wallet already writes it ("12.34"), behind "¥" in both languages. */
+/** A yuan amount as the wallet already writes it ("12.34"): "￥12.34" / "¥12.34". */
 export function formatYuan(amountText: string): string {
-  return `¥${amountText}`;
+  return english() ? `¥${amountText}` : `￥${amountText}`;
 }
 
 /** The plural category of a count in the current language ("one", "other"). */

@@ -1,6 +1,7 @@
 // The contract record as the service sends it, kept as a JSON map, and the
 // rules the screens derive from its two state codes.
 import { readInt, readText, type JsonMap } from './read';
+import { defineTexts } from '../i18n';
 
 export type ContractRecord = JsonMap;
 
@@ -21,7 +22,8 @@ export const contractStatus = (r: ContractRecord): number | undefined =>
 /** 1 once the rider has signed the document; anything else is unsigned. */
 export const isDocumentSigned = (r: ContractRecord): boolean => readInt(r.contractStatus) === 1;
 
-const LABELS: Record<number, string> = { 1: '生效', 5: '解约中', 6: '已解约', 7: '已作废' };
+export const ContractStateTexts = defineTexts('contractState', { 1: '生效', 5: '解约中', 6: '已解约', 7: '已作废' });
+const LABELS: Record<number, string> = ContractStateTexts;
 const LIST_COLOURS: Record<number, string> = { 1: '#5ED5FF', 5: '#F41F1F' };
 
 export function contractLabel(r: ContractRecord): string {

@@ -2,6 +2,7 @@
 // small. A module that cannot be fetched (offline) opens nothing and says so.
 import { LogUtil } from '../core/LogUtil';
 import { WidgetToast } from '../widgets/WidgetToast';
+import { CommonTexts } from '../widgets/commonTexts';
 
 export async function openLazily<M, A extends unknown[], R>(
   load: () => Promise<M>,
@@ -13,7 +14,7 @@ export async function openLazily<M, A extends unknown[], R>(
     module = await load();
   } catch (e) {
     LogUtil.d(`screen failed to load: ${e}`);
-    WidgetToast.show('页面加载失败，请检查网络后重试');
+    WidgetToast.show(CommonTexts.pageLoadFailed);
     return undefined;
   }
   return opener(module)(...args);

@@ -10,6 +10,7 @@ import { MonthCalendar } from './MonthCalendar';
 import { SheetButtons } from './SheetButtons';
 import { Wheel, WheelColumn, WheelOption } from './Wheel';
 import styles from './CalendarView.module.css';
+import { CommonTexts } from './commonTexts';
 
 export interface CalendarViewProps {
   initialTime: Date;
@@ -97,8 +98,8 @@ function TimeWheel({ initial, bottomInset, onDone }: { initial: Date; bottomInse
   return (
     <div className={styles.timeSheet} style={{ paddingBottom: px(bottomInset) }} data-testid="time-wheel">
       <div className={styles.timeBar}>
-        <button type="button" className={styles.timeCancel} onClick={() => onDone()}>取消</button>
-        <button type="button" className={styles.timeConfirm} onClick={() => onDone(time)}>确定</button>
+        <button type="button" className={styles.timeCancel} onClick={() => onDone()}>{CommonTexts.cancel}</button>
+        <button type="button" className={styles.timeConfirm} onClick={() => onDone(time)}>{CommonTexts.confirm}</button>
       </div>
       <Wheel className={styles.timePicker}>
         {COLUMNS.map(({ key, values }) => (

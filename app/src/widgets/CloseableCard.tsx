@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { px } from '../styles/adapt';
 import { asset } from './assets';
 import styles from './CloseableCard.module.css';
+import { CommonTexts } from './commonTexts';
 
 export interface CloseableCardProps {
   /** In design pixels. */
@@ -28,7 +29,7 @@ export function CloseableCard({ width, height, label, role = 'dialog', className
       aria-label={label}
       data-testid={testId}
     >
-      <button type="button" className={styles.close} onClick={onClose} aria-label="关闭">
+      <button type="button" className={styles.close} onClick={onClose} aria-label={CommonTexts.close}>
         <img src={asset('dialog_close@3x')} alt="" />
       </button>
       {children}

@@ -5,6 +5,7 @@ import { WidgetTextButton } from './WidgetTextButton';
 import { ColorUtil } from '../utils/ColorUtil';
 import { px } from '../styles/adapt';
 import styles from './CommonAppBar.module.css';
+import { CommonTexts } from './commonTexts';
 
 export interface CommonAppBarProps {
   title: string;
@@ -25,7 +26,7 @@ export function CommonAppBar({
       <div className={styles.row}>
         <div className={styles.back}>
           <WidgetTextButton radius={10} padding={`0 ${px(12)}`} height={44} onPressed={clickEvent ?? (() => nav.pop())} testId="app-bar-back">
-            <img src={asset('icon_public_back')} alt="返回" className={styles.backImage} />
+            <img src={asset('icon_public_back')} alt={CommonTexts.back} className={styles.backImage} />
           </WidgetTextButton>
         </div>
         <h1 className={styles.title}>

@@ -1,5 +1,6 @@
 // The grey cancel and green confirm buttons sharing a confirmation dialog's width.
 import styles from './DialogButtons.module.css';
+import { CommonTexts } from './commonTexts';
 
 export interface DialogButtonsProps {
   onDone(confirmed: boolean): void;
@@ -8,7 +9,7 @@ export interface DialogButtonsProps {
   className?: string;
 }
 
-export function DialogButtons({ onDone, cancelText = '取消', confirmText = '确定', className }: DialogButtonsProps) {
+export function DialogButtons({ onDone, cancelText = CommonTexts.cancel, confirmText = CommonTexts.confirm, className }: DialogButtonsProps) {
   return (
     <div className={className ? `${styles.buttons} ${className}` : styles.buttons}>
       <button type="button" className={`${styles.button} ${styles.cancel}`} onClick={() => onDone(false)}>{cancelText}</button>

@@ -1,5 +1,6 @@
 import { nav } from '../nav';
 import { CommonAlert } from './CommonAlert';
+import { CommonTexts } from './commonTexts';
 
 export interface CommonDialogOptions {
   cancel?: string;
@@ -15,7 +16,7 @@ export const LKCommonDialog = {
         <CommonAlert
           title={title}
           content={content}
-          cancel={cancel ?? '取消'}
+          cancel={cancel ?? CommonTexts.cancel}
           confirm={confirm}
           onCancel={() => close(false)}
           onConfirm={() => close(true)}

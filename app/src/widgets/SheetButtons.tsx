@@ -1,6 +1,7 @@
 // "取消" and "确定" side by side at the foot of a bottom sheet.
 import type { CSSProperties } from 'react';
 import styles from './SheetButtons.module.css';
+import { CommonTexts } from './commonTexts';
 
 export interface SheetButtonsProps {
   onCancel(): void;
@@ -14,8 +15,8 @@ export function SheetButtons({ onCancel, onConfirm, className, buttonWidth }: Sh
   const style = buttonWidth === undefined ? undefined : { width: buttonWidth };
   return (
     <div className={className ? `${styles.buttons} ${className}` : styles.buttons}>
-      <button type="button" className={`${styles.button} ${styles.cancel}`} style={style} onClick={onCancel}>取消</button>
-      <button type="button" className={`${styles.button} ${styles.confirm}`} style={style} onClick={onConfirm}>确定</button>
+      <button type="button" className={`${styles.button} ${styles.cancel}`} style={style} onClick={onCancel}>{CommonTexts.cancel}</button>
+      <button type="button" className={`${styles.button} ${styles.confirm}`} style={style} onClick={onConfirm}>{CommonTexts.confirm}</button>
     </div>
   );
 }

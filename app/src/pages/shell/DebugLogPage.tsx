@@ -5,6 +5,7 @@ import { currentScale } from '../../styles/adapt';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { DebugLogRows } from './debugLogRows';
 import styles from './DebugLogPage.module.css';
+import { ShellTexts } from './shellTexts';
 
 /** The debug-log buffer, newest entry first; "清除" empties it. */
 export function DebugLogPage() {
@@ -22,7 +23,7 @@ export function DebugLogPage() {
 
   return (
     <div className={styles.page}>
-      <CommonAppBar title="调试日志" isShowRightText titleRight="清除" rightFontColor="#333333" clickRightEvent={clear} />
+      <CommonAppBar title={ShellTexts.debugLog} isShowRightText titleRight={ShellTexts.clear} rightFontColor="#333333" clickRightEvent={clear} />
       <DebugLogList entries={valueListen.debugList} />
     </div>
   );

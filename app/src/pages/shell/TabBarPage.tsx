@@ -14,10 +14,11 @@ import { openLazily } from '../openLazily';
 import { debugLogSwitch } from './debugLogSwitch';
 import { TabBarState } from './tabBarState';
 import styles from './TabBarPage.module.css';
+import { ShellTexts } from './shellTexts';
 
 const TABS = [
-  { label: '首页', icon: 'icon_tab_bar_home', selectedIcon: 'icon_tab_bar_home_select' },
-  { label: '我的', icon: 'icon_tab_bar_my', selectedIcon: 'icon_tab_bar_my_select' },
+  { label: () => ShellTexts.home, icon: 'icon_tab_bar_home', selectedIcon: 'icon_tab_bar_home_select' },
+  { label: () => ShellTexts.me, icon: 'icon_tab_bar_my', selectedIcon: 'icon_tab_bar_my_select' },
 ] as const;
 
 // Hidden at start: its code loads while the home screen draws, not before it.
@@ -88,16 +89,17 @@ export function TabBarPage() {
         <div {...pageProps(0)}><HomePage onStateCreated={onHomeStateCreated} /></div>
         <div {...pageProps(1)}><Suspense fallback={null}><UserCenterPage /></Suspense></div>
       </div>
-      <nav className={styles.bar}>
+      <nav className={styles.bar} aria-label={ShellTexts.tabs}>
         {TABS.map((tab, i) => (
           <button
-            key={tab.label}
+            key={tab.icon}
             type="button"
             className={`${styles.item} ${i === current ? styles.selected : ''}`}
+            aria-current={i === current ? 'page' : undefined}
             onClick={() => stateRef.current?.onTapItem(i)}
           >
             <img src={asset(i === current ? tab.selectedIcon : tab.icon)} alt="" className={styles.icon} />
-            <span>{tab.label}</span>
+            <span>{tab.label()}</span>
           </button>
         ))}
       </nav>
@@ -107,7 +109,7 @@ export function TabBarPage() {
 
 function DebugLogButton({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className={styles.debugButton} onClick={onTap}>
+    <button type="button" className={styles.debugButton} onClick={onTap} aria-label={ShellTexts.openDebugLog}>
       De LOG
     </button>
   );

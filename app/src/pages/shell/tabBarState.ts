@@ -1,6 +1,7 @@
 // The tab bar's decisions: which tab a tap shows, the double-press exit and
 // the debug-log button.
 import type { ValueChange } from '../../core/ValueChange';
+import { ShellTexts } from './shellTexts';
 
 export const EXIT_PRESS_WINDOW_MS = 1000;
 export const DEBUG_BUTTON_DELAY_MS = 1000;
@@ -83,7 +84,7 @@ export class TabBarState {
   /** The system back never pops the tab bar: a second press within a second leaves the app. */
   onBack(): void {
     this._count++;
-    if (this._count === 1) this.deps.toast('再按一次退出');
+    if (this._count === 1) this.deps.toast(ShellTexts.pressAgain);
     if (this._count >= 2) this.deps.exitApp();
     clearTimeout(this.countTimer);
     this.countTimer = setTimeout(() => {

@@ -8,6 +8,7 @@ import { WidgetToast } from '../../widgets/WidgetToast';
 import { CompanyPageState } from './companyPageState';
 import { NoData } from './NoData';
 import styles from './CompanyPage.module.css';
+import { UserCenterTexts } from './userTexts';
 
 export function CompanyPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -23,13 +24,13 @@ export function CompanyPage() {
   const rows = state.rows;
   return (
     <div className={styles.page}>
-      <CommonAppBar title="企业信息" />
+      <CommonAppBar title={UserCenterTexts.companies} />
       <div className={styles.list}>
         {rows.length === 0 ? <NoData /> : rows.map((row, i) => (
           <div key={`${row.companyCode}-${i}`} className={styles.card} data-testid="company-card">
-            <div className={styles.line}>所属企业：{row.companyName}</div>
+            <div className={styles.line}>{UserCenterTexts.companyName}<span translate="no">{row.companyName}</span></div>
             <div className={styles.divider} />
-            <div className={styles.line}>企业编号：{row.companyCode}</div>
+            <div className={styles.line}>{UserCenterTexts.companyCode}{row.companyCode}</div>
           </div>
         ))}
       </div>

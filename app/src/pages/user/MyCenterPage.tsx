@@ -8,6 +8,7 @@ import { openCarPage } from '../car/carNavigation';
 import { CompanyPage } from './CompanyPage';
 import { MyCenterState } from './myCenterState';
 import styles from './MyCenterPage.module.css';
+import { UserCenterTexts } from './userTexts';
 
 export function openMyCenterPage(): Promise<unknown> {
   return nav.push(RightPageRouter(() => <MyCenterPage />));
@@ -21,10 +22,10 @@ export function MyCenterPage() {
   }));
   return (
     <div className={styles.page}>
-      <CommonAppBar title="个人中心" />
+      <CommonAppBar title={UserCenterTexts.toolMyCentre} />
       <div className={styles.rows}>
-        <MenuRow icon="icon_my_company" caption="企业信息" onTap={() => void state.onTapCompany()} />
-        <MenuRow icon="icon_my_car" caption="车辆信息" onTap={() => void state.onTapCar()} />
+        <MenuRow icon="icon_my_company" caption={UserCenterTexts.companies} onTap={() => void state.onTapCompany()} />
+        <MenuRow icon="icon_my_car" caption={UserCenterTexts.vehicles} onTap={() => void state.onTapCar()} />
       </div>
     </div>
   );

@@ -13,7 +13,7 @@ import { WidgetToast } from '../../widgets/WidgetToast';
 import type { ManagementToolItemModel } from './managementTools';
 import { _getToolGridViewHeight } from './managementTools';
 import { userCenterNavigation } from './userOpeners';
-import { UserCenterState } from './userCenterState';
+import { UserCenterState, UserCenterTexts } from './userCenterState';
 import styles from './UserCenterPage.module.css';
 
 /**
@@ -60,16 +60,16 @@ function UserCenterView() {
         <header className={styles.header} style={{ backgroundImage: `url(${asset('icon_my_bg')})` }}>
           <div className={styles.topBar}>
             <button type="button" className={styles.setting} onClick={() => void state.onClickSetting()}>
-              <img src={asset('icon_my_set')} alt="设置" />
+              <img src={asset('icon_my_set')} alt={UserCenterTexts.settings} />
             </button>
           </div>
           <div className={styles.profile}>
             <img src={asset('icon_my_avatar')} alt="" className={styles.avatar} />
             <div className={styles.names}>
               <div className={styles.welcome}>
-                欢迎您，<span data-testid="user-center-name">{state.nickName}</span>
+                {UserCenterTexts.welcome}<span data-testid="user-center-name" translate="no">{state.nickName}</span>
               </div>
-              <div className={styles.company}>所属公司：{state.companyName}</div>
+              <div className={styles.company}>{UserCenterTexts.company}<span translate="no">{state.companyName}</span></div>
             </div>
             <span className={`${styles.tag} ${state.statusTag ? '' : styles.emptyTag}`} data-testid="user-center-status">{state.statusTag}</span>
           </div>
@@ -90,18 +90,18 @@ function UserCenterView() {
 
         <section className={styles.wallet}>
           <div>
-            <div className={styles.walletTitle}>我的钱包</div>
+            <div className={styles.walletTitle}>{UserCenterTexts.wallet}</div>
             <div className={styles.balance} data-testid="user-center-balance">{state.balanceText}</div>
           </div>
-          <button type="button" className={styles.withdraw} onClick={() => void state.onClickWithdraw()}>去提现 &gt;</button>
+          <button type="button" className={styles.withdraw} onClick={() => void state.onClickWithdraw()}>{UserCenterTexts.withdraw}</button>
         </section>
 
         <button type="button" className={styles.invite} onClick={() => void state.onClickInviteBanner()}>
-          <img src={asset('activity_image')} alt="邀请活动" />
+          <img src={asset('activity_image')} alt={UserCenterTexts.inviteTitle} />
         </button>
 
         <section className={styles.tools}>
-          <div className={styles.toolsTitle}>管理工具</div>
+          <h2 className={styles.toolsTitle}>{UserCenterTexts.tools}</h2>
           <div className={styles.grid} style={{ height: `calc(${_getToolGridViewHeight(state._toolItemList.length)} * var(--s) * 1px)` }}>
             {state._toolItemList.map((item) => (
               <ToolTile key={item.itemType} item={item} onTap={() => state._managementToolItemClick(item.itemType)} />

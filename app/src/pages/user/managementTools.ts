@@ -1,4 +1,5 @@
 // The tiles of the user centre's tool grid.
+import { UserCenterTexts as T } from './userTexts';
 
 export interface ManagementToolItemModel {
   readonly icon: string;
@@ -19,11 +20,12 @@ export const ToolType = {
 
 export function buildToolItemList(): ManagementToolItemModel[] {
   return [
-    { itemType: ToolType.changeElectricity, title: '换电中心', icon: 'assets/icon_my_battery.png', bgColor: '#FDFAF6' },
-    { itemType: ToolType.bill, title: '账单中心', icon: 'assets/icon_my_pay.png', bgColor: '#F4F8FC' },
-    { itemType: ToolType.userCenter, title: '个人中心', icon: 'assets/icon_my_user_center.png', bgColor: '#F4FFFD' },
-    { itemType: ToolType.customerService, title: '联系客服', icon: 'assets/icon_my_service.png', bgColor: '#FFFEF3' },
-    { itemType: ToolType.myInvite, title: '我的邀新', icon: 'assets/icon_my_invite.png', bgColor: '#FFF7F7' },
+    // Titles are read when drawn, in the language of the moment.
+    { itemType: ToolType.changeElectricity, get title() { return T.toolBattery; }, icon: 'assets/icon_my_battery.png', bgColor: '#FDFAF6' },
+    { itemType: ToolType.bill, get title() { return T.toolBills; }, icon: 'assets/icon_my_pay.png', bgColor: '#F4F8FC' },
+    { itemType: ToolType.userCenter, get title() { return T.toolMyCentre; }, icon: 'assets/icon_my_user_center.png', bgColor: '#F4FFFD' },
+    { itemType: ToolType.customerService, get title() { return T.toolService; }, icon: 'assets/icon_my_service.png', bgColor: '#FFFEF3' },
+    { itemType: ToolType.myInvite, get title() { return T.toolInvite; }, icon: 'assets/icon_my_invite.png', bgColor: '#FFF7F7' },
   ];
 }
 

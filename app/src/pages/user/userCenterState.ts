@@ -13,19 +13,14 @@ import { buildToolItemList, ToolType, type ManagementToolItemModel } from './man
 import { maskPhone } from './maskPhone';
 import { yuanText } from './money';
 import { answerOf, toastFailure } from './serviceAnswer';
+import { formatYuan } from '../../i18n';
+import { UserCenterTexts } from './userTexts';
 
 export const UserCenterEvents = {
   updateBalance: 'updateBalanceByUserCenter',
 } as const;
 
-export const UserCenterTexts = {
-  noContract: '暂无合约',
-  contract: '合约',
-  buy: '购买',
-  renew: '续费',
-  chatTitle: '易骑客服',
-  inviteTitle: '邀请活动',
-} as const;
+export { UserCenterTexts } from './userTexts';
 
 export interface UserCenterApi {
   queryContractList(uid: string): Promise<ResultData>;
@@ -75,7 +70,7 @@ export function _getNickName(userName: string): string {
 }
 
 export function getBalanceStr(balance: number): string {
-  return `￥${yuanText(balance)}`;
+  return formatYuan(yuanText(balance));
 }
 
 /** No contract (buy), or one that may be renewed. */
@@ -97,9 +92,7 @@ export function chooseCurrentContract(list: JsonMap[], previous: JsonMap): JsonM
 export class UserCenterState {
   _contracts: JsonMap[] = [];
   _currentContract: JsonMap = {};
-  _contractDes: string = UserCenterTexts.noContract;
   _contract = '';
-  _contractBtn: string = UserCenterTexts.buy;
   _balance = 0;
   _toolItemList: ManagementToolItemModel[] = [];
   private disposed = false;
@@ -154,6 +147,14 @@ export class UserCenterState {
     return contractLabel(this._currentContract);
   }
 
+  get _contractDes(): string {
+    return isEmpty(this._currentContract) ? UserCenterTexts.noContract : UserCenterTexts.contract;
+  }
+
+  get _contractBtn(): string {
+    return isEmpty(this._currentContract) ? UserCenterTexts.buy : UserCenterTexts.renew;
+  }
+
   get balanceText(): string {
     return getBalanceStr(this._balance);
   }
@@ -172,9 +173,6 @@ export class UserCenterState {
   private applyContracts(contracts: JsonMap[], current: JsonMap): void {
     this._contracts = contracts;
     this._currentContract = current;
-    const has = !isEmpty(current);
-    this._contractDes = has ? UserCenterTexts.contract : UserCenterTexts.noContract;
-    this._contractBtn = has ? UserCenterTexts.renew : UserCenterTexts.buy;
     this._contract = readText(current.vin);
   }
 

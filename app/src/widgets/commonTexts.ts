@@ -1,0 +1,13 @@
+// The texts that many screens share: the title bar, dialogs, sheets and the
+// empty state.
+import { defineTexts } from '../i18n';
+
+export const CommonTexts = defineTexts('common', {
+  back: '返回',
+  close: '关闭',
+  cancel: '取消',
+  confirm: '确定',
+  noData: '暂无数据',
+  pageLoadFailed: '页面加载失败，请检查网络后重试',
+  loading: '加载中',
+});

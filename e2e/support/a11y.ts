@@ -1,0 +1,59 @@
+// Checks run on each screen a journey visits: axe-core's rules, and in
+// English that no text the app itself wrote is Chinese.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** axe-core's violations of impact "serious" or "critical" on the page as it stands. */
+export async function seriousViolations(page: Page): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact?: string; help: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
+  });
+}
+
+/**
+ * Visible texts with a CJK character, outside what the service sent
+ * (marked translate="no") and outside text marked as Chinese (lang="zh-…").
+ */
+export function cjkTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cjk = /[\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uff00-\uffef]/;
+    const found: string[] = [];
+    const excluded = (el: Element | null) => !!el?.closest('[translate="no"], [lang^="zh"]:not(html)');
+    const visible = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && el.checkVisibility({ opacityProperty: true });
+    };
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const el = node.parentElement;
+      if (!cjk.test(text) || !el || excluded(el) || !visible(el)) continue;
+      found.push(text.trim());
+    }
+    // Names a screen reader reads count too.
+    for (const el of document.querySelectorAll('[aria-label], img[alt], [placeholder], [title]')) {
+      if (excluded(el) || !visible(el)) continue;
+      for (const attr of ['aria-label', 'alt', 'placeholder', 'title']) {
+        const value = el.getAttribute(attr);
+        if (value && cjk.test(value)) found.push(`${attr}="${value}"`);
+      }
+    }
+    return found;
+  });
+}

@@ -1,5 +1,5 @@
-// The app-wide loading overlay's state. Screens (and the few operations that
-// manage it themselves) call show/dismiss; the overlay view subscribes.
+// The app-wide loading overlay's state. Only screens raise it, each around its
+// own calls, so a screen's code shows every overlay it raises; the view subscribes.
 type Listener = (state: LoadingState) => void;
 export interface LoadingState { visible: boolean; status?: string }
 
@@ -20,3 +20,19 @@ export const Loading = {
     return () => listeners.delete(listener);
   },
 };
+
+/** The overlay as a screen's state class receives it. */
+export interface LoadingOverlay {
+  show(): void;
+  dismiss(): void;
+}
+
+/** One call under the overlay: shown before, dismissed however the call ends. */
+export async function whileLoading<T>(overlay: LoadingOverlay, call: () => Promise<T>): Promise<T> {
+  overlay.show();
+  try {
+    return await call();
+  } finally {
+    overlay.dismiss();
+  }
+}

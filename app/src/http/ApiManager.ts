@@ -2,7 +2,6 @@
 // the order the service's JSON expects and returns the ResultData unchanged.
 import { config } from '../config';
 import type { JsonMap } from '../core/LocalData';
-import { Loading } from '../core/loading';
 import { UserInfo } from '../core/UserInfo';
 import { localDateTime } from '../utils/dateTime';
 import { HttpManager } from './HttpManager';
@@ -41,16 +40,6 @@ export const EXTENSIONS = {
   cancelReservation: { feature: 'reservation', path: '/ext/reservation/cancel' },
   stationForecast: { feature: 'forecast', path: '/ext/station/forecast' },
 } as const satisfies Record<string, ExtensionOperation>;
-
-/** For the operations that show the loading overlay themselves. */
-async function withLoading(call: () => Promise<ResultData>): Promise<ResultData> {
-  Loading.show();
-  try {
-    return await call();
-  } finally {
-    Loading.dismiss();
-  }
-}
 
 const user = () => UserInfo.getInstance().userModel;
 
@@ -336,30 +325,28 @@ export const ApiManager = {
 
   accountBalance: () => post('/sign/wallet/balance', { uid: user().userId }),
 
-  getAccountList: () => withLoading(() => post('/sign/wallet/account/list', { uid: user().userId })),
+  getAccountList: () => post('/sign/wallet/account/list', { uid: user().userId }),
 
   editAccount: (r: EditAccountRequest) =>
-    withLoading(() =>
-      post('/sign/wallet/account/edit', {
-        uid: user().userId,
-        userName: r.userName,
-        account: r.account,
-        accountType: r.accountType,
-        accountId: r.accountId,
-        accountName: r.accountName,
-      }),
-    ),
+    post('/sign/wallet/account/edit', {
+      uid: user().userId,
+      userName: r.userName,
+      account: r.account,
+      accountType: r.accountType,
+      accountId: r.accountId,
+      accountName: r.accountName,
+    }),
 
   deleteAccount: (accountId: string) =>
-    withLoading(() => post('/sign/wallet/account/remove', { uid: user().userId, accountId })),
+    post('/sign/wallet/account/remove', { uid: user().userId, accountId }),
 
   /** `amount` in fen. */
   balanceWithdraw: (accountId: string, amount: number) =>
-    withLoading(() => post('/sign/wallet/withdrawal/apply', { uid: user().userId, accountId, amount })),
+    post('/sign/wallet/withdrawal/apply', { uid: user().userId, accountId, amount }),
 
   /** `searchDate`: the month shown, as six digits (202405). */
   withdrawRecord: (searchDate: string) =>
-    withLoading(() => post('/sign/wallet/record/list', { uid: user().userId, page: 1, pageSize: 10000, searchDate })),
+    post('/sign/wallet/record/list', { uid: user().userId, page: 1, pageSize: 10000, searchDate }),
 
   // Extensions (EXTENSIONS above).
 

@@ -4,7 +4,8 @@ import type { ResultData } from '../../src/http/ResultData';
 import type { JsonMap } from '../../src/models/read';
 import { BatteryModel } from '../../src/pages/battery/BatteryModel';
 import { BatteryCenterState, isAfter } from '../../src/pages/battery/batteryCenterState';
-import { deferred, failed, ok, refused, rider, RIDER_ID, settle } from './serviceFakes';
+import { rider, RIDER_ID } from './serviceFakes';
+import { deferred, failed, flush, ok, refused } from '../support/fakes';
 
 const VIN_A = 'LXYBJ1D16R0000401';
 const VIN_B = 'LXYBJ1D18R0000402';
@@ -62,7 +63,7 @@ describe('starting', () => {
   ])('takes $why', async ({ current, vin }) => {
     const { state, api } = centre({ contracts: [{ vin: VIN_A }, { vin: '' }, {}, { vin: VIN_B }], current });
     state.start();
-    await settle();
+    await flush();
     expect(state._vinList).toEqual([VIN_A, VIN_B]);
     expect(state._vin).toBe(vin);
     expect(api.getVinInfo).toHaveBeenCalledWith(RIDER_ID, vin);
@@ -73,7 +74,7 @@ describe('starting', () => {
     const { state, api, pickVin } = centre({ contracts: [{ vin: '' }, { contractId: '1' }], current: { vin: VIN_A } });
     state.start();
     await state.onTapVin();
-    await settle();
+    await flush();
     expect(state._vin).toBe('');
     expect(api.getVinInfo).not.toHaveBeenCalled();
     expect(pickVin).not.toHaveBeenCalled();
@@ -87,7 +88,7 @@ describe('the VIN check', () => {
       vinInfo: (vin) => (vin === VIN_C ? ok() : refused('该车辆无合同')),
     });
     state.start();
-    await settle();
+    await flush();
     expect(api.getVinInfo.mock.calls.map((c) => c[1])).toEqual([VIN_A, VIN_B, VIN_C]);
     expect(state._vinList).toEqual([VIN_C]);
     expect(state._vin).toBe(VIN_C);
@@ -98,7 +99,7 @@ describe('the VIN check', () => {
   it('when every VIN is refused, the last one stays shown and no months are loaded', async () => {
     const { state, api, events } = centre({ contracts: [{ vin: VIN_A }, { vin: VIN_B }], vinInfo: () => refused('无记录') });
     state.start();
-    await settle();
+    await flush();
     expect(state._vinList).toEqual([]);
     expect(state._vin).toBe(VIN_B);
     expect(api.getBatteryList).not.toHaveBeenCalled();
@@ -108,7 +109,7 @@ describe('the VIN check', () => {
   it('a transport failure is toasted and nothing is dropped', async () => {
     const { state, api, events } = centre({ vinInfo: () => failed('网络请求超时') });
     state.start();
-    await settle();
+    await flush();
     expect(events).toEqual(['toast 网络请求超时']);
     expect(state._vinList).toEqual([VIN_A, VIN_B]);
     expect(api.getBatteryList).not.toHaveBeenCalled();
@@ -117,7 +118,7 @@ describe('the VIN check', () => {
   it('choosing a VIN on the wheel checks it and loads its first page; cancelling changes nothing', async () => {
     const chosen = centre({ pick: 1 });
     chosen.state.start();
-    await settle();
+    await flush();
     await chosen.state.onTapVin();
     expect(chosen.pickVin).toHaveBeenCalledWith([VIN_A, VIN_B], 0);
     expect(chosen.state._vin).toBe(VIN_B);
@@ -125,7 +126,7 @@ describe('the VIN check', () => {
 
     const cancelled = centre({ pick: undefined });
     cancelled.state.start();
-    await settle();
+    await flush();
     await cancelled.state.onTapVin();
     expect(cancelled.state._vin).toBe(VIN_A);
     expect(cancelled.api.getVinInfo).toHaveBeenCalledTimes(1);
@@ -138,7 +139,7 @@ describe('the months', () => {
       list: () => ok({ list: [{ changeMonth: '2024-05', powerConsumption: 12.345, dayNum: '3' }, { changeMonth: '2024-04' }, 'junk'] }),
     });
     state.start();
-    await settle();
+    await flush();
     expect(events).toEqual(['loading', 'dismiss']);
     expect(state._datas.map((m) => [m.changeMonth, m.powerConsumption, m.isOpen, m.dayList])).toEqual([
       ['2024-05', 12.345, false, []],
@@ -150,7 +151,7 @@ describe('the months', () => {
     const pages: Record<number, JsonMap[]> = { 1: months(20), 2: months(3, 21), 3: [] };
     const { state, api } = centre({ list: (r) => ok({ list: pages[r.page] }) });
     state.start();
-    await settle();
+    await flush();
     await state.onLoad();
     expect(state._datas).toHaveLength(23);
     expect(state._isNotMore).toBe(false);
@@ -172,7 +173,7 @@ describe('the months', () => {
     let answer = ok({ list: months(2) });
     const { state } = centre({ list: () => answer });
     state.start();
-    await settle();
+    await flush();
     answer = ok({});
     await state.onRefresh();
     expect(state._datas).toEqual([]);
@@ -186,7 +187,7 @@ describe('the months', () => {
     let next: ResultData = ok({ list: months(20) });
     const { state, api, events } = centre({ list: () => next });
     state.start();
-    await settle();
+    await flush();
     next = answer;
     await state.onLoad();
     expect(events.at(-1)).toBe(toast);
@@ -203,10 +204,10 @@ describe('the months', () => {
     const first = deferred<ResultData>();
     const { state } = centre({ pick: 1, list: (r) => (r.vin === VIN_A ? first.promise : ok({ list: [{ changeMonth: 'B-month' }] })) });
     state.start();
-    await settle();
+    await flush();
     await state.onTapVin();
     first.resolve(ok({ list: [{ changeMonth: 'A-month' }] }));
-    await settle();
+    await flush();
     expect(state._vin).toBe(VIN_B);
     expect(state._datas.map((m) => m.changeMonth)).toEqual(['B-month']);
   });
@@ -249,7 +250,7 @@ describe('the date-range editor', () => {
   async function editing(setup: Setup = {}) {
     const c = centre(setup);
     c.state.start();
-    await settle();
+    await flush();
     c.state.openDateEditor();
     c.state.onDatePickerCreated(c.picker);
     return c;

@@ -3,7 +3,8 @@ import type { ResultData } from '../../src/http/ResultData';
 import type { JsonMap } from '../../src/models/read';
 import { billCardLines, billLabel, PAID_COLOR, UNPAID_COLOR, withoutMidnight } from '../../src/pages/bill/billCard';
 import { PayCenterState } from '../../src/pages/bill/payCenterState';
-import { deferred, failed, ok, refused, rider, RIDER_ID, settle } from './serviceFakes';
+import { rider, RIDER_ID } from './serviceFakes';
+import { deferred, failed, flush, ok, refused } from '../support/fakes';
 
 const bills = (count: number, from = 1): JsonMap[] =>
   Array.from({ length: count }, (_, i) => ({ payOrderId: `P${from + i}`, status: '1', payType: 1 }));
@@ -69,7 +70,7 @@ describe('the bill centre', () => {
     expect(state.years).toHaveLength(31);
     expect([state.years[0], state.years[30]]).toEqual(['1995', '2025']);
     state.start();
-    await settle();
+    await flush();
     expect(api.getPayList).toHaveBeenCalledWith(RIDER_ID, '2025', 1);
     expect(events).toEqual(['loading', 'dismiss']);
     expect(state._datas).toHaveLength(2);
@@ -79,7 +80,7 @@ describe('the bill centre', () => {
     const pages: Record<number, JsonMap[]> = { 1: bills(20), 2: bills(5, 21), 3: [] };
     const { state, api } = centre((_, page) => ok({ list: pages[page] }));
     state.start();
-    await settle();
+    await flush();
     await state.onLoad();
     expect(state._datas).toHaveLength(25);
     expect(state._isNotMore).toBe(false);
@@ -95,7 +96,7 @@ describe('the bill centre', () => {
   it('a year without bills shows none', async () => {
     const { state } = centre(() => ok({ list: [] }));
     state.start();
-    await settle();
+    await flush();
     expect(state._datas).toEqual([]);
     expect(state._isNotMore).toBe(true);
   });
@@ -103,7 +104,7 @@ describe('the bill centre', () => {
   it('choosing another year replaces the bills by its first page; cancelling asks nothing', async () => {
     const chosen = centre((year, page) => ok({ list: bills(year === '2023' ? 1 : 20, page * 100) }), 28);
     chosen.state.start();
-    await settle();
+    await flush();
     await chosen.state.onLoad();
     await chosen.state.onTapYear();
     expect(chosen.pickYear).toHaveBeenCalledWith(expect.arrayContaining(['1995年', '2025年']), 30);
@@ -114,7 +115,7 @@ describe('the bill centre', () => {
 
     const cancelled = centre(() => ok({ list: bills(1) }), undefined);
     cancelled.state.start();
-    await settle();
+    await flush();
     await cancelled.state.onTapYear();
     expect(cancelled.api.getPayList).toHaveBeenCalledTimes(1);
   });
@@ -126,7 +127,7 @@ describe('the bill centre', () => {
     let next: ResultData = ok({ list: bills(20) });
     const { state, api, events } = centre(() => next);
     state.start();
-    await settle();
+    await flush();
     next = answer;
     await state.onLoad();
     await state.onRefresh();
@@ -145,7 +146,7 @@ describe('the bill centre', () => {
     state.start();
     await state.onTapYear();
     slow.resolve(ok({ list: bills(3) }));
-    await settle();
+    await flush();
     expect(state._year).toBe('2024');
     expect(state._datas.map((b) => b.payOrderId)).toEqual(['P7']);
   });

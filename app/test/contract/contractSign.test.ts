@@ -4,7 +4,9 @@ import { ContractSignState } from '../../src/pages/contract/contractSignState';
 import { readSignUpCode } from '../../src/pages/contract/signUpCode';
 import type { ContractSign2Args } from '../../src/pages/contract/signingTypes';
 import type { ContractSignArgs } from '../../src/pages/home/homeNavigation';
-import { check, failed, flush, ManualTimers, ok, Pages, recordToasts, refused } from './fakes';
+import { ManualTimers, Pages, recordToasts } from './fakes';
+import { failed, flush, ok, refused } from '../support/fakes';
+import { WidgetToast } from '../../src/widgets/WidgetToast';
 
 const NEW_SIGNING: ContractSignArgs = { companyCode: '', platform: '', showPlatform: false, coupon: '', vin: '', origin: 0 };
 
@@ -30,7 +32,7 @@ function step1(args: Partial<ContractSignArgs> = {}, company: ResultData = ok())
     { ...NEW_SIGNING, ...args },
     {
       api: { getCompanyInfo: async (code) => { calls.push(`getCompanyInfo ${code}`); return company; } },
-      check,
+      toast: (m) => WidgetToast.show(m),
       loading: { show: () => calls.push('loading show'), dismiss: () => calls.push('loading dismiss') },
       navigation: {
         openScan: () => pages.open<string[]>('scan'),

@@ -3,7 +3,8 @@ import type { CheckVinRequest, SignatureUrlRequest } from '../../src/http/ApiMan
 import type { ResultData } from '../../src/http/ResultData';
 import { ContractSign2State } from '../../src/pages/contract/contractSign2State';
 import type { ContractSign2Args } from '../../src/pages/contract/signingTypes';
-import { check, failed, fakeLocation, flush, ok, Pages, recordToasts, refused, rider, type LocationScript } from './fakes';
+import { fakeLocation, Pages, recordToasts, rider, type LocationScript } from './fakes';
+import { failed, flush, ok, refused } from '../support/fakes';
 
 const ARGS: ContractSign2Args = { vin: '', companyCode: 'ABC123', platform: '7', showCoupon: true, coupon: 'C-1', tariffChildId: '455', origin: 1 };
 const VIN = 'LVSHCAMB1CE012345';
@@ -28,7 +29,6 @@ function step2(setup: Setup = {}) {
         checkVinCode: async (r) => { calls.push('checkVinCode'); requests.vin = r; return setup.vinCheck ?? ok({ payTypes: [] }); },
         getSignatureUrl: async (r) => { calls.push('getSignatureUrl'); requests.signing = r; return setup.signing ?? SIGNING; },
       },
-      check,
       loading: { show: () => calls.push('loading show'), dismiss: () => calls.push('loading dismiss') },
       toast: (m) => calls.push(`toast ${m}`),
       users: rider(),

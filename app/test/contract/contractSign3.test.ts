@@ -4,7 +4,8 @@ import type { ResultData } from '../../src/http/ResultData';
 import type { JsonMap } from '../../src/models/read';
 import { ContractSign3State } from '../../src/pages/contract/contractSign3State';
 import type { ContractSign3Args } from '../../src/pages/contract/signingTypes';
-import { check, fakeLocation, flush, ok, Pages, recordToasts, refused, rider, type LocationScript } from './fakes';
+import { fakeLocation, Pages, recordToasts, rider, type LocationScript } from './fakes';
+import { flush, ok, refused } from '../support/fakes';
 
 const VIN = 'LVSHCAMB1CE012345';
 
@@ -43,7 +44,6 @@ function step3(setup: Setup = {}) {
           return setup.signing ?? ok({ data: { url: 'https://esign.test/s', contractId: 'C9', transactionNo: 'T9' } });
         },
       },
-      check,
       loading: { show: () => calls.push('loading show'), dismiss: () => calls.push('loading dismiss') },
       toast: (m) => calls.push(`toast ${m}`),
       users: rider(),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OrderStringRequest } from '../../src/http/ApiManager';
 import type { ResultData } from '../../src/http/ResultData';
 import type { JsonMap } from '../../src/models/read';
@@ -7,7 +7,8 @@ import type { ContractSuccessArgs } from '../../src/pages/contract/contractSucce
 import { ContractSuccessState, SIGNATURE_CHECK_TRIES } from '../../src/pages/contract/contractSuccessState';
 import { payResultAppBarBack } from '../../src/pages/contract/payResultState';
 import { signingExitRoute } from '../../src/pages/contract/signingExit';
-import { check, deferred, failed, flush, ManualTimers, ok, Pages, recordToasts, refused, rider } from './fakes';
+import { ManualTimers, Pages, rider } from './fakes';
+import { deferred, failed, flush, ok, refused } from '../support/fakes';
 
 const ARGS: ContractSuccessArgs = {
   contractId: 'C9', companyCode: 'ABC123', vin: 'LVSHCAMB1CE012345', tariffId: 'M30', tariffChildId: '455',
@@ -50,7 +51,6 @@ function successPage(setup: Setup = {}) {
       },
       getOrderString: async (r) => { orders.push(r); calls.push('getOrderString'); return setup.order ?? ORDER; },
     },
-    check,
     loading: { show: () => {}, dismiss: () => {} },
     toast: (m) => calls.push(`toast ${m}`),
     users,
@@ -69,12 +69,11 @@ function successPage(setup: Setup = {}) {
     setChecks(next: ResultData[]) { checks.splice(0, checks.length, ...next); },
     comeBack() { for (const h of [...resume]) h(); },
     checkCount: () => calls.filter((c) => c.startsWith('checkSignature')).length,
+    toasts: () => calls.filter((c) => c.startsWith('toast ')).map((c) => c.slice(6)),
   };
 }
 
 describe('ContractSuccessState: the signature check', () => {
-  let toasts: string[];
-  beforeEach(() => { toasts = recordToasts(); });
   afterEach(() => { vi.restoreAllMocks(); });
 
   it('repeats after a pause while the document is unsigned; shows "下一步" once signed', async () => {
@@ -121,7 +120,7 @@ describe('ContractSuccessState: the signature check', () => {
   ])('a failed check toasts "$toast" and stops', async ({ answer, toast }) => {
     const page = successPage({ checks: [answer] });
     await page.state.start();
-    expect([toasts, page.checkCount(), page.state._isShow]).toEqual([[toast], 1, false]);
+    expect([page.toasts(), page.checkCount(), page.state._isShow]).toEqual([[toast], 1, false]);
   });
 
   it('a contract in force at once shows "完成", stores isSign, and "完成" leaves the flow', async () => {
@@ -148,8 +147,6 @@ describe('ContractSuccessState: the signature check', () => {
 });
 
 describe('ContractSuccessState: the first payment', () => {
-  let toasts: string[];
-  beforeEach(() => { toasts = recordToasts(); });
   afterEach(() => { vi.restoreAllMocks(); });
 
   async function signed(setup: Setup = {}) {
@@ -204,7 +201,7 @@ describe('ContractSuccessState: the first payment', () => {
   it('a refused order toasts busMsg and leaves the page as it was', async () => {
     const page = await signed({ order: refused('订单创建失败') });
     await page.state.onClickButton();
-    expect(toasts).toEqual(['订单创建失败']);
+    expect(page.toasts()).toEqual(['订单创建失败']);
     expect([page.state._needBinding, page.state.buttonText]).toEqual([false, '下一步']);
   });
 
@@ -223,7 +220,7 @@ describe('ContractSuccessState: the first payment', () => {
     await flush();
     expect(page.pages.last()).toMatchObject({ what: 'payResult', args: success });
     expect(page.stored.localUserInfo.isSign === true).toBe(success);
-    expect(toasts).toEqual([]);
+    expect(page.toasts()).toEqual([]);
     // Every return checks again.
     page.comeBack();
     await flush();

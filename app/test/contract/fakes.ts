@@ -1,27 +1,13 @@
 // Fakes shared by the signing flow's tests: scripted answers, the business
 // check with its toasts recorded, pages that stay open until the test closes
 // them, timers the test runs, and a location with a scripted permission.
+import { deferred } from '../support/fakes';
 import { vi } from 'vitest';
-import { CheckResponseUtil } from '../../src/core/CheckResponseUtil';
-import { ResultData } from '../../src/http/ResultData';
-import type { JsonMap } from '../../src/models/read';
 import { UserModel } from '../../src/models/UserModel';
 import type { LatLng, LocationPermission } from '../../src/platform';
 import type { SigningLocation } from '../../src/pages/contract/signingCity';
-import type { BusinessCheck } from '../../src/pages/contract/signingTypes';
 import { WidgetToast } from '../../src/widgets/WidgetToast';
 
-export const ok = (members: JsonMap = {}) => new ResultData({ busCode: '0', busMsg: '成功', ...members }, true);
-export const refused = (busMsg: string, members: JsonMap = {}) => new ResultData({ busCode: '1', busMsg, ...members }, true);
-export const failed = (message = '网络请求错误') => new ResultData(message, false);
-
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => { resolve = r; });
-  return { promise, resolve };
-}
 
 /** Every toast from now on, whether a state shows it or the business check does. */
 export function recordToasts(): string[] {
@@ -29,9 +15,6 @@ export function recordToasts(): string[] {
   vi.spyOn(WidgetToast, 'show').mockImplementation((message) => { toasts.push(message); });
   return toasts;
 }
-
-/** The app's own business check. */
-export const check: BusinessCheck = (result) => CheckResponseUtil.check(result);
 
 export function rider(): { userModel: UserModel } {
   return { userModel: UserModel.initUserModel({ userId: 'U1', signId: 'S1', userName: '王芳' }) };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ScanOptions, ScanStart, ScannerController } from '../../src/platform';
 import { ScanPageState, scanParts, type ScanMode } from '../../src/pages/scan/scanPageState';
-import { deferred, flush, ManualTimers } from './fakes';
+import { ManualTimers } from './fakes';
+import { deferred, flush } from '../support/fakes';
 
 class FakeCamera implements ScannerController {
   readonly previewBehindPage = false;

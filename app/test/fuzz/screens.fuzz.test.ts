@@ -8,10 +8,12 @@ import { isMap, type JsonMap } from '../../src/models/read';
 import { PayCenterState } from '../../src/pages/bill/payCenterState';
 import { HomeTexts } from '../../src/pages/home/homePageState';
 import { UserCenterState, UserCenterTexts } from '../../src/pages/user/userCenterState';
-import { answerOf } from '../../src/pages/user/serviceAnswer';
+import { answerOf } from '../../src/http/serviceAnswer';
 import { quietConsole } from '../support/fakes';
-import { homeState, ok, storedRider } from '../pages/home/homeFakes';
-import { flush, memoryStorage, recordingBus, rider, screens } from '../user/userFakes';
+import { homeState, storedRider } from '../pages/home/homeFakes';
+import { ok } from '../support/fakes';
+import { memoryStorage, recordingBus, rider, screens } from '../user/userFakes';
+import { flush } from '../support/fakes';
 import { badResult, SEED } from './arbitraries';
 
 const RUNS = { numRuns: 300, seed: SEED };

@@ -61,14 +61,14 @@ describe('ApiManager members and paths', () => {
     expect(Object.entries(last().params)).toEqual(Object.entries(params));
   });
 
-  it('shows the loading overlay only in the five wallet operations that manage it', async () => {
+  it('raises no loading overlay itself: the screens decide', async () => {
     await ApiManager.getAccountList();
     await ApiManager.editAccount({ userName: '李四', account: 'a@b.c', accountType: 'ali', accountId: '', accountName: '' });
     await ApiManager.deleteAccount('a1');
     await ApiManager.balanceWithdraw('a1', 100);
     await ApiManager.withdrawRecord('202405');
     await ApiManager.accountBalance();
-    expect(sent.map((s) => s.overlay)).toEqual([true, true, true, true, true, false]);
+    expect(sent.map((s) => s.overlay)).toEqual([false, false, false, false, false, false]);
     expect(Loading.state.visible).toBe(false);
   });
 });

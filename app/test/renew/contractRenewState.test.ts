@@ -9,7 +9,8 @@ import { ALIPAY_CANCELLED, ALIPAY_PAID, type AlipayFacility, type AlipayPayResul
 import {
   ContractRenewState, renewalDate, renewalPeriod, RenewTexts, type RenewConfirmation,
 } from '../../src/pages/renew/contractRenewState';
-import { check, deferred, failed, flush, ok, recordToasts, refused, rider } from '../contract/fakes';
+import { recordToasts, rider } from '../contract/fakes';
+import { deferred, failed, flush, ok, refused } from '../support/fakes';
 
 const HOST = 'https://service.example';
 const VIN = 'LXYSH3B21R0000201';
@@ -77,7 +78,6 @@ function renewal(setup: Setup = {}) {
   };
   const state = new ContractRenewState(VIN, {
     api: ApiManager,
-    check,
     loading: { show: () => events.push('loading show'), dismiss: () => events.push('loading dismiss') },
     toast: (m) => toasts.push(m),
     users: rider(),

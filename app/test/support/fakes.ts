@@ -1,12 +1,38 @@
-// Shared fakes: the platform's package/device information, a fresh
+// Shared fakes: scripted service answers, promises the test settles, the
+// loading overlay, the platform's package/device information, a fresh
 // preferences store, a signed-in user, and a quiet console.
 import { vi } from 'vitest';
+import type { LoadingOverlay } from '../../src/core/loading';
 import { LocalData } from '../../src/core/LocalData';
 import { UserInfo } from '../../src/core/UserInfo';
 import { valueListen } from '../../src/core/ValueChange';
+import { ResultData } from '../../src/http/ResultData';
+import type { JsonMap } from '../../src/models/read';
 import { UserModel } from '../../src/models/UserModel';
 import { installPlatform, type DeviceInfo } from '../../src/platform';
 import { memoryPreferences } from '../../src/platform/preferences';
+
+/** An accepted answer: busCode "0" with the given members. */
+export const ok = (members: JsonMap = {}) => new ResultData({ busCode: '0', busMsg: '成功', ...members }, true);
+/** A business refusal with its busMsg. */
+export const refused = (busMsg: string, members: JsonMap = {}) => new ResultData({ busCode: '1', busMsg, ...members }, true);
+/** A transport failure with the text the client gives. */
+export const failed = (message = '网络请求错误') => ResultData.failure(message);
+
+/** Lets every pending promise chain run. */
+export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A promise the test settles. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => { resolve = r; });
+  return { promise, resolve };
+}
+
+/** The loading overlay; each show and dismiss is written into `log` when one is given. */
+export function overlay(log?: string[]): LoadingOverlay {
+  return { show: () => { log?.push('loading show'); }, dismiss: () => { log?.push('loading dismiss'); } };
+}
 
 export function useAppInfo(versionName = '1.2.3', device: DeviceInfo = { os: 'web' }): void {
   installPlatform({ appInfo: { versionName: async () => versionName, deviceInfo: async () => device } });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { CancelTerminateRequest, TerminateRequest } from '../../src/http/ApiManager';
 import type { JsonMap } from '../../src/models/read';
 import { CarDetailState, estimateRefusalText, withLineBreaks, type CarDetailApi } from '../../src/pages/car/carDetailState';
-import { answer, failed, flush, ok, refused, rider, RIDER, screens, type Scripted } from './userFakes';
+import { answer, rider, RIDER, screens, type Scripted } from './userFakes';
+import { failed, flush, ok, refused } from '../support/fakes';
 
 const NOW = new Date(2024, 4, 9, 8, 5, 0);
 const RECORD = { contractId: 'C1', userId: RIDER.userId, userName: '杨帆', vin: 'LXYHZ2A12R0000101', companyName: '杭州骑行', companyCode: 'HZ0001', status: 1 };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/models/read';
 import { carRow, CarPageState, type CarPageApi } from '../../src/pages/car/carPageState';
-import { answer, failed, flush, ok, refused, rider, RIDER, screens, type Scripted } from './userFakes';
+import { answer, rider, RIDER, screens, type Scripted } from './userFakes';
+import { failed, flush, ok, refused } from '../support/fakes';
 
 const row = (members: JsonMap) => ({ contractId: 'C1', vin: 'LXYHZ2A12R0000101', signDate1: '2024-05-01', userName: '杨帆', companyCode: 'HZ0001', ...members });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CompanyPageState } from '../../src/pages/user/companyPageState';
 import { MyCenterState } from '../../src/pages/user/myCenterState';
-import { answer, failed, flush, ok, recordingBus, refused, rider, RIDER, screens, type Scripted } from './userFakes';
+import { answer, recordingBus, rider, RIDER, screens, type Scripted } from './userFakes';
+import { failed, flush, ok, refused } from '../support/fakes';
 
 async function companies(script: Scripted) {
   const log: string[] = [];

@@ -5,7 +5,8 @@ import type { JsonMap } from '../../src/models/read';
 import {
   _getNickName, chooseCurrentContract, getBalanceStr, showsContractButton, UserCenterState, type UserCenterApi,
 } from '../../src/pages/user/userCenterState';
-import { answer, failed, flush, memoryStorage, ok, recordingBus, refused, rider, RIDER, screens, type Scripted } from './userFakes';
+import { answer, memoryStorage, recordingBus, rider, RIDER, screens, type Scripted } from './userFakes';
+import { failed, flush, ok, refused } from '../support/fakes';
 
 const A = { contractId: 'C1', vin: 'LXYHZ2A12R0000101', companyName: '杭州骑行', status: 1, contractExp: '2024-06-01', tariffChildId: 12, userName: '杨帆' };
 const B = { contractId: 'C2', vin: 'LXYHZ2A12R0000202', companyName: '宁波换电', status: 1, contractExp: '2024-07-01', tariffChildId: 13, userName: '杨帆' };

@@ -5,9 +5,8 @@ import { ValueChange } from '../../src/core/ValueChange';
 import type { ResultData } from '../../src/http/ResultData';
 import type { JsonMap } from '../../src/models/read';
 import { UserModel } from '../../src/models/UserModel';
-import { deferred } from '../pages/home/homeFakes';
+import { deferred } from '../support/fakes';
 
-export { ok, refused, failed, flush } from '../pages/home/homeFakes';
 
 export const RIDER = { userId: '10000006', userName: '杨帆', phone: '13800138004' };
 

@@ -4,7 +4,8 @@ import type { ResultData } from '../../src/http/ResultData';
 import { AccountModel } from '../../src/models/AccountModel';
 import { AccountManagerState } from '../../src/pages/withdraw/accountManagerState';
 import { WithdrawAccountEditState } from '../../src/pages/withdraw/withdrawAccountEditState';
-import { ALI, answers, deferred, failed, flush, ok, recordingBus, refused, walletStorage, WX } from './walletFakes';
+import { ALI, answers, recordingBus, walletStorage, WX } from './walletFakes';
+import { deferred, failed, flush, ok, overlay, refused } from '../support/fakes';
 
 function manager(options: { accounts?: () => Promise<ResultData>; remove?: () => Promise<ResultData>; confirm?: boolean; defaultType?: string } = {}) {
   const log: string[] = [];
@@ -13,6 +14,7 @@ function manager(options: { accounts?: () => Promise<ResultData>; remove?: () =>
   const storage = walletStorage({ strings: options.defaultType === undefined ? {} : { localDefaultPayKey: options.defaultType } }, log);
   const bus = recordingBus(log);
   const state = new AccountManagerState({
+    loading: overlay(log),
     api: {
       getAccountList: () => { log.push('getAccountList'); return (options.accounts ?? answers(ok({ accountList: [ALI, WX] })))(); },
       deleteAccount: (id) => { log.push(`deleteAccount ${id}`); return (options.remove ?? answers(ok()))(); },
@@ -82,7 +84,7 @@ describe('the account management page', () => {
   it('deleting asks first; on "确定" the card goes, the default stays, and the withdrawal page refreshes', async () => {
     const s = await managerStarted({ defaultType: 'ali' });
     await s.state.onClickDelete(s.state._accountList[0]);
-    expect(s.log.slice(-3)).toEqual(['confirmDelete', 'deleteAccount A1', 'emit refreshAccountListByWithdraw']);
+    expect(s.log.slice(-5)).toEqual(['confirmDelete', 'loading show', 'deleteAccount A1', 'loading dismiss', 'emit refreshAccountListByWithdraw']);
     expect(s.state._accountList.map((a) => a.accountId)).toEqual(['W1']);
     expect([s.toasts, s.printed, s.state.addColor, s.storage.strings.localDefaultPayKey]).toEqual([['删除成功'], ['_deleteAccount isSuccess=true'], '#0094D2', 'ali']);
   });
@@ -116,6 +118,7 @@ describe('the edit page', () => {
     const sent: EditAccountRequest[] = [];
     const result = deferred<ResultData>();
     const state = new WithdrawAccountEditState('A1', {
+      loading: overlay(),
       api: { editAccount: (r) => { sent.push(r); return result.promise; } },
       bus: recordingBus(log),
       toast: (m) => toasts.push(m),

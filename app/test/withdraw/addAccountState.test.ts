@@ -4,7 +4,8 @@ import type { ResultData } from '../../src/http/ResultData';
 import { AccountModel } from '../../src/models/AccountModel';
 import type { WechatFacility, WechatResponse } from '../../src/platform';
 import { AddAccountState } from '../../src/pages/withdraw/addAccountState';
-import { ALI, failed, flush, ok, recordingBus, refused, WX } from './walletFakes';
+import { ALI, recordingBus, WX } from './walletFakes';
+import { failed, flush, ok, overlay, refused } from '../support/fakes';
 
 /** The WeChat SDK as the test plays it. */
 function fakeWechat(options: { installed?: boolean; sent?: boolean } = {}) {
@@ -37,6 +38,7 @@ function setup(options: Setup = {}) {
   const sent: EditAccountRequest[] = [];
   const wechat = options.wechat ?? fakeWechat();
   const state = new AddAccountState((options.held ?? []).map((a) => AccountModel.initAccountModel(a as Record<string, unknown>)), {
+    loading: overlay(),
     api: {
       editAccount: async (r) => { sent.push(r); return options.edit ?? ok(); },
       wechatLoginAuth: async (code) => { log.push(`wechatLoginAuth ${code}`); return options.token ?? TOKEN; },

@@ -2,8 +2,8 @@
 // and preferences, and timers the test runs by hand.
 import type { ResultData } from '../../src/http/ResultData';
 
-export { ok, refused, failed, flush, recordingBus } from '../user/userFakes';
-export { deferred } from '../pages/home/homeFakes';
+export { recordingBus } from '../user/userFakes';
+
 
 export const ALI = { accountId: 'A1', accountName: '', accountType: 'ali', account: 'rider@example.test', userName: '杨帆' };
 export const WX = { accountId: 'W1', accountName: '骑手小杨', accountType: 'wx', account: 'o-open-id' };

@@ -3,7 +3,8 @@ import type { ResultData } from '../../src/http/ResultData';
 import { CustomKeyEvent, type KeyText } from '../../src/pages/withdraw/CustomKeyEvent';
 import { customKeyMethods } from '../../src/pages/withdraw/CustomKeyboardWidget';
 import { readWithdrawTarget, WalletWithdrawState } from '../../src/pages/withdraw/walletWithdrawState';
-import { deferred, failed, flush, manualTimers, ok, recordingBus, refused, walletStorage } from './walletFakes';
+import { manualTimers, recordingBus, walletStorage } from './walletFakes';
+import { deferred, failed, flush, ok, overlay, refused } from '../support/fakes';
 
 interface Setup {
   accountType?: string;
@@ -24,6 +25,7 @@ function setup(options: Setup = {}) {
   const state = new WalletWithdrawState(
     { accountId: 'A1', accountType: options.accountType ?? 'ali' },
     {
+      loading: overlay(log),
       api: {
         balanceWithdraw: (accountId, amount) => {
           log.push(`balanceWithdraw ${accountId} ${amount}`);
@@ -154,7 +156,9 @@ describe('the withdrawal', () => {
     await flush();
     expect(s.toasts).toEqual([toast]);
     expect(s.log.slice(3)).toEqual([
+      'loading show',
       'balanceWithdraw A1 1234',
+      'loading dismiss',
       'setInt 0',
       'emit updateBalanceByWithdraw',
       'withdraw page 0',

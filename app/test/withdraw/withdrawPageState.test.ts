@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ResultData } from '../../src/http/ResultData';
 import { WithdrawPageState, type WithdrawTarget } from '../../src/pages/withdraw/withdrawPageState';
-import { ALI, answers, deferred, failed, flush, ok, recordingBus, refused, walletStorage, WX } from './walletFakes';
+import { ALI, answers, recordingBus, walletStorage, WX } from './walletFakes';
+import { deferred, failed, flush, ok, overlay, refused } from '../support/fakes';
 
 interface Setup {
   accounts?: () => Promise<ResultData>;
@@ -19,6 +20,7 @@ function setup(options: Setup = {}) {
   const shown: number[] = [];
   bus.on('updateBalanceByUserCenter', (v) => shown.push(v as number));
   const state = new WithdrawPageState({
+    loading: overlay(),
     api: {
       getAccountList: () => { log.push('getAccountList'); return (options.accounts ?? answers(ok({ accountList: [ALI, WX] })))(); },
       accountBalance: () => { log.push('accountBalance'); return (options.balance ?? answers(ok({ balance: 1234 })))(); },

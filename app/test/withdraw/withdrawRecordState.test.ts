@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ResultData } from '../../src/http/ResultData';
-import type { JsonMap } from '../../src/models/read';
 import { monthBoxText, recordAmountText, recordTimeText, WithdrawRecordState } from '../../src/pages/withdraw/withdrawRecordState';
-import { answers, flush, ok, refused } from './walletFakes';
+import { answers } from './walletFakes';
+import { flush, ok, overlay, refused } from '../support/fakes';
 
 // The phone's clock in the riders' time zone.
 const zone = process.env.TZ;
@@ -15,13 +15,9 @@ function setup(records: () => Promise<ResultData> = answers(ok({ dataList: JULY 
   const asked: string[] = [];
   const checked: string[] = [];
   const state = new WithdrawRecordState({
+    loading: overlay(),
     api: { withdrawRecord: (searchDate) => { asked.push(searchDate); return records(); } },
-    check: (result) => {
-      const bus = result.data as JsonMap;
-      if (bus.busCode === '0') return bus;
-      checked.push(String(bus.busMsg));
-      return undefined;
-    },
+    toast: (message) => checked.push(message),
     pickMonth: async (initDate, thisYear) => { asked.push(`pick ${initDate} ${thisYear}`); return picks.shift(); },
     now: () => new Date(2023, 6, 20, 12, 0),
   });

@@ -7,7 +7,7 @@ import type { UserModel } from '../../models/UserModel';
 import { formatDate, parseDateTime } from '../../widgets/CalendarView.state';
 import type { DatePickerHandle } from '../../widgets/datepicker';
 import { joinPage, loadFirstPage, loadNextPage, refreshPages, RefreshController, type PageOutcome, type PagedList } from '../../widgets/refresh';
-import { answerOf, toastFailure } from '../user/serviceAnswer';
+import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { BatteryModel } from './BatteryModel';
 
 export const BatteryTexts = {

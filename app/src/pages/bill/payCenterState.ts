@@ -4,7 +4,7 @@ import type { ResultData } from '../../http/ResultData';
 import { readMapList, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
 import { joinPage, loadFirstPage, loadNextPage, refreshPages, RefreshController, type PageOutcome, type PagedList } from '../../widgets/refresh';
-import { answerOf, toastFailure } from '../user/serviceAnswer';
+import { answerOf, toastFailure } from '../../http/serviceAnswer';
 
 /** The wheel offers this year and the thirty before it. */
 export const YEARS_BACK = 30;

@@ -7,7 +7,7 @@ import { canBookTermination, contractStatus, ContractState, showsTerminationSect
 import { readBool, readMap, readMapList, readText, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
 import { formatDateTime, parseDateTime } from '../../widgets/CalendarView.state';
-import { answerOf, toastFailure } from '../user/serviceAnswer';
+import { answerOf, toastFailure } from '../../http/serviceAnswer';
 
 export const CarDetailTexts = {
   book: '预约解约',

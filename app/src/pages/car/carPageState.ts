@@ -14,7 +14,7 @@ import { readMapList, readText, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
 import type { ContractSuccessArgs } from '../contract/contractSuccess';
 import type { ContractSignArgs } from '../home/homeNavigation';
-import { answerOf, toastFailure } from '../user/serviceAnswer';
+import { answerOf, toastFailure } from '../../http/serviceAnswer';
 
 /** The signing flow started here comes back to this list. */
 export const ORIGIN_VEHICLE_LIST = 1;

@@ -1,6 +1,5 @@
 // Signing step 2: the vehicle's VIN. The decisions live in ContractSign2State.
 import { useEffect, useReducer, useState } from 'react';
-import { CheckResponseUtil } from '../../core/CheckResponseUtil';
 import { Loading } from '../../core/loading';
 import { UserInfo } from '../../core/UserInfo';
 import { ApiManager } from '../../http/ApiManager';
@@ -46,7 +45,6 @@ export function ContractSign2Page(props: ContractSign2Args) {
         props,
         {
           api: ApiManager,
-          check: (result) => CheckResponseUtil.check(result),
           loading: Loading,
           toast: (message) => WidgetToast.show(message),
           users: UserInfo.getInstance(),

@@ -1,7 +1,6 @@
 // Signing step 3: the payment mode and the package. The decisions live in
 // ContractSign3State.
 import { useEffect, useReducer, useState } from 'react';
-import { CheckResponseUtil } from '../../core/CheckResponseUtil';
 import { Loading } from '../../core/loading';
 import { UserInfo } from '../../core/UserInfo';
 import { ApiManager } from '../../http/ApiManager';
@@ -32,7 +31,6 @@ export function ContractSign3Page(props: ContractSign3Args) {
         props,
         {
           api: ApiManager,
-          check: (result) => CheckResponseUtil.check(result),
           loading: Loading,
           toast: (message) => WidgetToast.show(message),
           users: UserInfo.getInstance(),

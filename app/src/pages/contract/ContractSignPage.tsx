@@ -1,6 +1,6 @@
 // Signing step 1: the company code. The decisions live in ContractSignState.
+import { WidgetToast } from '../../widgets/WidgetToast';
 import { useEffect, useReducer, useState } from 'react';
-import { CheckResponseUtil } from '../../core/CheckResponseUtil';
 import { Loading } from '../../core/loading';
 import { ApiManager } from '../../http/ApiManager';
 import { nav, RightPageRouter } from '../../nav';
@@ -31,7 +31,7 @@ export function ContractSignPage(props: ContractSignArgs) {
         props,
         {
           api: ApiManager,
-          check: (result) => CheckResponseUtil.check(result),
+          toast: (message) => WidgetToast.show(message),
           loading: Loading,
           navigation: { openScan: () => openScanPage(ScanModes.companyCode), openStep2: openContractSign2 },
           hideKeyboard,

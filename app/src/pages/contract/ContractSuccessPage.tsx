@@ -1,7 +1,6 @@
 // After the e-signature: the signature check, then the first payment. The
 // decisions live in ContractSuccessState.
 import { useEffect, useReducer, useState } from 'react';
-import { CheckResponseUtil } from '../../core/CheckResponseUtil';
 import { LocalData } from '../../core/LocalData';
 import { Loading } from '../../core/loading';
 import { UserInfo } from '../../core/UserInfo';
@@ -29,7 +28,6 @@ export function ContractSuccessPage(props: ContractSuccessArgs) {
         props,
         {
           api: ApiManager,
-          check: (result) => CheckResponseUtil.check(result),
           loading: Loading,
           toast: (message) => WidgetToast.show(message),
           users: UserInfo.getInstance(),

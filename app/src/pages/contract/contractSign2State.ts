@@ -1,13 +1,14 @@
 // Signing step 2: the vehicle's VIN, scanned or typed, checked against the
 // company. With packages on offer step 3 follows; without, the contract is
 // started here and the e-signature page opens.
+import { acceptedOrToast } from '../../http/serviceAnswer';
 import type { CheckVinRequest, SignatureUrlRequest } from '../../http/ApiManager';
 import type { ResultData } from '../../http/ResultData';
 import { isMap, readList, readText, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
 import type { FddWebViewArgs } from './fddWebViewState';
 import { cityForSigning, type SigningLocation } from './signingCity';
-import { SigningTexts, type BusinessCheck, type ContractSign2Args, type ContractSign3Args, type LoadingOverlay } from './signingTypes';
+import { SigningTexts, type ContractSign2Args, type ContractSign3Args, type LoadingOverlay } from './signingTypes';
 
 export const VIN_MIN_LENGTH = 15;
 export const VIN_MAX_LENGTH = 17;
@@ -27,7 +28,6 @@ export interface SigningApi {
 
 export interface ContractSign2Deps {
   api: SigningApi & { checkVinCode(request: CheckVinRequest): Promise<ResultData> };
-  check: BusinessCheck;
   loading: LoadingOverlay;
   toast(message: string): void;
   users: { userModel: UserModel };
@@ -110,7 +110,7 @@ export class ContractSign2State {
     });
     deps.loading.dismiss();
     if (this.disposed) return;
-    const bus = deps.check(result);
+    const bus = acceptedOrToast(result, (m) => deps.toast(m));
     if (!bus) return;
     const payTypes = readList(bus.payTypes);
     if (payTypes.length > 0) {
@@ -142,7 +142,7 @@ export class ContractSign2State {
     });
     deps.loading.dismiss();
     if (this.disposed) return;
-    const bus = deps.check(result);
+    const bus = acceptedOrToast(result, (m) => deps.toast(m));
     if (!bus) return;
     const data = signingData(bus);
     if (!data) {

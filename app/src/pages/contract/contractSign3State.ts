@@ -1,6 +1,7 @@
 // Signing step 3: the payment mode and the package for the paired vehicle,
 // an optional redeem code, then the contract is started with the package and
 // the e-signature page opens.
+import { acceptedOrToast } from '../../http/serviceAnswer';
 import { readText } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
 import type { SigningApi } from './contractSign2State';
@@ -8,7 +9,7 @@ import { signingData } from './contractSign2State';
 import type { FddWebViewArgs } from './fddWebViewState';
 import { PackageChoice, PackageChoiceTexts } from './packageChoice';
 import { cityForSigning, type SigningLocation } from './signingCity';
-import { SigningTexts, type BusinessCheck, type ContractSign3Args, type LoadingOverlay } from './signingTypes';
+import { SigningTexts, type ContractSign3Args, type LoadingOverlay } from './signingTypes';
 
 export const ContractSign3Texts = {
   ...PackageChoiceTexts,
@@ -26,7 +27,6 @@ export const ContractSign3Texts = {
 
 export interface ContractSign3Deps {
   api: SigningApi;
-  check: BusinessCheck;
   loading: LoadingOverlay;
   toast(message: string): void;
   users: { userModel: UserModel };
@@ -94,7 +94,7 @@ export class ContractSign3State extends PackageChoice {
     });
     deps.loading.dismiss();
     if (this.disposed) return;
-    const bus = deps.check(result);
+    const bus = acceptedOrToast(result, (m) => deps.toast(m));
     if (!bus) return;
     const data = signingData(bus);
     if (!data) {

@@ -1,10 +1,11 @@
 // Signing step 1: the company code, typed or scanned from a sign-up code,
 // checked with the service before step 2. A resumed contract with both a
 // company code and a VIN goes on to step 2 by itself.
+import { acceptedOrToast } from '../../http/serviceAnswer';
 import type { ResultData } from '../../http/ResultData';
 import type { ContractSignArgs } from '../home/homeNavigation';
 import { readSignUpCode } from './signUpCode';
-import type { BusinessCheck, ContractSign2Args, LoadingOverlay } from './signingTypes';
+import type { ContractSign2Args, LoadingOverlay } from './signingTypes';
 
 export const COMPANY_CODE_LENGTH = 6;
 /** A resumed signing moves on to step 2 this long after the page is made. */
@@ -23,7 +24,7 @@ export interface SigningTimers {
 
 export interface ContractSignDeps {
   api: { getCompanyInfo(companyCode: string): Promise<ResultData> };
-  check: BusinessCheck;
+  toast(message: string): void;
   loading: LoadingOverlay;
   navigation: {
     /** The scanner in company-code mode; the parts of the code read, or nothing. */
@@ -111,7 +112,7 @@ export class ContractSignState {
     const result = await deps.api.getCompanyInfo(this._code);
     deps.loading.dismiss();
     if (this.disposed) return;
-    if (!deps.check(result)) return;
+    if (!acceptedOrToast(result, (m) => deps.toast(m))) return;
     await this.openStep2('', this._tariffChildId);
   }
 

@@ -1,16 +1,18 @@
 // After the e-signature: is the document signed? Then the first payment of
 // the package through Alipay, or the binding of the rider's Alipay account
 // when nothing is due at once, checked again when the rider comes back.
+import { acceptedBus } from '../../http/serviceAnswer';
+import { acceptedOrToast } from '../../http/serviceAnswer';
 import { PrefKeys } from '../../core/LocalData';
 import type { OrderStringRequest } from '../../http/ApiManager';
 import type { ResultData } from '../../http/ResultData';
-import { isMap, readBool, readInt, readMap, readText, type JsonMap } from '../../models/read';
+import { readBool, readInt, readMap, readText, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
 import type { AlipayFacility } from '../../platform';
 import { AlipayPayment, AlipayTexts } from './alipayPayment';
 import type { ContractSuccessArgs } from './contractSuccess';
 import type { SigningTimers } from './contractSignState';
-import type { BusinessCheck, LoadingOverlay } from './signingTypes';
+import type { LoadingOverlay } from './signingTypes';
 
 /**
  * The service may take a moment to learn of the signature: the check is
@@ -37,7 +39,6 @@ export interface ContractSuccessDeps {
     checkSignature(uid: string, contractId: string): Promise<ResultData>;
     getOrderString(request: OrderStringRequest): Promise<ResultData>;
   };
-  check: BusinessCheck;
   loading: LoadingOverlay;
   toast(message: string): void;
   users: { userModel: UserModel };
@@ -144,9 +145,9 @@ export class ContractSuccessState {
     const result = await deps.api.checkSignature(deps.users.userModel.userId, this.args.contractId);
     deps.loading.dismiss();
     if (this.disposed) return;
-    const bus = result.isSuccess && isMap(result.data) ? result.data : {};
-    const contract = readMap(bus.contract);
-    const inForce = bus.busCode === '0' && readInt(contract.contractStatus) === SIGNED && readInt(contract.status) === IN_FORCE;
+    const bus = acceptedBus(result);
+    const contract = readMap(bus?.contract);
+    const inForce = bus !== undefined && readInt(contract.contractStatus) === SIGNED && readInt(contract.status) === IN_FORCE;
     if (inForce) this.storeSigned();
     await deps.navigation.openPayResult(inForce);
   }
@@ -167,7 +168,7 @@ export class ContractSuccessState {
     });
     deps.loading.dismiss();
     if (this.disposed) return;
-    const bus = deps.check(result);
+    const bus = acceptedOrToast(result, (m) => deps.toast(m));
     if (!bus) return;
     const needPay = readBool(bus.needPay);
     this._needBinding = !needPay;
@@ -210,7 +211,7 @@ export class ContractSuccessState {
     const result = await deps.api.checkSignature(deps.users.userModel.userId, this.args.contractId);
     deps.loading.dismiss();
     if (this.disposed) return undefined;
-    return deps.check(result);
+    return acceptedOrToast(result, (m) => deps.toast(m));
   }
 
   /** Resolves false when the page closed during the pause. */

@@ -1,8 +1,9 @@
 // The outcome of the real-name verification, asked of the service when the
 // outcome page opens.
+import { acceptedOrToast } from '../../http/serviceAnswer';
 import { PrefKeys } from '../../core/LocalData';
 import type { ResultData } from '../../http/ResultData';
-import { readMap, readText, type JsonMap } from '../../models/read';
+import { readMap, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
 
 /** The service's person status of a finished verification; the number 2 does not count. */
@@ -38,13 +39,10 @@ export class RealNameSuccessState {
     deps.loading.show();
     const result = await deps.api.checkRealName(deps.users.userModel.userId);
     deps.loading.dismiss();
-    const bus = result.isSuccess ? readMap(result.data) : undefined;
-    if (bus && bus.busCode === '0') {
+    const bus = acceptedOrToast(result, (m) => deps.toast(m));
+    if (bus) {
       this._isSuccess = readMap(bus.person).status === VERIFIED_STATUS;
       if (this._isSuccess) this.storeVerified();
-    } else {
-      const message = bus ? readText(bus.busMsg) : readText(result.data);
-      if (message !== '') deps.toast(message);
     }
     this._isShow = true;
     if (!this.disposed) this.setState();

@@ -1,6 +1,4 @@
 // What the screens of the signing flow hand each other, and the helpers they share.
-import type { ResultData } from '../../http/ResultData';
-import type { JsonMap } from '../../models/read';
 
 export interface ContractSign2Args {
   vin: string;
@@ -27,10 +25,4 @@ export const SigningTexts = {
 export const NEXT_ENABLED_COLOR = '#00D250';
 export const NEXT_DISABLED_COLOR = '#CFD6D7';
 
-export interface LoadingOverlay {
-  show(): void;
-  dismiss(): void;
-}
-
-/** The business check (CheckResponseUtil.check): the accepted answer, or a toast and undefined. */
-export type BusinessCheck = (result: ResultData) => JsonMap | undefined;
+export type { LoadingOverlay } from '../../core/loading';

@@ -3,12 +3,13 @@
 // page that something changed. The map's stations, the vehicle and the
 // weather have state classes of their own, made and fed here. The view draws
 // these fields and forwards taps.
+import { acceptedBus, answerOf, asRefusal, toastFailure } from '../../http/serviceAnswer';
 import { PrefKeys } from '../../core/LocalData';
 import type { ValueChange } from '../../core/ValueChange';
 import type { ResultData } from '../../http/ResultData';
 import { mapToStructureString } from '../../http/structureString';
 import { resumeSigning } from '../../models/contractRecord';
-import { isMap, readInt, readMap, readText, type JsonMap } from '../../models/read';
+import { readInt, readMap, readText, type JsonMap } from '../../models/read';
 import { UserModel } from '../../models/UserModel';
 import type {
   LatLng,
@@ -123,12 +124,6 @@ export interface HomePageDeps {
   now(): Date;
   /** Developer lines (the console). */
   print(message: string): void;
-}
-
-/** The business object of an accepted answer (busCode "0"); undefined otherwise. */
-function accepted(result: ResultData): JsonMap | undefined {
-  if (!result.isSuccess || !isMap(result.data)) return undefined;
-  return result.data.busCode === '0' ? result.data : undefined;
 }
 
 const isEmpty = (map: JsonMap) => Object.keys(map).length === 0;
@@ -499,9 +494,9 @@ export class HomePageState {
 
   async _checkRealName(): Promise<void> {
     const result = await this.deps.api.checkRealName(this.user.userId);
-    if (!result.isSuccess) return;
-    const bus = readMap(result.data);
-    const verified = bus.busCode === '0' && readText(readMap(bus.person).status) === '2';
+    const answer = answerOf(result);
+    if (answer.kind === 'failed') return;
+    const verified = answer.kind === 'ok' && readText(readMap(answer.bus.person).status) === '2';
     const personReal = verified ? 1 : 0;
     const stored = this.deps.storage.getMap(PrefKeys.localUserInfo);
     void this.deps.storage.setMap(PrefKeys.localUserInfo, { ...stored, personReal });
@@ -510,7 +505,7 @@ export class HomePageState {
   }
 
   async _checkLastContract(): Promise<void> {
-    const bus = accepted(await this.deps.api.checkLastContract(this.user.userId));
+    const bus = acceptedBus(await this.deps.api.checkLastContract(this.user.userId));
     // A contract of another type than a map counts as none.
     const contract = readMap(bus?.contract);
     if (isEmpty(contract)) {
@@ -534,7 +529,7 @@ export class HomePageState {
   async _checkComboTime(): Promise<void> {
     this._currentContract = this.deps.storage.getMap(PrefKeys.userCurrentContract);
     const vin = readText(this._currentContract.vin);
-    const bus = accepted(await this.deps.api.queryComboTime(this.user.userId, vin));
+    const bus = acceptedBus(await this.deps.api.queryComboTime(this.user.userId, vin));
     const answerVin = readText(bus?.vin);
     if (bus && answerVin !== '') {
       this.redraw(() => {
@@ -586,16 +581,10 @@ export class HomePageState {
     loading.show();
     const result = await api.getRealNameUrl(this.user.userId, this.user.signId);
     loading.dismiss();
-    if (!result.isSuccess) {
-      const message = readText(result.data);
-      if (message !== '') toast(message);
-      return;
-    }
-    const bus = readMap(result.data);
-    const data = readMap(bus.data);
-    if (bus.busCode !== '0' || isEmpty(data)) {
-      const message = readText(bus.busMsg);
-      if (message !== '') toast(message);
+    const answer = answerOf(result);
+    const data = answer.kind === 'ok' ? readMap(answer.bus.data) : {};
+    if (answer.kind !== 'ok' || isEmpty(data)) {
+      toastFailure(asRefusal(answer), toast);
       return;
     }
     const closedWith: FddWebViewResult = await navigation.openRealName({

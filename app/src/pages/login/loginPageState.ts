@@ -1,8 +1,9 @@
 // The login page's decisions: the checks in their order, the SMS code's
 // count-down and the sign-in itself. The view draws the fields and forwards taps.
+import { acceptedBus, answerOf, asRefusal, toastFailure } from '../../http/serviceAnswer';
 import { PrefKeys } from '../../core/LocalData';
 import type { ResultData } from '../../http/ResultData';
-import { isMap, readMap, readText, type JsonMap } from '../../models/read';
+import { isMap, type JsonMap } from '../../models/read';
 import { UserModel } from '../../models/UserModel';
 
 export const CODE_COUNTDOWN_SECONDS = 120;
@@ -110,8 +111,7 @@ export class LoginPageState {
     deps.loading.show();
     const result = await deps.api.getVerificationCode(this.phone);
     deps.loading.dismiss();
-    const bus = accepted(result);
-    if (!bus) return this.toastFailure(result);
+    if (!acceptedBus(result)) return this.toastFailure(result);
     deps.toast(LoginTexts.codeSent);
     if (!this.disposed) this.startCountdown();
   }
@@ -129,8 +129,7 @@ export class LoginPageState {
     deps.loading.dismiss();
     // The rider closed the page meanwhile and chose to stay signed out.
     if (this.disposed) return;
-    const bus = accepted(result);
-    const user = bus?.data;
+    const user = acceptedBus(result)?.data;
     if (!isMap(user) || Object.keys(user).length === 0) return this.toastFailure(result);
     deps.users.userModel = UserModel.initUserModel(user);
     void deps.storage.setMap(PrefKeys.localUserInfo, user);
@@ -159,16 +158,8 @@ export class LoginPageState {
     this.timer = undefined;
   }
 
-  /** busMsg for a refusal, the result's text for a transport failure. */
+  /** busMsg for a refusal or an answer without the rider, the result's text for a transport failure. */
   private toastFailure(result: ResultData): void {
-    const message = result.isSuccess ? readText(readMap(result.data).busMsg) : readText(result.data);
-    if (message !== '') this.deps.toast(message);
+    toastFailure(asRefusal(answerOf(result)), (m) => this.deps.toast(m));
   }
-}
-
-/** The business object of a call that succeeded with busCode "0". */
-function accepted(result: ResultData): JsonMap | undefined {
-  if (!result.isSuccess) return undefined;
-  const bus = readMap(result.data);
-  return bus.busCode === '0' ? bus : undefined;
 }

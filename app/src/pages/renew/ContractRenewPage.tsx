@@ -1,7 +1,6 @@
 // Renewing a contract in force. The decisions live in ContractRenewState;
 // the sections are the signing step's.
 import { useEffect, useReducer, useState } from 'react';
-import { CheckResponseUtil } from '../../core/CheckResponseUtil';
 import { Loading } from '../../core/loading';
 import { UserInfo } from '../../core/UserInfo';
 import { ApiManager } from '../../http/ApiManager';
@@ -28,7 +27,6 @@ export function ContractRenewPage({ vin }: { vin: string }) {
         vin,
         {
           api: ApiManager,
-          check: (result) => CheckResponseUtil.check(result),
           loading: Loading,
           toast: (message) => WidgetToast.show(message),
           users: UserInfo.getInstance(),

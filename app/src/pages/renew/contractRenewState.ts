@@ -2,6 +2,7 @@
 // packages the service offers for the vehicle, the renewal period from the
 // contract's end date, then the order after a confirmation and its payment in
 // Alipay.
+import { acceptedOrToast } from '../../http/serviceAnswer';
 import type { RenewRequest } from '../../http/ApiManager';
 import type { ResultData } from '../../http/ResultData';
 import type { ComboModel } from '../../models/ComboModel';
@@ -12,7 +13,7 @@ import type { AlipayFacility } from '../../platform';
 import { AlipayPayment, AlipayTexts } from '../contract/alipayPayment';
 import { ContractSign3Texts } from '../contract/contractSign3State';
 import { PackageChoice } from '../contract/packageChoice';
-import type { BusinessCheck, LoadingOverlay } from '../contract/signingTypes';
+import type { LoadingOverlay } from '../contract/signingTypes';
 import { parseDateTime } from '../../widgets/CalendarView.state';
 
 export const RenewTexts = {
@@ -68,7 +69,6 @@ export interface RenewApi {
 
 export interface ContractRenewDeps {
   api: RenewApi;
-  check: BusinessCheck;
   loading: LoadingOverlay;
   toast(message: string): void;
   users: { userModel: UserModel };
@@ -219,7 +219,7 @@ export class ContractRenewState extends PackageChoice {
     deps.loading.show();
     const result = await request();
     deps.loading.dismiss();
-    return this.disposed ? undefined : deps.check(result);
+    return this.disposed ? undefined : acceptedOrToast(result, (m) => deps.toast(m));
   }
 
   private toast(message: string): void {

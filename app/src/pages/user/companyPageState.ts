@@ -2,7 +2,7 @@
 import type { ResultData } from '../../http/ResultData';
 import { readMapList, readText, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
-import { answerOf, toastFailure } from './serviceAnswer';
+import { answerOf, toastFailure } from '../../http/serviceAnswer';
 
 export interface CompanyPageDeps {
   api: { getCompanyList(uid: string): Promise<ResultData> };

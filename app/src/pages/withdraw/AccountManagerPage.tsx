@@ -1,5 +1,6 @@
 // The rider's withdrawal accounts: the default switch, editing (Alipay only),
 // deleting, and the way to add one. The decisions live in AccountManagerState.
+import { Loading } from '../../core/loading';
 import { LocalData } from '../../core/LocalData';
 import { LogUtil } from '../../core/LogUtil';
 import { valueListen } from '../../core/ValueChange';
@@ -24,6 +25,7 @@ export function AccountManagerPage() {
   const state = useScreenState((redraw) => new AccountManagerState(
     {
       api: ApiManager,
+      loading: Loading,
       navigation: {
         openAddAccount,
         openEditAccount,

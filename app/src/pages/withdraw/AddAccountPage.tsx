@@ -1,5 +1,6 @@
 // Adding a withdrawal account: Alipay by name and account number, WeChat by
 // the WeChat app's authorisation. The decisions live in AddAccountState.
+import { Loading } from '../../core/loading';
 import { LogUtil } from '../../core/LogUtil';
 import { valueListen } from '../../core/ValueChange';
 import { ApiManager } from '../../http/ApiManager';
@@ -24,6 +25,7 @@ export function AddAccountPage({ accounts }: { accounts: readonly AccountModel[]
     accounts,
     {
       api: ApiManager,
+      loading: Loading,
       wechat: platform.wechat,
       bus: valueListen,
       toast: (message) => WidgetToast.show(message),

@@ -1,6 +1,7 @@
 // The amount entry of one withdrawal: the amount field fed by the app's own
 // keypad, "全部提现", and the confirmation. The decisions live in
 // WalletWithdrawState.
+import { Loading } from '../../core/loading';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { LocalData } from '../../core/LocalData';
 import { valueListen } from '../../core/ValueChange';
@@ -35,6 +36,7 @@ export function WalletWithdrawPage({ argument }: { argument: Record<string, stri
     readWithdrawTarget(argument),
     {
       api: ApiManager,
+      loading: Loading,
       view: {
         showKeypad: () => nav.showPersistentSheet((close) => {
           keypadClose.current = () => close();

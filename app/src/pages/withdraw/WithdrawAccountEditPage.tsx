@@ -1,4 +1,5 @@
 // Editing an Alipay withdrawal account: a new holder name and account number.
+import { Loading } from '../../core/loading';
 import { LogUtil } from '../../core/LogUtil';
 import { valueListen } from '../../core/ValueChange';
 import { ApiManager } from '../../http/ApiManager';
@@ -18,6 +19,7 @@ export function WithdrawAccountEditPage({ accountId }: { accountId: string }) {
   const pageId = usePageId();
   const state = useScreenState((redraw) => new WithdrawAccountEditState(accountId, {
     api: ApiManager,
+    loading: Loading,
     bus: valueListen,
     toast: (message) => WidgetToast.show(message),
     print: (message) => LogUtil.d(message),

@@ -1,6 +1,7 @@
 // The wallet's withdrawal page: the balance, the rider's accounts with the
 // chosen one, and the way to the amount entry. The decisions live in
 // WithdrawPageState.
+import { Loading } from '../../core/loading';
 import { LocalData } from '../../core/LocalData';
 import { valueListen } from '../../core/ValueChange';
 import { ApiManager } from '../../http/ApiManager';
@@ -24,6 +25,7 @@ export function WithdrawPage() {
   const state = useScreenState((redraw) => new WithdrawPageState(
     {
       api: ApiManager,
+      loading: Loading,
       navigation: { openAccountManager, openWithdrawRecord: showWithdrawRecord, openWalletWithdraw },
       storage: LocalData.getInstance(),
       bus: valueListen,

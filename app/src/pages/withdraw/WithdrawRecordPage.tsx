@@ -1,8 +1,9 @@
 // The withdrawals of one month, as a dialog over the withdrawal page; the
 // month box opens a second dialog with the year-month picker. The decisions
 // live in WithdrawRecordState.
+import { Loading } from '../../core/loading';
+import { WidgetToast } from '../../widgets/WidgetToast';
 import { useRef } from 'react';
-import { CheckResponseUtil } from '../../core/CheckResponseUtil';
 import { ApiManager } from '../../http/ApiManager';
 import { nav, type Close } from '../../nav';
 import { DatePicker } from '../../widgets/datepicker';
@@ -48,7 +49,8 @@ export function WithdrawRecordPage({ onClose }: { onClose(): void }) {
   const state = useScreenState((redraw) => new WithdrawRecordState(
     {
       api: ApiManager,
-      check: (result) => CheckResponseUtil.check(result),
+      loading: Loading,
+      toast: (message) => WidgetToast.show(message),
       pickMonth,
     },
     redraw,

@@ -1,11 +1,12 @@
 // The account management page's decisions: the rider's accounts, the default
 // account (a preference holding its type), editing and deleting.
+import { whileLoading, type LoadingOverlay } from '../../core/loading';
 import { PrefKeys } from '../../core/LocalData';
 import type { ValueChange } from '../../core/ValueChange';
 import type { ResultData } from '../../http/ResultData';
 import { AccountModel } from '../../models/AccountModel';
 import { readMapList } from '../../models/read';
-import { answerOf, toastFailure } from '../user/serviceAnswer';
+import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { ALIPAY } from './accountType';
 import { WalletEvents } from './walletEvents';
 
@@ -43,6 +44,7 @@ export interface AccountManagerNavigation {
 }
 
 export interface AccountManagerDeps {
+  loading: LoadingOverlay;
   api: AccountManagerApi;
   navigation: AccountManagerNavigation;
   storage: { getString(key: string): string; setString(key: string, value: string): Promise<void> };
@@ -99,7 +101,7 @@ export class AccountManagerState {
 
   async _getAccountList(): Promise<void> {
     const request = ++this.listRequest;
-    const answer = answerOf(await this.deps.api.getAccountList());
+    const answer = answerOf(await whileLoading(this.deps.loading, () => this.deps.api.getAccountList()));
     if (this.disposed || request !== this.listRequest) return;
     if (answer.kind !== 'ok') {
       toastFailure(answer, this.deps.toast);
@@ -132,7 +134,7 @@ export class AccountManagerState {
 
   async onClickDelete(account: AccountModel): Promise<void> {
     if ((await this.deps.navigation.confirmDelete()) !== true || this.disposed) return;
-    const result = await this.deps.api.deleteAccount(account.accountId);
+    const result = await whileLoading(this.deps.loading, () => this.deps.api.deleteAccount(account.accountId));
     this.deps.print(`_deleteAccount isSuccess=${result.isSuccess}`);
     const answer = answerOf(result);
     if (answer.kind !== 'ok') {

@@ -1,6 +1,7 @@
 // The add page's decisions: the type offered (only those the rider does not
 // hold), an Alipay account by name and number, a WeChat account by the
 // WeChat app's authorisation and the open platform's identity.
+import { whileLoading, type LoadingOverlay } from '../../core/loading';
 import type { ValueChange } from '../../core/ValueChange';
 import type { EditAccountRequest } from '../../http/ApiManager';
 import type { ResultData } from '../../http/ResultData';
@@ -8,7 +9,7 @@ import type { AccountModel, AccountType } from '../../models/AccountModel';
 import { readText, type JsonMap } from '../../models/read';
 import type { WechatFacility, WechatResponse } from '../../platform/wechat/types';
 import { WechatErrCode } from '../../platform/wechat/types';
-import { answerOf, toastFailure } from '../user/serviceAnswer';
+import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { ALIPAY, WECHAT } from './accountType';
 import { WalletEvents } from './walletEvents';
 
@@ -40,6 +41,7 @@ export interface AddAccountApi {
 }
 
 export interface AddAccountDeps {
+  loading: LoadingOverlay;
   api: AddAccountApi;
   wechat: WechatFacility;
   bus: ValueChange;
@@ -175,7 +177,7 @@ export class AddAccountState {
   }
 
   private async send(params: EditAccountRequest): Promise<void> {
-    const result = await this.deps.api.editAccount(params);
+    const result = await whileLoading(this.deps.loading, () => this.deps.api.editAccount(params));
     this.deps.print(`_addAccount isSuccess=${result.isSuccess}`);
     const answer = answerOf(result);
     if (answer.kind !== 'ok') {

@@ -1,9 +1,10 @@
 // The amount entry's decisions: the amount text under the keypad's filter,
 // the checks of "确定", the confirmation and the one submission of the
 // withdrawal. The keypad is a persistent sheet that the view opens and closes.
+import { whileLoading, type LoadingOverlay } from '../../core/loading';
 import type { ValueChange } from '../../core/ValueChange';
 import type { ResultData } from '../../http/ResultData';
-import { answerOf, toastFailure } from '../user/serviceAnswer';
+import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { _checkInputMoney, applyKey, shortYuanText } from './amountInput';
 import type { CustomKeyEvent } from './CustomKeyEvent';
 import { WECHAT } from './accountType';
@@ -35,6 +36,7 @@ export interface WalletWithdrawView {
 }
 
 export interface WalletWithdrawDeps {
+  loading: LoadingOverlay;
   api: WalletWithdrawApi;
   view: WalletWithdrawView;
   storage: { getInt(): number; setInt(value: number): Promise<void> };
@@ -155,7 +157,7 @@ export class WalletWithdrawState {
     this.sending = true;
     const amount = this._withdrawMoney;
     try {
-      const answer = answerOf(await this.deps.api.balanceWithdraw(this._accountId, amount));
+      const answer = answerOf(await whileLoading(this.deps.loading, () => this.deps.api.balanceWithdraw(this._accountId, amount)));
       if (answer.kind !== 'ok') {
         toastFailure(answer, this.deps.toast);
         return;

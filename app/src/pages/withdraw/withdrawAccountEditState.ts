@@ -1,8 +1,9 @@
 // The edit page of an Alipay account: a new holder name and account number.
+import { whileLoading, type LoadingOverlay } from '../../core/loading';
 import type { ValueChange } from '../../core/ValueChange';
 import type { EditAccountRequest } from '../../http/ApiManager';
 import type { ResultData } from '../../http/ResultData';
-import { answerOf, toastFailure } from '../user/serviceAnswer';
+import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { ALIPAY } from './accountType';
 import { AccountFormTexts } from './addAccountState';
 import { WalletEvents } from './walletEvents';
@@ -13,6 +14,7 @@ export const EditAccountTexts = {
 } as const;
 
 export interface WithdrawAccountEditDeps {
+  loading: LoadingOverlay;
   api: { editAccount(params: EditAccountRequest): Promise<ResultData> };
   bus: ValueChange;
   toast(message: string): void;
@@ -48,9 +50,9 @@ export class WithdrawAccountEditState {
     if (this.sending) return;
     this.sending = true;
     try {
-      const result = await this.deps.api.editAccount({
+      const result = await whileLoading(this.deps.loading, () => this.deps.api.editAccount({
         userName: this.name, account: this.account, accountType: ALIPAY, accountId: this.accountId, accountName: '',
-      });
+      }));
       this.deps.print(`_editAccount isSuccess=${result.isSuccess}`);
       const answer = answerOf(result);
       if (answer.kind !== 'ok') {

@@ -1,13 +1,14 @@
 // The withdrawal page's decisions: the balance, the rider's accounts with the
 // chosen one, and the checks before the amount entry. It follows the account
 // pages and the amount entry through the bus.
+import { whileLoading, type LoadingOverlay } from '../../core/loading';
 import { PrefKeys } from '../../core/LocalData';
 import type { ValueChange } from '../../core/ValueChange';
 import type { ResultData } from '../../http/ResultData';
 import { AccountModel } from '../../models/AccountModel';
 import { readInt, readMapList } from '../../models/read';
 import { yuanText } from '../user/money';
-import { answerOf, toastFailure } from '../user/serviceAnswer';
+import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { selectAccountType } from './accountType';
 import { MIN_WITHDRAW_FEN } from './amountInput';
 import { WalletEvents } from './walletEvents';
@@ -42,6 +43,7 @@ export interface WithdrawStorage {
 }
 
 export interface WithdrawPageDeps {
+  loading: LoadingOverlay;
   api: WithdrawApi;
   navigation: WithdrawNavigation;
   storage: WithdrawStorage;
@@ -105,7 +107,7 @@ export class WithdrawPageState {
 
   async _requestAccountList(): Promise<void> {
     const request = ++this.listRequest;
-    const answer = answerOf(await this.deps.api.getAccountList());
+    const answer = answerOf(await whileLoading(this.deps.loading, () => this.deps.api.getAccountList()));
     if (this.disposed || request !== this.listRequest) return;
     if (answer.kind !== 'ok') {
       toastFailure(answer, this.deps.toast);

@@ -1,7 +1,9 @@
 // The withdrawal records of one month, shown in a dialog over the withdrawal
 // page; the month is picked in a second dialog.
+import { whileLoading, type LoadingOverlay } from '../../core/loading';
+import { acceptedOrToast } from '../../http/serviceAnswer';
 import type { ResultData } from '../../http/ResultData';
-import { readMapList, type JsonMap } from '../../models/read';
+import { readMapList } from '../../models/read';
 import { WithdrawRecordModel } from '../../models/WithdrawRecordModel';
 import { shortYuanText } from './amountInput';
 
@@ -16,9 +18,9 @@ export const WithdrawRecordTexts = {
 export const YEARS_BACK = 15;
 
 export interface WithdrawRecordDeps {
+  loading: LoadingOverlay;
   api: { withdrawRecord(searchDate: string): Promise<ResultData> };
-  /** The business check that toasts a failure itself. */
-  check(result: ResultData): JsonMap | undefined;
+  toast(message: string): void;
   /** The month dialog over the last years up to `thisYear`; resolves with the picked YYYY-MM on "完成", undefined otherwise. */
   pickMonth(initDate: string, thisYear: number): Promise<string | undefined>;
   now?: () => Date;
@@ -82,7 +84,7 @@ export class WithdrawRecordState {
 
   async _queryRecord(): Promise<void> {
     const request = ++this.request;
-    const bus = this.deps.check(await this.deps.api.withdrawRecord(this.searchDate));
+    const bus = acceptedOrToast(await whileLoading(this.deps.loading, () => this.deps.api.withdrawRecord(this.searchDate)), (m) => this.deps.toast(m));
     if (!bus || this.disposed || request !== this.request) return;
     this.records = readMapList(bus.dataList).map(WithdrawRecordModel.initWithdrawRecordModel);
     this.setState();

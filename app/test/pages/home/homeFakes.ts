@@ -20,12 +20,9 @@ import type {
 import type { HomeNavigation } from '../../../src/pages/home/homeNavigation';
 import { HomePageState, type HomeApi } from '../../../src/pages/home/homePageState';
 import { vehicleStatusText } from '../../../src/pages/home/map/markerImages';
-import { freshStore } from '../../support/fakes';
+import { deferred, flush, freshStore, ok } from '../../support/fakes';
 import { fakeMap } from '../../map/fakeMap';
 
-export const ok = (members: JsonMap = {}) => new ResultData({ busCode: '0', busMsg: '成功', ...members }, true);
-export const refused = (busMsg: string, members: JsonMap = {}) => new ResultData({ busCode: '1', busMsg, ...members }, true);
-export const failed = (message = '网络请求错误') => new ResultData(message, false);
 
 export const VERIFIED = ok({ person: { status: '2' } });
 export const NOT_VERIFIED = ok({ person: { status: '1' } });
@@ -34,15 +31,6 @@ export const NO_LEASE = ok({});
 
 export const RIDER = { userId: '10000006', userName: '杨帆', signId: 'sign-1', phone: '13800138004' };
 
-/** Lets every pending promise chain run. */
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** A promise the test settles. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => { resolve = r; });
-  return { promise, resolve };
-}
 
 export class FakeLocationClient implements LocationClient {
   options: Partial<LocationOptions> = {};

@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UserModel } from '../../../src/models/UserModel';
 import { iconOf } from '../../map/fakeMap';
 import { quietConsole } from '../../support/fakes';
-import { failed, flush, homeState, ok, refused, RIDER, storedRider, type HomeSetup } from './homeFakes';
+import { homeState, RIDER, storedRider, type HomeSetup } from './homeFakes';
+import { failed, flush, ok, refused } from '../../support/fakes';
 
 beforeEach(() => { quietConsole(); });
 

@@ -3,9 +3,8 @@ import { UserModel } from '../../../src/models/UserModel';
 import { HomeEvents, HOME_LOCATION_OPTIONS } from '../../../src/pages/home/homePageState';
 import { makeLatLng } from '../../../src/pages/home/position';
 import { entryBody, quietConsole } from '../../support/fakes';
-import {
-  failed, flush, homeState, NO_CONTRACT, NOT_VERIFIED, ok, refused, RIDER, storedRider, VERIFIED,
-} from './homeFakes';
+import { homeState, NO_CONTRACT, NOT_VERIFIED, RIDER, storedRider, VERIFIED } from './homeFakes';
+import { failed, flush, ok, refused } from '../../support/fakes';
 
 beforeEach(() => { quietConsole(); });
 

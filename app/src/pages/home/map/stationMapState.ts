@@ -2,9 +2,10 @@
 // circle around the centre pin, the radius, and selecting a station. Plain
 // TypeScript over the map controller; the home page forwards its map events
 // here and draws the fields.
+import { answerOf, toastFailure } from '../../../http/serviceAnswer';
 import type { ResultData } from '../../../http/ResultData';
 import { mapToStructureString } from '../../../http/structureString';
-import { isMap, readMapList, readText } from '../../../models/read';
+import { readMapList } from '../../../models/read';
 import { StoreModel } from '../../../models/StoreModel';
 import { boundsOf, withinBounds, type Bounds, type LatLng, type MapController, type MarkerIcon, type MarkerId, type MarkerOptions } from '../../../platform';
 import { AREA_POLYGON_ID, AREA_POLYGON_STYLE, _circlePoints } from './areaCircle';
@@ -114,14 +115,14 @@ export class StationMapState {
       if (withMessages) loading.dismiss();
     }
     if (this.disposed) return;
-    const body = result.isSuccess && isMap(result.data) ? result.data : undefined;
-    if (body && body.busCode === '0') {
-      this._stores = readMapList(body.storeList).map((m) => StoreModel.fromJson(m));
+    const answer = answerOf(result);
+    if (answer.kind === 'ok') {
+      this._stores = readMapList(answer.bus.storeList).map((m) => StoreModel.fromJson(m));
       await this._updateStoreMarker({ isData: true });
       return;
     }
     if (!withMessages) return;
-    toast(body ? readText(body.busMsg) : readText(result.data));
+    toastFailure(answer, toast);
   }
 
   // ---- the circle ----

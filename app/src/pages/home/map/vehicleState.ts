@@ -1,9 +1,10 @@
 // The rider's rented vehicle on the home map: its marker with the status
 // bubble, and the remote controls (lock, find, start). Every control fails
 // silently; a success changes the marker at once, without a new fetch.
+import { acceptedBus } from '../../../http/serviceAnswer';
 import type { ResultData } from '../../../http/ResultData';
 import { BicycleInfoModel } from '../../../models/BicycleInfoModel';
-import { isMap, readMapList, readText, type JsonMap } from '../../../models/read';
+import { readMapList, readText, type JsonMap } from '../../../models/read';
 import type { MapController, MarkerIcon, MarkerId, MarkerOptions } from '../../../platform';
 
 export interface VehicleApi {
@@ -30,7 +31,7 @@ export const START_LOADING_TEXT = '车辆启动中...';
 /** The vehicle draws above the stations. */
 const Z_VEHICLE = 3;
 
-const accepted = (r: ResultData) => r.isSuccess && isMap(r.data) && r.data.busCode === '0';
+const accepted = (r: ResultData) => acceptedBus(r) !== undefined;
 
 export class VehicleState {
   _bicycleInfo: BicycleInfoModel | undefined;
@@ -70,7 +71,7 @@ export class VehicleState {
       return;
     }
     const result = await this.deps.api.requestBikerSpread(this.deps.userId(), vin);
-    const data = accepted(result) && isMap(result.data) ? result.data.data : undefined;
+    const data = acceptedBus(result)?.data;
     const info = readMapList(data).map((m) => BicycleInfoModel.fromJson(m)).find((b) => b.vin === vin);
     if (!info) {
       this.clear();

@@ -1,5 +1,8 @@
-// The app's named-event bus and the in-memory debug-log buffer.
-export type Listener = (argument?: unknown) => void;
+// The app's named-event bus, typed by the catalogue in appEvents.ts, and the
+// in-memory debug-log buffer.
+import { AppEvents, type AppEventName, type AppEventPayloads, type EventArgs } from './appEvents';
+
+export type Listener<K extends AppEventName = AppEventName> = (argument: AppEventPayloads[K]) => void;
 
 export class ValueChange {
   private static instance?: ValueChange;
@@ -7,23 +10,25 @@ export class ValueChange {
     return (ValueChange.instance ??= new ValueChange());
   }
 
-  private readonly listeners = new Map<string, Listener[] | undefined>();
+  private readonly listeners = new Map<AppEventName, Array<(argument?: unknown) => void> | undefined>();
   /** Lives in memory only, unbounded; only the debug-log page empties it. */
   debugList: string[] = [];
 
-  on(name: string, listener: Listener): void {
+  on<K extends AppEventName>(name: K, listener: Listener<K>): void {
+    const entry = listener as (argument?: unknown) => void;
     const list = this.listeners.get(name);
-    if (list) list.push(listener);
-    else this.listeners.set(name, [listener]);
+    if (list) list.push(entry);
+    else this.listeners.set(name, [entry]);
   }
 
   /** Removes every listener of the name: there is no single-listener removal. */
-  off(name: string): void {
+  off(name: AppEventName): void {
     this.listeners.set(name, undefined);
   }
 
   /** Last registered runs first; listeners added meanwhile wait for the next emit. */
-  emit(name: string, argument?: unknown): void {
+  emit<K extends AppEventName>(name: K, ...args: EventArgs<K>): void {
+    const argument: unknown = args[0];
     const list = this.listeners.get(name);
     if (!list) return;
     const n = list.length;
@@ -34,7 +39,7 @@ export class ValueChange {
   /** Appends an entry (line break, local time, body) and announces it. */
   addDebugLog(body: string, now: Date = new Date()): void {
     this.debugList.push(`\n${debugLogTime(now)}${body}`);
-    this.emit('addDebugLog');
+    this.emit(AppEvents.addDebugLog);
   }
 }
 

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ValueChange, debugLogTime } from '../../src/core/ValueChange';
 
-function freshBus(): ValueChange {
-  return new (ValueChange as unknown as { new (): ValueChange })();
+/** The bus's mechanics apart from the app's catalogue of names. */
+interface LooseBus {
+  on(name: string, listener: (argument?: unknown) => void): void;
+  off(name: string): void;
+  emit(name: string, argument?: unknown): void;
+}
+
+function freshBus(): ValueChange & LooseBus {
+  return new (ValueChange as unknown as { new (): ValueChange & LooseBus })();
 }
 
 describe('ValueChange', () => {

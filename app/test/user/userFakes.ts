@@ -41,9 +41,9 @@ export function screens(log: string[] = []) {
 export function recordingBus(log: string[]): ValueChange {
   const bus = new ValueChange();
   const emit = bus.emit.bind(bus);
-  bus.emit = (name, argument) => {
+  bus.emit = (name, ...args) => {
     log.push(`emit ${name}`);
-    emit(name, argument);
+    emit(name, ...args);
   };
   return bus;
 }

@@ -3,6 +3,7 @@
 // page that something changed. The map's stations, the vehicle and the
 // weather have state classes of their own, made and fed here. The view draws
 // these fields and forwards taps.
+import { AppEvents } from '../../core/appEvents';
 import { acceptedBus, answerOf, asRefusal, toastFailure } from '../../http/serviceAnswer';
 import { PrefKeys } from '../../core/LocalData';
 import type { ValueChange } from '../../core/ValueChange';
@@ -37,11 +38,8 @@ import {
 } from './map';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, DEFAULT_POSITION, makeLatLng } from './position';
 
-export const HomeEvents = {
-  logOut: 'homeLogOut',
-  updateData: 'homeUpdateData',
-  jumpContract: 'homeJumpContract',
-} as const;
+/** What the home screen listens to while it is open. */
+const HOME_EVENTS = [AppEvents.homeLogOut, AppEvents.homeUpdateData, AppEvents.homeJumpContract] as const;
 
 export const INVITE_DIALOG_DELAY_MS = 500;
 
@@ -266,13 +264,13 @@ export class HomePageState {
     this._updateData();
     void this._checkData();
 
-    this.deps.bus.on(HomeEvents.logOut, () => {
+    this.deps.bus.on(AppEvents.homeLogOut, () => {
       this._updateData();
       // The contract is gone with the sign-in: the last rider's vehicle must not stay on the map.
       void this._getBicycleInfo();
     });
-    this.deps.bus.on(HomeEvents.updateData, () => void this.updateLastData());
-    this.deps.bus.on(HomeEvents.jumpContract, () => {
+    this.deps.bus.on(AppEvents.homeUpdateData, () => void this.updateLastData());
+    this.deps.bus.on(AppEvents.homeJumpContract, () => {
       void (this._isRealName ? this._skipContractSignPage() : this._skipRealNamePage());
     });
 
@@ -283,7 +281,7 @@ export class HomePageState {
 
   dispose(): void {
     this.disposed = true;
-    for (const name of Object.values(HomeEvents)) this.deps.bus.off(name);
+    for (const name of HOME_EVENTS) this.deps.bus.off(name);
     this.deps.timers.clearTimeout(this.inviteTimer);
     this._locationSubscription?.();
     this._locationSubscription = undefined;

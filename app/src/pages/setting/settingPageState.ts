@@ -6,7 +6,7 @@ import type { ValueChange } from '../../core/ValueChange';
 import type { JsonMap } from '../../models/read';
 import { UserModel } from '../../models/UserModel';
 import { RouteNames } from '../../nav/routeNames';
-import { HomeEvents } from '../home/homePageState';
+import { AppEvents } from '../../core/appEvents';
 
 export const TERMS_PATH = '/terms-of-service';
 export const PRIVACY_PATH = '/privacy-policy';
@@ -35,7 +35,7 @@ export const LANGUAGE_ROWS: ReadonlyArray<[LanguageChoice, () => string]> = [
 ];
 
 /** The tab bar goes back to home first, then the home screen signs out. */
-export const LogOutEvents = ['tabBarLogOut', HomeEvents.logOut] as const;
+export const LogOutEvents = [AppEvents.tabBarLogOut, AppEvents.homeLogOut] as const;
 
 export interface SettingNavigation {
   openWebPage(title: string, url: string): Promise<unknown>;

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type UIEvent } from 'react';
+import { AppEvents } from '../../core/appEvents';
 import { valueListen } from '../../core/ValueChange';
 import { platform } from '../../platform';
 import { currentScale } from '../../styles/adapt';
@@ -12,8 +13,8 @@ export function DebugLogPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    valueListen.on('addDebugLog', redraw);
-    return () => valueListen.off('addDebugLog');
+    valueListen.on(AppEvents.addDebugLog, redraw);
+    return () => valueListen.off(AppEvents.addDebugLog);
   }, []);
 
   const clear = () => {

@@ -1,5 +1,6 @@
 // The tab bar's decisions: which tab a tap shows, the double-press exit and
 // the debug-log button.
+import { AppEvents } from '../../core/appEvents';
 import type { ValueChange } from '../../core/ValueChange';
 import { ShellTexts } from './shellTexts';
 
@@ -41,10 +42,10 @@ export class TabBarState {
 
   /** `debugLogFromAddress`: the developer switch of the address, if given. */
   start(debugLogFromAddress?: boolean): void {
-    this.deps.bus.on('tabBarLogOut', () => this.jumpTo(HOME_TAB));
-    this.deps.bus.on('setDebugLog', (value) => this.onSetDebugLog(value === true));
+    this.deps.bus.on(AppEvents.tabBarLogOut, () => this.jumpTo(HOME_TAB));
+    this.deps.bus.on(AppEvents.setDebugLog, (value) => this.onSetDebugLog(value === true));
     if (debugLogFromAddress !== undefined) {
-      this.deps.bus.emit('setDebugLog', debugLogFromAddress);
+      this.deps.bus.emit(AppEvents.setDebugLog, debugLogFromAddress);
     } else if (this.deps.getDebugLog()) {
       this.buttonTimer = setTimeout(() => {
         this.buttonTimer = undefined;
@@ -55,8 +56,8 @@ export class TabBarState {
 
   dispose(): void {
     this.disposed = true;
-    this.deps.bus.off('tabBarLogOut');
-    this.deps.bus.off('setDebugLog');
+    this.deps.bus.off(AppEvents.tabBarLogOut);
+    this.deps.bus.off(AppEvents.setDebugLog);
     clearTimeout(this.countTimer);
     clearTimeout(this.buttonTimer);
     this.deps.hideDebugButton();

@@ -1,6 +1,6 @@
 // The personal centre's two ways on: the companies and the vehicles.
 import type { ValueChange } from '../../core/ValueChange';
-import { HomeEvents } from '../home/homePageState';
+import { AppEvents } from '../../core/appEvents';
 
 export interface MyCenterDeps {
   openCompanies(): Promise<unknown>;
@@ -19,6 +19,6 @@ export class MyCenterState {
   /** Contracts may have changed there: the home screen reloads its data. */
   async onTapCar(): Promise<void> {
     await this.deps.openVehicles();
-    this.deps.bus.emit(HomeEvents.updateData);
+    this.deps.bus.emit(AppEvents.homeUpdateData);
   }
 }

@@ -7,7 +7,7 @@ import type { ResultData } from '../../http/ResultData';
 import { contractLabel, userCenterOffersRenewal } from '../../models/contractRecord';
 import { readInt, readMapList, readText, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
-import { HomeEvents } from '../home/homePageState';
+import { AppEvents } from '../../core/appEvents';
 import { chatAddress, type ChatSettings } from './chatAddress';
 import { buildToolItemList, ToolType, type ManagementToolItemModel } from './managementTools';
 import { maskPhone } from './maskPhone';
@@ -15,10 +15,6 @@ import { yuanText } from './money';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { formatYuan } from '../../i18n';
 import { UserCenterTexts } from './userTexts';
-
-export const UserCenterEvents = {
-  updateBalance: 'updateBalanceByUserCenter',
-} as const;
 
 export { UserCenterTexts } from './userTexts';
 
@@ -117,7 +113,7 @@ export class UserCenterState {
     void this._getContractList();
     this._toolItemList = buildToolItemList();
     void this._requestAccountBalance();
-    this.deps.bus.on(UserCenterEvents.updateBalance, (value) => {
+    this.deps.bus.on(AppEvents.updateBalanceByUserCenter, (value) => {
       // A page already gone must not redraw; the live one takes the value.
       if (this.disposed) return;
       this._balance = readInt(value, this._balance);
@@ -129,7 +125,7 @@ export class UserCenterState {
 
   dispose(): void {
     this.disposed = true;
-    this.deps.bus.off(UserCenterEvents.updateBalance);
+    this.deps.bus.off(AppEvents.updateBalanceByUserCenter);
   }
 
   // ---- what the view shows ----
@@ -208,7 +204,7 @@ export class UserCenterState {
       await this.deps.navigation.openContractRenew(this._contract);
       if (!this.disposed) await this._getContractList();
     } else {
-      this.deps.bus.emit(HomeEvents.jumpContract);
+      this.deps.bus.emit(AppEvents.homeJumpContract);
     }
   }
 

@@ -8,7 +8,7 @@ import { AccountModel } from '../../models/AccountModel';
 import { readMapList } from '../../models/read';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { ALIPAY } from './accountType';
-import { WalletEvents } from './walletEvents';
+import { AppEvents } from '../../core/appEvents';
 
 export const AccountManagerTexts = {
   title: '账户管理',
@@ -68,7 +68,7 @@ export class AccountManagerState {
 
   start(): void {
     void this._getAccountList();
-    this.deps.bus.on(WalletEvents.refreshAccountListByAccountManager, () => {
+    this.deps.bus.on(AppEvents.refreshAccountListByAccountManager, () => {
       if (this.disposed) return;
       this.deps.print('manager on');
       void this._getAccountList();
@@ -78,7 +78,7 @@ export class AccountManagerState {
   dispose(): void {
     this.disposed = true;
     this.deps.print('manager dispose');
-    this.deps.bus.off(WalletEvents.refreshAccountListByAccountManager);
+    this.deps.bus.off(AppEvents.refreshAccountListByAccountManager);
   }
 
   get addColor(): string {
@@ -125,7 +125,7 @@ export class AccountManagerState {
     const next = this.isDefault(account) ? '' : account.accountType;
     void this.deps.storage.setString(PrefKeys.localDefaultPayKey, next);
     this.redraw();
-    this.deps.bus.emit(WalletEvents.refreshAccountDefaultByWithdraw);
+    this.deps.bus.emit(AppEvents.refreshAccountDefaultByWithdraw);
   }
 
   onClickEdit(account: AccountModel): void {
@@ -144,6 +144,6 @@ export class AccountManagerState {
     this._accountList = this._accountList.filter((a) => a.accountId !== account.accountId);
     this.redraw();
     this.deps.toast(AccountManagerTexts.deleted);
-    this.deps.bus.emit(WalletEvents.refreshAccountListByWithdraw);
+    this.deps.bus.emit(AppEvents.refreshAccountListByWithdraw);
   }
 }

@@ -11,7 +11,7 @@ import type { WechatFacility, WechatResponse } from '../../platform/wechat/types
 import { WechatErrCode } from '../../platform/wechat/types';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { ALIPAY, WECHAT } from './accountType';
-import { WalletEvents } from './walletEvents';
+import { AppEvents } from '../../core/appEvents';
 
 export const AccountFormTexts = {
   nameMissing: '请填写支付宝姓名',
@@ -184,8 +184,8 @@ export class AddAccountState {
       toastFailure(answer, this.deps.toast);
       return;
     }
-    this.deps.bus.emit(WalletEvents.refreshAccountListByWithdraw);
-    this.deps.bus.emit(WalletEvents.refreshAccountListByAccountManager);
+    this.deps.bus.emit(AppEvents.refreshAccountListByWithdraw);
+    this.deps.bus.emit(AppEvents.refreshAccountListByAccountManager);
     this.deps.toast(AddAccountTexts.added);
     if (!this.disposed) this.deps.close();
   }

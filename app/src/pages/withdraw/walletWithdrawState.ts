@@ -8,7 +8,7 @@ import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { _checkInputMoney, applyKey, shortYuanText } from './amountInput';
 import type { CustomKeyEvent } from './CustomKeyEvent';
 import { WECHAT } from './accountType';
-import { WalletEvents } from './walletEvents';
+import { AppEvents } from '../../core/appEvents';
 import type { WithdrawTarget } from './withdrawPageState';
 
 export const WalletWithdrawTexts = {
@@ -168,8 +168,8 @@ export class WalletWithdrawState {
       this._accountBalance -= amount;
       void this.deps.storage.setInt(this._accountBalance);
       this.amountText = '';
-      this.deps.bus.emit(WalletEvents.updateBalanceByWithdraw, this._accountBalance);
-      this.deps.bus.emit(WalletEvents.updateBalanceByUserCenter, this._accountBalance);
+      this.deps.bus.emit(AppEvents.updateBalanceByWithdraw, this._accountBalance);
+      this.deps.bus.emit(AppEvents.updateBalanceByUserCenter, this._accountBalance);
       if (!this.disposed) this.deps.view.close();
     } finally {
       this.sending = false;

@@ -6,7 +6,7 @@ import type { ResultData } from '../../http/ResultData';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { ALIPAY } from './accountType';
 import { AccountFormTexts } from './addAccountState';
-import { WalletEvents } from './walletEvents';
+import { AppEvents } from '../../core/appEvents';
 
 export const EditAccountTexts = {
   title: '编辑收款账户',
@@ -59,8 +59,8 @@ export class WithdrawAccountEditState {
         toastFailure(answer, this.deps.toast);
         return;
       }
-      this.deps.bus.emit(WalletEvents.refreshAccountListByWithdraw);
-      this.deps.bus.emit(WalletEvents.refreshAccountListByAccountManager);
+      this.deps.bus.emit(AppEvents.refreshAccountListByWithdraw);
+      this.deps.bus.emit(AppEvents.refreshAccountListByAccountManager);
       this.deps.toast(EditAccountTexts.edited);
       if (!this.disposed) this.deps.close();
     } finally {

@@ -11,7 +11,7 @@ import { yuanText } from '../user/money';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { selectAccountType } from './accountType';
 import { MIN_WITHDRAW_FEN } from './amountInput';
-import { WalletEvents } from './walletEvents';
+import { AppEvents } from '../../core/appEvents';
 
 export const WithdrawTexts = {
   balanceTooLow: '提现金额不足1元',
@@ -73,15 +73,15 @@ export class WithdrawPageState {
   start(): void {
     void this._requestAccountList();
     const bus = this.deps.bus;
-    bus.on(WalletEvents.refreshAccountListByWithdraw, () => {
+    bus.on(AppEvents.refreshAccountListByWithdraw, () => {
       if (!this.disposed) void this._requestAccountList();
     });
-    bus.on(WalletEvents.refreshAccountDefaultByWithdraw, () => {
+    bus.on(AppEvents.refreshAccountDefaultByWithdraw, () => {
       if (this.disposed) return;
       this._checkDefaultAccount();
       this.redraw();
     });
-    bus.on(WalletEvents.updateBalanceByWithdraw, (value) => {
+    bus.on(AppEvents.updateBalanceByWithdraw, (value) => {
       if (this.disposed) return;
       this.balanceVersion++;
       this._balance = readInt(value, this._balance);
@@ -94,9 +94,9 @@ export class WithdrawPageState {
   dispose(): void {
     this.disposed = true;
     const bus = this.deps.bus;
-    bus.off(WalletEvents.refreshAccountListByWithdraw);
-    bus.off(WalletEvents.refreshAccountDefaultByWithdraw);
-    bus.off(WalletEvents.updateBalanceByWithdraw);
+    bus.off(AppEvents.refreshAccountListByWithdraw);
+    bus.off(AppEvents.refreshAccountDefaultByWithdraw);
+    bus.off(AppEvents.updateBalanceByWithdraw);
   }
 
   get balanceText(): string {
@@ -129,7 +129,7 @@ export class WithdrawPageState {
     if (version !== this.balanceVersion || this.disposed) return;
     this._balance = balance;
     void this.deps.storage.setInt(balance);
-    this.deps.bus.emit(WalletEvents.updateBalanceByUserCenter, balance);
+    this.deps.bus.emit(AppEvents.updateBalanceByUserCenter, balance);
     this.redraw();
   }
 

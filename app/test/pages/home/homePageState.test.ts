@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserModel } from '../../../src/models/UserModel';
-import { HomeEvents, HOME_LOCATION_OPTIONS } from '../../../src/pages/home/homePageState';
+import { HOME_LOCATION_OPTIONS } from '../../../src/pages/home/homePageState';
 import { makeLatLng } from '../../../src/pages/home/position';
 import { entryBody, quietConsole } from '../../support/fakes';
 import { homeState, NO_CONTRACT, NOT_VERIFIED, RIDER, storedRider, VERIFIED } from './homeFakes';
@@ -255,7 +255,7 @@ describe('events from other screens', () => {
     await h.start();
     h.state.dispose();
     h.calls.length = 0;
-    for (const name of Object.values(HomeEvents)) h.bus.emit(name);
+    for (const name of ['homeLogOut', 'homeUpdateData', 'homeJumpContract'] as const) h.bus.emit(name);
     await flush();
     expect(h.calls).toEqual([]);
     expect(h.open).toEqual([]);

@@ -1,0 +1,47 @@
+// Every event of the app's bus, by name, with what it carries. Screens emit
+// and subscribe through these names only, so the payload a listener reads is
+// the one every emitter sends.
+export interface AppEventPayloads {
+  /** The rider signed out: the home screen clears the rider's data and vehicle. */
+  homeLogOut: void;
+  /** The home screen fetches the rider's contract and lease again. */
+  homeUpdateData: void;
+  /** The user centre's "去签约": the home screen starts the signing or the real-name check. */
+  homeJumpContract: void;
+  /** The rider signed out: the tab bar goes back to the home tab. */
+  tabBarLogOut: void;
+  /** The developer switch of the debug log. */
+  setDebugLog: boolean;
+  /** An entry joined the debug log. */
+  addDebugLog: void;
+  /** An account was added, edited or deleted: the withdrawal page fetches its list again. */
+  refreshAccountListByWithdraw: void;
+  /** An account was added or edited: the management page fetches its list again. */
+  refreshAccountListByAccountManager: void;
+  /** The default account changed: the withdrawal page selects by it again. */
+  refreshAccountDefaultByWithdraw: void;
+  /** A withdrawal went through; the new balance in fen. */
+  updateBalanceByWithdraw: number;
+  /** The balance the user centre shows, in fen. */
+  updateBalanceByUserCenter: number;
+}
+
+export type AppEventName = keyof AppEventPayloads;
+
+/** The arguments of an emit: none for an event that carries nothing. */
+export type EventArgs<K extends AppEventName> = AppEventPayloads[K] extends void ? [] : [AppEventPayloads[K]];
+
+/** The names as values, so a misspelt one is a type error. */
+export const AppEvents: { readonly [K in AppEventName]: K } = {
+  homeLogOut: 'homeLogOut',
+  homeUpdateData: 'homeUpdateData',
+  homeJumpContract: 'homeJumpContract',
+  tabBarLogOut: 'tabBarLogOut',
+  setDebugLog: 'setDebugLog',
+  addDebugLog: 'addDebugLog',
+  refreshAccountListByWithdraw: 'refreshAccountListByWithdraw',
+  refreshAccountListByAccountManager: 'refreshAccountListByAccountManager',
+  refreshAccountDefaultByWithdraw: 'refreshAccountDefaultByWithdraw',
+  updateBalanceByWithdraw: 'updateBalanceByWithdraw',
+  updateBalanceByUserCenter: 'updateBalanceByUserCenter',
+};

@@ -73,6 +73,24 @@ export function byText(page: Page, text: string) {
   return page.getByText(text, { exact: true });
 }
 
+/**
+ * Whether a rider sees the element: inside the viewport, not transparent or
+ * hidden, and at its centre not covered by anything else.
+ */
+export async function seenByRider(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    if (r.top < 0 || r.left < 0 || r.bottom > window.innerHeight || r.right > window.innerWidth) return false;
+    for (let n: Element | null = el; n; n = n.parentElement) {
+      const style = getComputedStyle(n);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+    }
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
+}
+
 /** The title bar's back button of the page on top. */
 export function backButton(page: Page) {
   return page

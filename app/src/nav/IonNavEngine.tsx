@@ -9,14 +9,16 @@ import type { NavEngine, PageEntry } from './types';
 export const PAGE_ID_ATTRIBUTE = 'data-nav-page';
 
 /** IonNav queues its transitions, so calls land in the order made; a failed one is only reported. */
-function report(transition: Promise<boolean>, what: string): void {
+function report(transition: Promise<boolean>, what: string): Promise<boolean> {
   transition.catch((e: unknown) => console.error(`navigation ${what} failed:`, e));
+  return transition;
 }
 
 export function ionNavEngine(el: HTMLIonNavElement): NavEngine<ReactNode> {
   return {
     push(page, transition) {
-      report(el.push(() => <PageFrame page={page} />, null, { ...navOptions(transition), direction: 'forward' }), 'push');
+      // Settles once the page has slid in: until then it counts as opening.
+      return report(el.push(() => <PageFrame page={page} />, null, { ...navOptions(transition), direction: 'forward' }), 'push');
     },
     popTo(length, transition) {
       report(el.popTo(length - 1, { ...navOptions(transition), direction: 'back' }), 'pop');

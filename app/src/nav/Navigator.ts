@@ -1,12 +1,20 @@
 // The navigation service: the page stack, the dialogs and sheets above it, and
 // the back button. All decisions live here in plain TypeScript; an engine
 // (IonNav in the app) only draws what it is told.
+//
+// One rule against double taps: while a page, dialog or sheet is opening (from
+// the request until it has finished entering), a second open of the same
+// screen is ignored and resolves with undefined at once. A screen is told by
+// its content (`screenOf`), so a page that opens another screen by itself
+// while it still slides in goes ahead.
 import type { Close, NavEngine, OverlayKind, OverlayOptions, PageEntry, Route } from './types';
 
 interface PageRecord<R> extends PageEntry<R> {
   resolve(value: unknown): void;
   /** Registered back handlers; the last one registered answers. */
   backHandlers: Array<() => void>;
+  /** Pushed and not yet done entering. */
+  entering: boolean;
 }
 
 export interface OverlayEntry<R = unknown> {
@@ -14,6 +22,8 @@ export interface OverlayEntry<R = unknown> {
   readonly kind: OverlayKind;
   readonly options: OverlayOptions;
   readonly render: (close: Close<unknown>) => R;
+  /** What `render` built when it was opened: it tells screens apart. */
+  readonly content: R;
   /** The page that was on top when it opened: closing that page closes it too. */
   readonly ownerPageId: number | undefined;
   /** Resolved and on its way out; the view drops it when its exit is done. */
@@ -22,14 +32,18 @@ export interface OverlayEntry<R = unknown> {
 
 interface OverlayRecord<R> extends OverlayEntry<R> {
   closing: boolean;
+  /** The view has finished its entrance. */
+  presented: boolean;
   resolve(value: unknown): void;
 }
 
-export interface NavigatorOptions {
+export interface NavigatorOptions<R = unknown> {
   /** Back pressed on the only page, which has no handler of its own. */
   onRootBack?: () => void;
   /** Where misuse (popping the last page, an unknown route name) is reported. */
   warn?: (message: string) => void;
+  /** What makes two opens the same screen; by default the content itself. */
+  screenOf?: (content: R) => unknown;
 }
 
 export class Navigator<R = unknown> {
@@ -40,14 +54,14 @@ export class Navigator<R = unknown> {
   private engine: NavEngine<R> | undefined;
   private nextId = 1;
 
-  constructor(private readonly options: NavigatorOptions = {}) {}
+  constructor(private readonly options: NavigatorOptions<R> = {}) {}
 
   // ---- engine ----
 
   /** Hands the stack to a view; the pages already recorded are drawn at once. */
   attach(engine: NavEngine<R>): void {
     this.engine = engine;
-    for (const page of this.pages) engine.push(page, 'none');
+    for (const page of this.pages) this.draw(page, 'none');
     this.announceTop();
   }
 
@@ -71,10 +85,10 @@ export class Navigator<R = unknown> {
   start(route: Route<R>): void {
     const old = this.pages.splice(0);
     this.closeOverlaysOf(old);
-    const page = this.record(route, () => {});
+    const page = this.record(route, route.render(), () => {});
     this.pages.push(page);
     // New page first: the engine never holds an empty stack.
-    this.engine?.push(page, 'none');
+    this.draw(page, 'none');
     for (let i = 0; i < old.length; i++) this.engine?.removeAt(0);
     for (const p of old) p.resolve(undefined);
     this.announceTop();
@@ -82,10 +96,12 @@ export class Navigator<R = unknown> {
 
   /** Resolves with the value the page closes with; undefined when it just went away. */
   push<T = unknown>(route: Route<R>): Promise<T | undefined> {
+    const content = route.render();
+    if (this.isOpening(content)) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
-      const page = this.record(route, resolve as (v: unknown) => void);
+      const page = this.record(route, content, resolve as (v: unknown) => void);
       this.pages.push(page);
-      this.engine?.push(page, route.transition);
+      this.draw(page, route.transition);
       this.announceTop();
     });
   }
@@ -121,10 +137,10 @@ export class Navigator<R = unknown> {
   /** Puts a page in place of the top one, whose push resolves with `result`. */
   replace<T = unknown>(route: Route<R>, result?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const page = this.record(route, resolve as (v: unknown) => void);
+      const page = this.record(route, route.render(), resolve as (v: unknown) => void);
       const old = this.pages.pop();
       this.pages.push(page);
-      this.engine?.push(page, route.transition);
+      this.draw(page, route.transition);
       if (old) {
         this.engine?.removeAt(this.pages.length - 1);
         this.closeOverlaysOf([old]);
@@ -207,6 +223,12 @@ export class Navigator<R = unknown> {
     overlay.resolve(value);
   }
 
+  /** The view has finished the overlay's entrance. */
+  overlayEntered(id: number): void {
+    const overlay = this.overlays.find((o) => o.id === id);
+    if (overlay) overlay.presented = true;
+  }
+
   /** The view has finished the overlay's exit. */
   overlayGone(id: number): void {
     const index = this.overlays.findIndex((o) => o.id === id);
@@ -227,18 +249,39 @@ export class Navigator<R = unknown> {
 
   // ---- internals ----
 
-  private record(route: Route<R>, resolve: (value: unknown) => void): PageRecord<R> {
+  private record(route: Route<R>, content: R, resolve: (value: unknown) => void): PageRecord<R> {
     let settled = false;
     return {
       id: this.nextId++,
       route,
+      content,
       backHandlers: [],
+      entering: false,
       resolve: (value) => {
         if (settled) return;
         settled = true;
         resolve(value);
       },
     };
+  }
+
+  /** Hands a page to the engine; it counts as entering until the engine says it is in. */
+  private draw(page: PageRecord<R>, transition: Route['transition']): void {
+    const entrance = this.engine?.push(page, transition);
+    if (!entrance) return;
+    page.entering = true;
+    const done = () => { page.entering = false; };
+    entrance.then(done, done);
+  }
+
+  /** A page still entering, or a dialog or sheet not yet shown, of the same screen. */
+  private isOpening(content: R): boolean {
+    const screenOf = this.options.screenOf ?? ((c: R) => c);
+    const screen = screenOf(content);
+    return (
+      this.pages.some((p) => p.entering && screenOf(p.content) === screen) ||
+      this.overlays.some((o) => !o.closing && !o.presented && screenOf(o.content) === screen)
+    );
   }
 
   /** Takes the pages from `index` up off the stack; the caller resolves them. */
@@ -251,15 +294,19 @@ export class Navigator<R = unknown> {
   }
 
   private openOverlay<T>(kind: OverlayKind, render: (close: Close<T>) => R, options: OverlayOptions): Promise<T | undefined> {
+    const id = this.nextId++;
+    const content = render((value) => this.closeOverlay(id, value));
+    if (this.isOpening(content)) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
-      const id = this.nextId++;
       const overlay: OverlayRecord<R> = {
         id,
         kind,
         options,
         render: render as (close: Close<unknown>) => R,
+        content,
         ownerPageId: this.topPageId,
         closing: false,
+        presented: false,
         resolve: resolve as (v: unknown) => void,
       };
       this.overlays.push(overlay);

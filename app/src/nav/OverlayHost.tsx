@@ -22,6 +22,8 @@ function OverlayView({ entry }: { entry: OverlayEntry<ReactNode> }) {
   const content = useMemo(() => entry.render((value) => nav.closeOverlay(entry.id, value)), [entry, locale]);
   const common = {
     isOpen: !entry.closing,
+    // Until then a second open of the same dialog or sheet is ignored.
+    onDidPresent: () => nav.overlayEntered(entry.id),
     // Also reached when Ionic closes it (a tap outside, a swipe down): that closes with no value.
     onDidDismiss: () => {
       nav.closeOverlay(entry.id);

@@ -20,6 +20,8 @@ export interface Route<R = unknown> {
 export interface PageEntry<R = unknown> {
   readonly id: number;
   readonly route: Route<R>;
+  /** The route's content as first built, when the page was put on the stack: it tells screens apart. */
+  readonly content: R;
 }
 
 /**
@@ -27,8 +29,11 @@ export interface PageEntry<R = unknown> {
  * The service tells it every change in order; it never decides anything.
  */
 export interface NavEngine<R = unknown> {
-  /** Puts a page on top, entering with the given transition. */
-  push(page: PageEntry<R>, transition: Transition): void;
+  /**
+   * Puts a page on top, entering with the given transition; a returned
+   * promise settles once the page has finished entering (none: at once).
+   */
+  push(page: PageEntry<R>, transition: Transition): PromiseLike<unknown> | void;
   /** Keeps the first `length` pages; the top page leaves with `transition`. */
   popTo(length: number, transition: Transition): void;
   /** Drops a page below the top without any animation. */

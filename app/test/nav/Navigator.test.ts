@@ -270,3 +270,89 @@ describe('Navigator dialogs and sheets', () => {
     expect(listener).toHaveBeenCalledTimes(3);
   });
 });
+
+describe('Navigator: a second open of a screen that is still opening', () => {
+  /** An engine whose pages stay entering until `enter()` is called. */
+  class SlowEngine extends FakeEngine {
+    private entrances: Array<() => void> = [];
+    override push(p: PageEntry<string>, t: Transition) {
+      super.push(p, t);
+      return new Promise<void>((resolve) => { this.entrances.push(resolve); });
+    }
+    async enter() {
+      for (const resolve of this.entrances.splice(0)) resolve();
+      await Promise.resolve();
+    }
+  }
+
+  function slowSetup() {
+    const nav = new Navigator<string>({ warn: () => {} });
+    const engine = new SlowEngine();
+    nav.attach(engine);
+    nav.start(NoAnimRouter(() => 'gate', { name: '/' }));
+    return { nav, engine };
+  }
+
+  type Kind = 'push' | 'dialog' | 'sheet' | 'persistent sheet';
+  const opens: Record<Kind, (nav: Navigator<string>, screen: string) => Promise<unknown>> = {
+    push: (nav, screen) => nav.push(page(screen)),
+    dialog: (nav, screen) => nav.showDialog(() => screen),
+    sheet: (nav, screen) => nav.showBottomSheet(() => screen),
+    'persistent sheet': (nav, screen) => nav.showPersistentSheet(() => screen),
+  };
+  /** What is drawn of the screens opened above the gate. */
+  const shown = (nav: Navigator<string>, engine: FakeEngine) => [
+    ...engine.drawn.slice(1),
+    ...nav.overlayEntries.filter((o) => !o.closing).map((o) => o.content),
+  ];
+  /** The view reports the entrance of everything opened so far. */
+  const entered = async (nav: Navigator<string>, engine: SlowEngine) => {
+    await engine.enter();
+    for (const o of nav.overlayEntries) nav.overlayEntered(o.id);
+  };
+
+  it.each(Object.keys(opens) as Kind[])('%s: ignored while opening, resolving at once; opens again once it is in', async (kind) => {
+    const { nav, engine } = slowSetup();
+    const first = opens[kind](nav, 'withdraw');
+    const second = opens[kind](nav, 'withdraw');
+    expect(await settled(second)).toBeUndefined();
+    expect(shown(nav, engine)).toEqual(['withdraw']);
+    expect(await settled(first)).toBe('pending');
+
+    await entered(nav, engine);
+    void opens[kind](nav, 'withdraw');
+    expect(shown(nav, engine)).toEqual(['withdraw', 'withdraw']);
+  });
+
+  it.each([
+    ['push', 'dialog'], ['push', 'sheet'], ['dialog', 'push'], ['sheet', 'dialog'], ['push', 'push'],
+  ] as Array<[Kind, Kind]>)('%s then %s of another screen goes ahead (a page opening the next step by itself)', (a, b) => {
+    const { nav, engine } = slowSetup();
+    void opens[a](nav, 'step 1');
+    void opens[b](nav, 'step 2');
+    expect(shown(nav, engine).sort()).toEqual(['step 1', 'step 2']);
+  });
+
+  it('a dialog that is closing, or a page taken off while entering, no longer counts as opening', async () => {
+    const { nav, engine } = slowSetup();
+    void nav.showDialog(() => 'confirm');
+    nav.closeOverlay(nav.overlayEntries[0].id, false);
+    void nav.showDialog(() => 'confirm');
+    expect(nav.overlayEntries.map((o) => [o.content, o.closing])).toEqual([['confirm', true], ['confirm', false]]);
+
+    void nav.push(page('search'));
+    nav.pop();
+    void nav.push(page('search'));
+    expect(engine.drawn).toEqual(['gate', 'search']);
+  });
+
+  it('tells screens apart by what screenOf makes of their content', () => {
+    const nav = new Navigator<string>({ screenOf: (c) => c.split(' ')[0] });
+    nav.attach(new SlowEngine());
+    nav.start(NoAnimRouter(() => 'gate'));
+    void nav.push(page('web privacy'));
+    void nav.push(page('web terms'));
+    void nav.push(page('login'));
+    expect(nav.routeNames.length).toBe(3);
+  });
+});

@@ -135,6 +135,17 @@ describe('LoginPageState: the code button', () => {
     expect(state.codeButtonText).toBe('60s');
   });
 
+  it('a second tap before the answer sends nothing; after a failed answer a tap sends again', async () => {
+    const { state, api } = loginPage({ getVerificationCode: ResultData.failure('网络请求错误') });
+    state.onPhoneChanged('13800138000');
+    const first = state.onClickCode();
+    await state.onClickCode();
+    expect(api.getVerificationCode).toHaveBeenCalledTimes(1);
+    await first;
+    await state.onClickCode();
+    expect(api.getVerificationCode).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     { why: 'a refusal', answer: refused('验证码发送过于频繁，请 42 秒后再试'), toast: '验证码发送过于频繁，请 42 秒后再试' },
     { why: 'a transport failure', answer: ResultData.failure('网络请求错误'), toast: '网络请求错误' },

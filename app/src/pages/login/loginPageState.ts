@@ -66,6 +66,8 @@ export class LoginPageState {
   _countdown = -1;
   private timer: unknown;
   private disposed = false;
+  /** A code request is on its way: a second tap before its answer sends nothing. */
+  private requestingCode = false;
 
   constructor(private readonly deps: LoginPageDeps, private readonly setState: () => void = () => {}) {}
 
@@ -101,15 +103,21 @@ export class LoginPageState {
   }
 
   async onClickCode(): Promise<void> {
-    // The button is disabled while counting down.
-    if (!this.codeButtonEnabled) return;
+    // The button is disabled while counting down, and while a request awaits its answer.
+    if (!this.codeButtonEnabled || this.requestingCode) return;
     const { deps } = this;
     deps.hideKeyboard();
     if (this.phone === '') return deps.toast(LoginTexts.noPhone);
     if (!isPhoneText(this.phone)) return deps.toast(LoginTexts.badPhone);
 
     deps.loading.show();
-    const result = await deps.api.getVerificationCode(this.phone);
+    this.requestingCode = true;
+    let result: ResultData;
+    try {
+      result = await deps.api.getVerificationCode(this.phone);
+    } finally {
+      this.requestingCode = false;
+    }
     deps.loading.dismiss();
     if (!acceptedBus(result)) return this.toastFailure(result);
     deps.toast(LoginTexts.codeSent);

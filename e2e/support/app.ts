@@ -75,10 +75,11 @@ export function byText(page: Page, text: string) {
 
 /**
  * Whether a rider sees the element: inside the viewport, not transparent or
- * hidden, and at its centre not covered by anything else.
+ * hidden, and at its centre not covered by anything else (clipping included).
+ * An element that takes no taps (pointer-events: none) is tested as if it did.
  */
 export async function seenByRider(locator: Locator): Promise<boolean> {
-  return locator.evaluate((el) => {
+  return locator.evaluate((el: HTMLElement) => {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return false;
     if (r.top < 0 || r.left < 0 || r.bottom > window.innerHeight || r.right > window.innerWidth) return false;
@@ -86,7 +87,10 @@ export async function seenByRider(locator: Locator): Promise<boolean> {
       const style = getComputedStyle(n);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
     }
+    const own = el.style.pointerEvents;
+    el.style.pointerEvents = 'auto';
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    el.style.pointerEvents = own;
     return hit !== null && (hit === el || el.contains(hit));
   });
 }

@@ -8,7 +8,7 @@ import { NOT_OPEN_MESSAGE } from '../../devservice/src/operations/registry';
 import { buildServer } from '../../devservice/src/server';
 import { ServiceClient, signIn } from '../../devservice/test/support/serviceClient';
 import { callService, riderPreferences, signInOnce } from '../support/riders';
-import { byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
+import { byText, closeInvitation, openApp, seedPreferences, seenByRider, shot, whenStill } from '../support/app';
 import { useE2E } from '../support/harness';
 
 /** Seeded: a contract in force, so a VIN with swaps and bills. */
@@ -159,6 +159,40 @@ describe.skipIf(!open.battery)('the battery-swap centre', () => {
     // "取消" goes back with the period row as it was.
     await page.getByRole('button', { name: '取消' }).click();
     expect(await page.getByTestId('battery-period').textContent()).toBe(`${phoneToday().slice(5, 7)}月`);
+  });
+
+  it('pulling up a one-month list keeps the month and the footer in view through the footer\'s whole cycle', async () => {
+    const { page } = h;
+    const cdp = await page.context().newCDPSession(page);
+    await openTool(page, '换电中心', 'battery-center');
+    const month = page.getByTestId('battery-month');
+    await expect.poll(() => month.count(), settle).toBe(1);
+    const box = await page.getByTestId('battery-months').boundingBox();
+    if (!box) throw new Error('no month list');
+    const footer = page.getByTestId('refresh-footer');
+    const footerText = footer.locator('span');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height - 40;
+
+    // Held about 300 px up: past the trigger.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+    for (let i = 1; i <= 30; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 10 * i, id: 1 }] });
+    await expect.poll(() => footerText.textContent(), settle).toBe('准备加载');
+    await shot(page, 'short-list-pulled');
+    expect(await seenByRider(footerText), '"准备加载" in view').toBe(true);
+    expect(await seenByRider(month), 'the month in view').toBe(true);
+
+    // Released: armed, loading and the finished text, each in view with the month.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const seen: string[] = [];
+    for (let state = await footer.getAttribute('data-state'); state !== 'done' && state !== 'idle'; state = await footer.getAttribute('data-state')) {
+      const text = await footerText.textContent();
+      if (!(await seenByRider(footerText)) || !(await seenByRider(month))) seen.push(`hidden in ${state}: ${text}`);
+      else if (!seen.includes(`${state}: ${text}`)) seen.push(`${state}: ${text}`);
+      if (state === 'loading') await shot(page, 'short-list-loading');
+    }
+    expect(seen.filter((s) => s.startsWith('hidden'))).toEqual([]);
+    expect(seen.some((s) => s.startsWith('loaded'))).toBe(true);
   });
 
   it('pulling up at the end asks for the next page until an empty one says "无更多数据~"', async () => {

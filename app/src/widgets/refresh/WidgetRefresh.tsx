@@ -31,8 +31,8 @@ export function WidgetRefresh({ controller, onRefresh, onLoad, children, classNa
   const frame = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  // Where the list's end stands at rest: the footer opens there, under a list shorter than the frame too.
-  const [listEnd, setListEnd] = useState<number | undefined>(undefined);
+  // The empty room under a list shorter than the frame: a pull-up uses it before the list moves.
+  const [room, setRoom] = useState(0);
 
   useEffect(() => controller.bind({ onRefresh, onLoad }), [controller, onRefresh, onLoad]);
 
@@ -40,7 +40,7 @@ export function WidgetRefresh({ controller, onRefresh, onLoad, children, classNa
     const scroller = list.current;
     const inner = content.current;
     if (!scroller || !inner || typeof ResizeObserver === 'undefined') return;
-    const measure = () => setListEnd(Math.min(inner.offsetHeight, scroller.clientHeight));
+    const measure = () => setRoom(Math.max(0, scroller.clientHeight - inner.offsetHeight));
     const observer = new ResizeObserver(measure);
     observer.observe(scroller);
     observer.observe(inner);
@@ -90,15 +90,17 @@ export function WidgetRefresh({ controller, onRefresh, onLoad, children, classNa
 
   const { header, footer, dragging } = snapshot;
   const ms = dragging ? 0 : SPRING_MS;
-  const transition = ['transform', 'height', 'top'].map((p) => `${p} ${ms}ms ease-out`).join(', ');
-  const footerPlace: CSSProperties = listEnd === undefined ? { bottom: 0 } : { top: listEnd - footer.extent };
-  const listStyle: CSSProperties = { transform: `translate3d(0, ${header.extent - footer.extent}px, 0)`, transition };
+  const transition = ['transform', 'height'].map((p) => `${p} ${ms}ms ease-out`).join(', ');
+  // The footer grows from the frame's bottom, so it is in view for its whole
+  // cycle; the list moves up only as far as the footer would cover its end.
+  const lift = Math.max(0, footer.extent - room);
+  const listStyle: CSSProperties = { transform: `translate3d(0, ${header.extent - lift}px, 0)`, transition };
   return (
     <div ref={frame} className={className ? `${styles.frame} ${className}` : styles.frame} data-testid={testId}>
       <div className={styles.header} style={{ height: header.extent, transition }}>
         <GifHeader header={header} />
       </div>
-      <div className={styles.footer} style={{ ...footerPlace, height: footer.extent, transition }}>
+      <div className={styles.footer} style={{ height: footer.extent, transition }}>
         <TextFooter footer={footer} />
       </div>
       <div ref={list} className={styles.list} style={listStyle}>

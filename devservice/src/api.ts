@@ -18,6 +18,8 @@ export interface ApiDeps {
   alipay: AlipayGateway | null;
   /** ESIGN_HOST; empty: the origin each request came to. */
   esignHost: string;
+  /** RESERVATION_MINUTES; the operation's default when not given. */
+  holdMinutes?: number;
 }
 
 const INTERNAL = { reCode: RefusalCode.internal, reMsg: '服务内部错误，请稍后再试' } as const;
@@ -61,6 +63,7 @@ export function apiRoutes(deps: ApiDeps): FastifyPluginAsync {
             alipay: deps.alipay,
             esignOrigin: deps.esignHost || origin,
             serviceOrigin: origin,
+            holdMinutes: deps.holdMinutes,
           });
           if ('refused' in outcome) {
             request.log.info({ reCode: outcome.refused.reCode }, `${op.path} refused: ${outcome.refused.reMsg}`);

@@ -16,6 +16,7 @@ import { stationPhotoRoutes } from './stationPhotos/index';
 import { DevAlipay } from './standins/alipay/gateway';
 import { alipayPages } from './standins/alipay/index';
 import { amapWebService } from './standins/amap/index';
+import { cabinetRoutes } from './standins/cabinet/index';
 import { chatPage } from './standins/chat/index';
 import { esignPages } from './standins/esign/index';
 import { smsOutboxRoutes, SmsOutbox, undeliveredSms } from './standins/sms';
@@ -87,6 +88,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         sms: outbox ?? undeliveredSms,
         alipay,
         esignHost: settings.esignHost,
+        holdMinutes: settings.reservationMinutes,
       }),
     );
     if (outbox) await app.register(smsOutboxRoutes(outbox));
@@ -94,6 +96,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (alipay) await app.register(alipayPages({ db, clock, alipay }));
     if (devMode) await app.register(amapWebService({ webKey: settings.amapWebKey, clock }));
     if (devMode) await app.register(wechatOpenPlatform({ appId: settings.wechatAppId, appSecret: settings.wechatAppSecret, clock }));
+    if (devMode) await app.register(cabinetRoutes({ db, clock }));
     if (devMode) await app.register(inviteArticlePage());
     if (devMode) await app.register(chatPage({ accountId: settings.chatAccountId, chatId: settings.chatId }));
     await app.register(stationPhotoRoutes());

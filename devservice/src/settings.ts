@@ -16,6 +16,8 @@ export interface ServiceSettings {
   /** The customer-service chat the app opens (CHAT_ACCOUNT_ID, CHAT_ID), served by the chat stand-in. */
   chatAccountId: string;
   chatId: string;
+  /** How long a battery reservation holds its battery (RESERVATION_MINUTES). */
+  reservationMinutes: number;
 }
 
 /** A Base64 text of a 16-character text, whose UTF-8 bytes are the AES key or IV. */
@@ -44,6 +46,13 @@ function originSetting(name: string, value: string | undefined): string {
   return text;
 }
 
+function positiveNumber(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number`);
+  return n;
+}
+
 export function readServiceSettings(settings: Record<string, string>): ServiceSettings {
   const signSecret = settings.SIGN_SECRET ?? '';
   if (!/^[0-9a-f]{32}$/.test(signSecret)) {
@@ -61,5 +70,6 @@ export function readServiceSettings(settings: Record<string, string>): ServiceSe
     wechatAppSecret: settings.WECHAT_APP_SECRET ?? '',
     chatAccountId: settings.CHAT_ACCOUNT_ID ?? '',
     chatId: settings.CHAT_ID ?? '',
+    reservationMinutes: positiveNumber('RESERVATION_MINUTES', settings.RESERVATION_MINUTES, 15),
   };
 }

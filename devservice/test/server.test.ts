@@ -158,7 +158,7 @@ describe('the database file', () => {
       await first.close();
 
       const second = await buildServer({ dbFile });
-      expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+      expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(migrations.map((m) => m.version));
       expect(second.db.prepare('SELECT name FROM seeds ORDER BY rowid').pluck().all()).toEqual([
         'riders', 'companies', 'vehicles', 'packages', 'contracts', 'beijing fleet', 'vehicle telemetry', 'stations', 'signing',
         'outlet hours', 'history', 'wallets', 'lease bills', 'battery swaps', 'withdrawals',
@@ -185,7 +185,7 @@ describe('the database file', () => {
       old.close();
 
       const app = await buildServer({ dbFile });
-      expect(app.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+      expect(app.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(migrations.map((m) => m.version));
       expect(app.db.prepare("SELECT user_desc FROM riders WHERE user_id = '10000001'").pluck().get()).toBe('kept');
       expect(app.db.prepare("SELECT COUNT(*) FROM contracts WHERE user_id = '10000002'").pluck().get()).toBe(3);
       await app.close();

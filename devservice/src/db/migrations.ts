@@ -420,4 +420,34 @@ export const migrations: Migration[] = [
       CREATE INDEX withdrawals_by_rider ON withdrawals (user_id, created_at);
     `,
   },
+  {
+    version: 8,
+    name: 'battery holds and station swap history',
+    sql: `
+      -- A full battery held at a station for one rider until expires_at. A hold
+      -- is in force while ended_at is null and expires_at lies ahead; it ends
+      -- early when the rider cancels it or swaps at that station.
+      CREATE TABLE battery_holds (
+        hold_id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES riders(user_id),
+        gs_id TEXT NOT NULL REFERENCES stations(gs_id),
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        ended_at INTEGER,
+        end_reason TEXT CHECK (end_reason IN ('cancelled', 'swapped'))
+      );
+      CREATE INDEX battery_holds_by_station ON battery_holds (gs_id, expires_at) WHERE ended_at IS NULL;
+      CREATE INDEX battery_holds_by_rider ON battery_holds (user_id, expires_at) WHERE ended_at IS NULL;
+
+      -- Swaps per station and hour of the Beijing day over the past days: what
+      -- the arrival forecast learns each station's daily rhythm from.
+      CREATE TABLE station_swap_hours (
+        gs_id TEXT NOT NULL REFERENCES stations(gs_id),
+        day TEXT NOT NULL,
+        hour INTEGER NOT NULL CHECK (hour BETWEEN 0 AND 23),
+        swaps INTEGER NOT NULL CHECK (swaps >= 0),
+        PRIMARY KEY (gs_id, day, hour)
+      );
+    `,
+  },
 ];

@@ -5,6 +5,7 @@ import { financeOperations } from './finance';
 import { loginOperations } from './login';
 import { notOpen, type Operation } from './registry';
 import { renewalOperations } from './renewal';
+import { reservationOperations } from './reservation';
 import { signingOperations } from './signing';
 import { storeOperations } from './stores';
 import { terminateOperations } from './terminate';
@@ -32,7 +33,7 @@ export const catalogue: Operation[] = [
  * Operations beyond the catalogue, each under /ext/, with the same envelope,
  * sign-in check and transaction as the catalogue's.
  */
-export const extensionOperations: Operation[] = [];
+export const extensionOperations: Operation[] = [...reservationOperations];
 
 /** Every operation the development service serves, one entry per path. */
 export const operations: Operation[] = [...catalogue, ...extensionOperations];

@@ -31,6 +31,8 @@ export interface OperationContext {
   esignOrigin: string;
   /** The origin this request came to, for addresses of the service's own files; empty when it cannot be told. */
   serviceOrigin: string;
+  /** How long a battery hold lasts (RESERVATION_MINUTES); the operation's default when not given. */
+  holdMinutes?: number;
 }
 
 export type Handler = (ctx: OperationContext) => BusinessObject;

@@ -1,3 +1,4 @@
+import { holdsByStation } from '../db/batteryHolds';
 import { stationsWithin, toStoreModel } from '../db/stations';
 import { isLatitude, isLongitude } from '../geo';
 import { stationPhotoUrl } from '../stationPhotos/index';
@@ -17,7 +18,12 @@ function storeList(ctx: OperationContext) {
   if (!isLongitude(lon) || !isLatitude(lat)) throw new Refusal('lon、lat 应为经纬度数值（经度 -180 至 180，纬度 -90 至 90）');
   if (typeof radius !== 'number' || !Number.isFinite(radius) || radius <= 0) throw new Refusal('radius 应为正数');
   const photoUrl = (name: string) => stationPhotoUrl(ctx.serviceOrigin, name);
-  const storeList = stationsWithin(ctx.db, { lat, lon }, STATION_LIST_REACH_KM).map((near) => toStoreModel(near, photoUrl));
+  // Batteries other riders hold are not there for this one.
+  const held = holdsByStation(ctx.db, ctx.now, ctx.user?.user_id ?? '');
+  const storeList = stationsWithin(ctx.db, { lat, lon }, STATION_LIST_REACH_KM).map((near) => {
+    const model = toStoreModel(near, photoUrl);
+    return { ...model, slotCount: Math.max(0, model.slotCount - (held.get(model.gsId) ?? 0)) };
+  });
   return success({ storeList });
 }
 

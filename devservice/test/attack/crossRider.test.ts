@@ -1,4 +1,4 @@
-// One signed-in rider calling every operation of the catalogue with another
+// One signed-in rider calling every operation the service serves with another
 // signed-in rider's identifiers: nothing of the other rider comes back and
 // nothing changes. The table is checked against the catalogue, so a new
 // operation without an entry fails here.
@@ -19,6 +19,7 @@ interface Ids {
   vin: string;
   accountId: string;
   terminateId: string;
+  reservationId: string;
 }
 type Owned = Exclude<keyof Ids, 'uid'>;
 
@@ -35,9 +36,9 @@ interface Attack {
 }
 
 // 杨帆: a contract in force on a vehicle, an Alipay account with money in the wallet.
-const VICTIM = { phone: '13800138004', contractId: 'YQ2400000601', vin: 'LXYSH3B21R0000201', accountId: 'YQA20240129000001', terminateId: 'YQT20240509000001' };
+const VICTIM = { phone: '13800138004', contractId: 'YQ2400000601', vin: 'LXYSH3B21R0000201', accountId: 'YQA20240129000001', terminateId: 'YQT20240509000001', reservationId: '' };
 // 王芳: no contracts of her own.
-const ATTACKER = { phone: '13800138001', contractId: '', vin: '', accountId: '', terminateId: '' };
+const ATTACKER = { phone: '13800138001', contractId: '', vin: '', accountId: '', terminateId: '', reservationId: '' };
 
 const booking = { applyCompanyCode: 'SH0101', applyCompanyName: '', applyAddress: '', applyTime: '2024-05-10 10:00:00', applyUserName: '杨帆', payType: 0 };
 const renewal = { project_type: 1, operateUser: '0', tariffPackage: '外卖骑手月租', tariffId: 'SHM01', tariffChildId: '461', tariffMoney: 239, tariffIndex: '1' };
@@ -101,6 +102,9 @@ const ATTACKS: Record<string, Attack> = {
     params: ({ uid, accountId }) => ({ uid, userName: '王芳', account: '13800138001', accountType: 'ali', accountId, accountName: '' }),
     writes: true,
   },
+  '/ext/reservation/current': { names: [], params: ({ uid }) => ({ uid }) },
+  '/ext/reservation/reserve': { names: [], params: ({ uid }) => ({ uid, gsId: '110101000001' }), writes: true },
+  '/ext/reservation/cancel': { names: ['reservationId'], params: ({ uid, reservationId }) => ({ uid, reservationId }), writes: true },
   '/sign/wallet/account/remove': { names: ['accountId'], params: ({ uid, accountId }) => ({ uid, accountId }), writes: true },
 };
 
@@ -120,6 +124,9 @@ beforeAll(async () => {
   attacker = await signedInFlow(app, ATTACKER.phone, () => t);
   const accounts = (await victim.call('/sign/wallet/account/list', { uid: victim.user.userId })).accountList;
   expect(accounts).toEqual([expect.objectContaining({ accountId: VICTIM.accountId })]);
+  const gsId = app.db.prepare("SELECT gs_id FROM stations WHERE workday = 1 AND slot_count > 0 AND city_adcode = '310000' LIMIT 1").pluck().get();
+  const held = await victim.call('/ext/reservation/reserve', { uid: victim.user.userId, gsId });
+  VICTIM.reservationId = String((held.reservation as { reservationId: string }).reservationId);
 });
 afterAll(() => app.close());
 

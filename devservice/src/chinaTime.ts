@@ -25,6 +25,12 @@ export function chinaMonthSpan(year: number, month: number): { from: number; unt
   return { from: chinaMoment(Date.UTC(year, month - 1, 1) / DAY_MS), until: chinaMoment(Date.UTC(year, month, 1) / DAY_MS) };
 }
 
+/** The Beijing wall-clock hour and minute of a moment. */
+export function chinaClock(ms: number): { hour: number; minute: number } {
+  const d = new Date(ms + OFFSET_MS);
+  return { hour: d.getUTCHours(), minute: d.getUTCMinutes() };
+}
+
 /** "YYYY-MM-DD HH:mm:ss" in Beijing time. */
 export function formatChinaDateTime(ms: number): string {
   const d = new Date(ms + OFFSET_MS);

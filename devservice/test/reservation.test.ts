@@ -82,11 +82,11 @@ describe('a battery hold', () => {
   });
 
   it.each([
-    ['wang', () => station, '您还没有生效中的合同，无法预约电池'],
-    ['sun', () => stationWhere('workday = 1 AND slot_count = 0'), '该换电站暂无可预约的饱电电池'],
-    ['sun', () => stationWhere('workday = 0'), '该换电站维护中，暂不能预约'],
-    ['sun', () => 'no-such-station', '没有这个换电站'],
-    ['sun', () => '', 'gsId 应为换电站编号'],
+    ['wang', (): string => station, '您还没有生效中的合同，无法预约电池'],
+    ['sun', (): string => stationWhere('workday = 1 AND slot_count = 0'), '该换电站暂无可预约的饱电电池'],
+    ['sun', (): string => stationWhere('workday = 0'), '该换电站维护中，暂不能预约'],
+    ['sun', (): string => 'no-such-station', '没有这个换电站'],
+    ['sun', (): string => '', 'gsId 应为换电站编号'],
   ] as const)('refuses %s at a station (%#) with "%s", changing nothing', async (who, gsId, busMsg) => {
     const rows = snapshot(app);
     expect(await call(who, '/ext/reservation/reserve', { gsId: gsId() })).toEqual({ busCode: '1', busMsg });

@@ -439,14 +439,14 @@ export const migrations: Migration[] = [
       CREATE INDEX battery_holds_by_station ON battery_holds (gs_id, expires_at) WHERE ended_at IS NULL;
       CREATE INDEX battery_holds_by_rider ON battery_holds (user_id, expires_at) WHERE ended_at IS NULL;
 
-      -- Swaps per station and hour of the Beijing day over the past days: what
-      -- the arrival forecast learns each station's daily rhythm from.
-      CREATE TABLE station_swap_hours (
+      -- Swaps per station and Beijing day, hour by hour (24 comma-separated
+      -- counts from 00:00): what the arrival forecast learns each station's
+      -- daily rhythm from.
+      CREATE TABLE station_swap_days (
         gs_id TEXT NOT NULL REFERENCES stations(gs_id),
         day TEXT NOT NULL,
-        hour INTEGER NOT NULL CHECK (hour BETWEEN 0 AND 23),
-        swaps INTEGER NOT NULL CHECK (swaps >= 0),
-        PRIMARY KEY (gs_id, day, hour)
+        hourly TEXT NOT NULL,
+        PRIMARY KEY (gs_id, day)
       );
     `,
   },

@@ -12,6 +12,7 @@ import { seedRiders } from './seedRiders';
 import { seedSigning } from './seedSigning';
 import { seedStations } from './seedStations';
 import { seedSwaps } from './seedSwaps';
+import { seedSwapRhythms } from './seedSwapRhythms';
 import { seedVehicles } from './seedVehicles';
 import { seedVehicleTelemetry } from './seedVehicleTelemetry';
 import { seedWallets } from './seedWallets';
@@ -43,6 +44,7 @@ const seeds: Seed[] = [
   { name: 'battery swaps', run: seedSwaps },
   // After the wallets, whose balances it leaves as they are.
   { name: 'withdrawals', run: seedWithdrawals },
+  { name: 'station swap rhythms', run: seedSwapRhythms },
 ];
 
 export function runSeeds(db: Db, now: number): void {

@@ -2,6 +2,7 @@ import { batteryOperations } from './battery';
 import { companyOperations } from './company';
 import { contractOperations } from './contracts';
 import { financeOperations } from './finance';
+import { forecastOperations } from './forecast';
 import { loginOperations } from './login';
 import { notOpen, type Operation } from './registry';
 import { renewalOperations } from './renewal';
@@ -33,7 +34,7 @@ export const catalogue: Operation[] = [
  * Operations beyond the catalogue, each under /ext/, with the same envelope,
  * sign-in check and transaction as the catalogue's.
  */
-export const extensionOperations: Operation[] = [...reservationOperations];
+export const extensionOperations: Operation[] = [...reservationOperations, ...forecastOperations];
 
 /** Every operation the development service serves, one entry per path. */
 export const operations: Operation[] = [...catalogue, ...extensionOperations];

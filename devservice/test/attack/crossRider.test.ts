@@ -43,6 +43,8 @@ const ATTACKER = { phone: '13800138001', contractId: '', vin: '', accountId: '',
 const booking = { applyCompanyCode: 'SH0101', applyCompanyName: '', applyAddress: '', applyTime: '2024-05-10 10:00:00', applyUserName: '杨帆', payType: 0 };
 const renewal = { project_type: 1, operateUser: '0', tariffPackage: '外卖骑手月租', tariffId: 'SHM01', tariffChildId: '461', tariffMoney: 239, tariffIndex: '1' };
 
+let anyStation = '';
+
 const ATTACKS: Record<string, Attack> = {
   '/sign/change/month-overview-vin': { names: ['vin'], params: ({ uid, vin }) => ({ uid, vin, beginDate: '2024-04-01', endDate: '2024-05-09', page: 1, pageSize: 20 }) },
   '/sign/change/day-overview-vin': { names: ['vin'], params: ({ uid, vin }) => ({ uid, vin, changeMonth: '2024-05' }) },
@@ -102,6 +104,7 @@ const ATTACKS: Record<string, Attack> = {
     params: ({ uid, accountId }) => ({ uid, userName: '王芳', account: '13800138001', accountType: 'ali', accountId, accountName: '' }),
     writes: true,
   },
+  '/ext/station/forecast': { names: [], params: ({ uid }) => ({ uid, gsId: anyStation, minutes: 10 }) },
   '/ext/reservation/current': { names: [], params: ({ uid }) => ({ uid }) },
   '/ext/reservation/reserve': { names: [], params: ({ uid }) => ({ uid, gsId: '110101000001' }), writes: true },
   '/ext/reservation/cancel': { names: ['reservationId'], params: ({ uid, reservationId }) => ({ uid, reservationId }), writes: true },
@@ -125,6 +128,7 @@ beforeAll(async () => {
   const accounts = (await victim.call('/sign/wallet/account/list', { uid: victim.user.userId })).accountList;
   expect(accounts).toEqual([expect.objectContaining({ accountId: VICTIM.accountId })]);
   const gsId = app.db.prepare("SELECT gs_id FROM stations WHERE workday = 1 AND slot_count > 0 AND city_adcode = '310000' LIMIT 1").pluck().get();
+  anyStation = String(gsId);
   const held = await victim.call('/ext/reservation/reserve', { uid: victim.user.userId, gsId });
   VICTIM.reservationId = String((held.reservation as { reservationId: string }).reservationId);
 });

@@ -14,6 +14,8 @@ import { assetMarkerIcon } from './markerImages';
 import { TaskSlicer } from '../../../utils/TaskSlicer';
 import { isNewStation } from './newStation';
 import { DEFAULT_DISTANCE, DISTANCE_OPTIONS, distanceAt, radiusZoom, type ZoomScale } from './radius';
+import type { StationAnswerAge } from '../stations/freshness';
+import type { StationAnswerKeeper } from '../stations/stationAnswerKeeper';
 
 export interface StationMapDeps {
   api: { getStoreList(uid: string, lon: number, lat: number): Promise<ResultData> };
@@ -34,6 +36,8 @@ export interface StationMapDeps {
   zoomScale(): ZoomScale;
   /** Screen width / 375. */
   widthScale(): number;
+  /** Keeps the last answer, for when the service cannot be reached. */
+  keeper?: Pick<StationAnswerKeeper, 'keep' | 'load'>;
 }
 
 export interface AreaPolygon {
@@ -55,6 +59,8 @@ export class StationMapState {
   _polygons = new Map<string, AreaPolygon>();
   _distance = DEFAULT_DISTANCE;
   readonly _distanceOptions = DISTANCE_OPTIONS;
+  /** How old `_stores` are, and whether they are the kept ones of an earlier answer. */
+  _answer: StationAnswerAge = { answeredAt: 0, offline: false };
 
   private map: MapController | undefined;
   private disposed = false;
@@ -117,12 +123,38 @@ export class StationMapState {
     if (this.disposed) return;
     const answer = answerOf(result);
     if (answer.kind === 'ok') {
-      this._stores = readMapList(answer.bus.storeList).map((m) => StoreModel.fromJson(m));
+      const list = readMapList(answer.bus.storeList);
+      const answeredAt = this.deps.now().getTime();
+      this._answer = { answeredAt, offline: false };
+      this.deps.keeper?.keep(list, answeredAt);
+      this._stores = list.map((m) => StoreModel.fromJson(m));
       await this._updateStoreMarker({ isData: true });
       return;
     }
+    if (answer.kind === 'failed') await this.showKeptStations();
     if (!withMessages) return;
     toastFailure(answer, toast);
+  }
+
+  /** The service cannot be reached: the last-known stations, marked as such. */
+  private async showKeptStations(): Promise<void> {
+    if (this._answer.answeredAt > 0) {
+      // Already showing an answer: it simply grows older.
+      this._answer = { ...this._answer, offline: true };
+      this.redraw();
+      return;
+    }
+    const kept = this.deps.keeper?.load();
+    if (!kept) return;
+    this._answer = { answeredAt: kept.answeredAt, offline: true };
+    this._stores = kept.storeList.map((m) => StoreModel.fromJson(m));
+    await this._updateStoreMarker({ isData: true });
+    this.redraw();
+  }
+
+  /** The network is back: fetch again by itself when the stations shown are the last-known ones. */
+  onNetworkBack(): Promise<void> {
+    return this._answer.offline ? this.fetchStores(false) : Promise.resolve();
   }
 
   // ---- the circle ----

@@ -1,0 +1,70 @@
+// The card's forecast: full batteries when the rider arrives, riding there in
+// a straight line at the riding speed, and the bars of the next hours.
+import type { ResultData } from '../../../http/ResultData';
+import { isMap, readInt, readList, readText } from '../../../models/read';
+
+export const DEFAULT_RIDING_SPEED_KMH = 15;
+/** The service forecasts at most this far ahead. */
+export const MAX_TRAVEL_MINUTES = 240;
+
+/** Whole minutes to ride `km` at `speedKmh`; a speed that is not a positive number means the default. */
+export function travelMinutes(km: number, speedKmh: number): number {
+  const speed = Number.isFinite(speedKmh) && speedKmh > 0 ? speedKmh : DEFAULT_RIDING_SPEED_KMH;
+  return Math.min(MAX_TRAVEL_MINUTES, Math.max(0, Math.ceil((km / speed) * 60)));
+}
+
+export interface HourBar {
+  /** "18:00" */
+  time: string;
+  full: number;
+}
+
+export interface ArrivalForecast {
+  arrivalFull: number;
+  hours: HourBar[];
+}
+
+/** The service's forecast, or undefined when the answer is not one. */
+export function readForecast(result: ResultData): ArrivalForecast | undefined {
+  if (!result.isSuccess || !isMap(result.data) || result.data.busCode !== '0') return undefined;
+  const body = result.data;
+  const hours = readList(body.hours)
+    .filter(isMap)
+    .map((h) => ({ time: readText(h.time), full: Math.max(0, readInt(h.full)) }))
+    .filter((h) => /^\d\d:00$/.test(h.time));
+  return { arrivalFull: Math.max(0, readInt(body.arrivalFull)), hours };
+}
+
+export function arrivalText(forecast: ArrivalForecast): string {
+  return `预计到达时约有 ${forecast.arrivalFull} 块饱电`;
+}
+
+export interface ChartBar {
+  time: string;
+  full: number;
+  /** 0 to 1 of the chart's height; an empty hour keeps a sliver so the hour still shows. */
+  height: number;
+  /** The most full batteries of the hours shown: the best time to swap. */
+  best: boolean;
+  /** Shown under every other bar, so the labels never crowd. */
+  showTime: boolean;
+}
+
+/** The "最佳换电时间" bars, scaled to the station's size. */
+export function chartBars(hours: readonly HourBar[], total: number): ChartBar[] {
+  const top = Math.max(1, total, ...hours.map((h) => h.full));
+  const most = Math.max(...hours.map((h) => h.full));
+  const bestIndex = most > 0 ? hours.findIndex((h) => h.full === most) : -1;
+  return hours.map((h, i) => ({
+    time: h.time,
+    full: h.full,
+    height: Math.max(0.04, h.full / top),
+    best: i === bestIndex,
+    showTime: i % 2 === 0,
+  }));
+}
+
+/** The chart's spoken summary. */
+export function chartLabel(hours: readonly HourBar[]): string {
+  return `最佳换电时间：${hours.map((h) => `${h.time} ${h.full} 块`).join('，')}`;
+}

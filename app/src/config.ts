@@ -32,6 +32,8 @@ export interface AppConfig {
   inviteArticleUrl: string;
   alipayMode: string;
   wechatMode: string;
+  /** The riding speed of the arrival forecast, km/h (RIDING_SPEED_KMH). */
+  ridingSpeedKmh: number;
   /** Version name of this build; used where the platform cannot tell it. */
   buildVersion: string;
 }
@@ -75,6 +77,7 @@ function fromSettings(): AppConfig {
     inviteArticleUrl: s.INVITE_ARTICLE_URL ?? '',
     alipayMode: s.ALIPAY_MODE ?? '',
     wechatMode: s.WECHAT_MODE ?? '',
+    ridingSpeedKmh: Number(s.RIDING_SPEED_KMH || 15),
     buildVersion: typeof __APP_VERSION__ === 'undefined' ? '1.0.0' : __APP_VERSION__,
   };
 }

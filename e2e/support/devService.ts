@@ -1,4 +1,5 @@
 // The development service, in this process, on a free loopback port.
+import type { ExtensionsMode } from '../../devservice/src/operations/index';
 import { buildServer } from '../../devservice/src/server';
 import { assertAppBuilt } from './appBuild';
 
@@ -7,9 +8,10 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-export async function startDevService(): Promise<RunningService> {
+/** `extensions`: how the service answers the operations under /ext/ (served by default). */
+export async function startDevService(extensions: ExtensionsMode = 'served'): Promise<RunningService> {
   assertAppBuilt();
-  const app = await buildServer({ devMode: true });
+  const app = await buildServer({ devMode: true, extensions });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return { baseUrl: address, close: () => app.close() };
 }

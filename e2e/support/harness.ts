@@ -3,6 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
+import type { ExtensionsMode } from '../../devservice/src/operations/index';
 import { startDevService, type RunningService } from './devService';
 import { PHONE } from './fixtures';
 import { shot } from './app';
@@ -18,7 +19,8 @@ export interface E2E {
 
 const ACTION_TIMEOUT_MS = 10_000;
 
-export function useE2E(): E2E {
+/** `extensions`: a service that serves the operations under /ext/, refuses them as not open, or has none. */
+export function useE2E({ extensions = 'served' }: { extensions?: ExtensionsMode } = {}): E2E {
   let browser: Browser | undefined;
   let service: RunningService | undefined;
   let context: BrowserContext | undefined;
@@ -27,7 +29,7 @@ export function useE2E(): E2E {
   let pageErrors: Error[] = [];
 
   beforeAll(async () => {
-    service = await startDevService();
+    service = await startDevService(extensions);
     browser = await launchChromium();
   });
 

@@ -18,6 +18,7 @@ import { noScanner, type ScannerFacility } from './scanner';
 import { noHaptics, type HapticsFacility } from './haptics';
 import { noAlipay, type AlipayFacility } from './alipay';
 import { noWechat, type WechatFacility } from './wechat';
+import { browserNetwork, type NetworkFacility } from './network';
 
 export * from './types';
 export { boundsOf, pointInPolygon, withinBounds, type Bounds } from './map/geometry';
@@ -42,6 +43,8 @@ export interface Platform {
   /** The camera code scanner with its torch. */
   scanner: ScannerFacility;
   haptics: HapticsFacility;
+  /** The connection coming back. */
+  network: NetworkFacility;
   /** App payment and the binding hand-over; the development stand-ins when ALIPAY_MODE is dev. */
   alipay: AlipayFacility;
   /** The WeChat app's authorisation; the development stand-in when WECHAT_MODE is dev. */
@@ -73,6 +76,7 @@ export const platform: Platform = {
   snapshot: singleSlot(canvasSnapshotBackend()),
   scanner: noScanner,
   haptics: noHaptics,
+  network: browserNetwork,
   alipay: noAlipay,
   wechat: noWechat,
 };

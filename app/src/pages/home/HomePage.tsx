@@ -17,6 +17,10 @@ import { homeNavigation } from './homeNavigation';
 import { HomePageState, type HomePageDeps } from './homePageState';
 import { HomeTopBar } from './HomeTopBar';
 import { _createNumberMarker, _updateBitmapOwn, RadiusButton, WeatherButton } from './map';
+import { HomeBanners } from './stations/HomeBanners';
+import { StationList } from './stations/StationList';
+import { useHomeStations } from './stations/useHomeStations';
+import { useExtensionOffered } from '../../widgets/useExtensionOffered';
 import { VehicleTiles } from './VehicleTiles';
 import styles from './HomePage.module.css';
 
@@ -31,8 +35,9 @@ export interface HomePageProps {
   onStateCreated?: (state: HomePageHandle) => void;
 }
 
-function appDeps(): HomePageDeps {
+function appDeps(extras: Pick<HomePageDeps, 'stationCardExtras'>): HomePageDeps {
   return {
+    ...extras,
     api: ApiManager,
     navigation: homeNavigation,
     users: UserInfo.getInstance(),
@@ -68,9 +73,13 @@ export function HomePage({ onStateCreated }: HomePageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const stateRef = useRef<HomePageState | null>(null);
   const onCreated = useRef(onStateCreated);
+  const stations = useHomeStations(useRef(() => stateRef.current).current);
+  const cardExtras = useRef(stations.cardExtras);
+  cardExtras.current = stations.cardExtras;
+  const reservationOffered = useExtensionOffered('reservation');
 
   useEffect(() => {
-    const state = new HomePageState(appDeps(), redraw);
+    const state = new HomePageState(appDeps({ stationCardExtras: (store) => cardExtras.current(store) }), redraw);
     stateRef.current = state;
     state.start(onCreated.current);
     return () => {
@@ -118,6 +127,28 @@ export function HomePage({ onStateCreated }: HomePageProps) {
           </div>
           <div className={`${styles.weather} ${state._isShowTariff ? styles.raised : ''}`}>
             <WeatherButton type={state.weather._weatherType} temperature={state.weather._weatherTem} onTap={() => void state._getWeather()} />
+          </div>
+          <button type="button" className={`${styles.listToggle} ${state._isShowTariff ? styles.raised : ''}`} onClick={() => stations.setListOpen(true)}>
+            <span className={styles.listIcon} aria-hidden="true" />
+            列表
+          </button>
+          <div className={`${styles.belowSearch} ${state._isShowItem ? styles.belowPrompt : ''} ${state._isShowTariff ? styles.raised : ''}`}>
+            <HomeBanners age={state.stations._answer} now={stations.now} reservation={reservationOffered ? stations.reservation : undefined} />
+            {stations.listOpen && (
+              <StationList
+                stores={state.stations._stores}
+                age={state.stations._answer}
+                now={stations.now}
+                sort={stations.sort}
+                onSort={stations.setSort}
+                onShow={(store) => {
+                  stations.setListOpen(false);
+                  void state.showStation(store);
+                }}
+                onNavigate={(store) => state._mapJump(store.lon, store.lat)}
+                onClose={() => stations.setListOpen(false)}
+              />
+            )}
           </div>
           <HomeBottomCard state={state} onRenew={() => void state.onClickRenew()} onStart={() => void state.onClickStart()} />
         </>

@@ -7,6 +7,7 @@ import type { FddWebViewArgs, FddWebViewResult } from '../contract/FddWebViewPag
 export type { ContractSuccessArgs };
 import { openLazily } from '../openLazily';
 import { DialogHomeInvite, type InviteDialogResult } from './DialogHomeInvite';
+import type { StationCardExtras } from './stations/StationCardExtras';
 
 /** Signing step 1: empty for a new contract, refilled when one is resumed. */
 export interface ContractSignArgs {
@@ -30,7 +31,7 @@ export interface HomeNavigation {
   openWebPage(title: string, url: string): Promise<unknown>;
   showInviteDialog(): Promise<InviteDialogResult | undefined>;
   /** The station's card; `onNavigate` is its "导航前往". Resolves when the card has closed. */
-  openStationCard(store: StoreModel, isNew: boolean, onNavigate: (longitude: number, latitude: number) => void): Promise<void>;
+  openStationCard(store: StoreModel, isNew: boolean, onNavigate: (longitude: number, latitude: number) => void, extras?: StationCardExtras): Promise<void>;
   /** The radius wheel on the current radius; resolves with the chosen index, or undefined. */
   openRadiusPicker(distance: number): Promise<number | undefined>;
   /** The address search; resolves with the chosen place, or undefined. */
@@ -62,8 +63,8 @@ export const homeNavigation: HomeNavigation = {
   openWebPage: (title, url) =>
     openLazily(() => import('../shell/WebPage'), (m) => () => nav.push(RightPageRouter(() => <m.WebPage title={title} url={url} />))),
   showInviteDialog: () => nav.showDialog<InviteDialogResult>((close) => <DialogHomeInvite onClose={close} />),
-  openStationCard: async (store, isNew, onNavigate) => {
-    await openLazily(() => import('./map/stationCardSheet'), (m) => m.openStationCard, store, isNew, onNavigate);
+  openStationCard: async (store, isNew, onNavigate, extras) => {
+    await openLazily(() => import('./map/stationCardSheet'), (m) => m.openStationCard, store, isNew, onNavigate, extras);
   },
   openRadiusPicker: (distance) => openLazily(() => import('./map/RadiusPicker'), (m) => m.openRadiusPicker, distance),
   openAddressSearch: (latLng, city) => openLazily(() => import('../search/AddressSearchPage'), (m) => m.openAddressSearch, latLng, city),

@@ -11,6 +11,7 @@ import type { ResultData } from '../../http/ResultData';
 import { mapToStructureString } from '../../http/structureString';
 import { resumeSigning } from '../../models/contractRecord';
 import { readInt, readMap, readText, type JsonMap } from '../../models/read';
+import type { StoreModel } from '../../models/StoreModel';
 import { UserModel } from '../../models/UserModel';
 import type {
   LatLng,
@@ -37,6 +38,9 @@ import {
   type WeatherDeps,
 } from './map';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, DEFAULT_POSITION, makeLatLng } from './position';
+import { isNewStation } from './map/newStation';
+import type { StationCardExtras } from './stations/StationCardExtras';
+import { StationAnswerKeeper } from './stations/stationAnswerKeeper';
 
 /** What the home screen listens to while it is open. */
 const HOME_EVENTS = [AppEvents.homeLogOut, AppEvents.homeUpdateData, AppEvents.homeJumpContract] as const;
@@ -122,6 +126,8 @@ export interface HomePageDeps {
   now(): Date;
   /** Developer lines (the console). */
   print(message: string): void;
+  /** What the station card shows beyond the station (freshness, forecast, battery hold). */
+  stationCardExtras?(store: StoreModel): StationCardExtras | undefined;
 }
 
 const isEmpty = (map: JsonMap) => Object.keys(map).length === 0;
@@ -195,9 +201,11 @@ export class HomePageState {
       print: deps.print,
       now: deps.now,
       drawNumberMarker: deps.markerImages.drawNumberMarker,
-      openStationCard: (store, isNew) => deps.navigation.openStationCard(store, isNew, (lon, lat) => this._mapJump(lon, lat)),
+      openStationCard: (store, isNew) =>
+        deps.navigation.openStationCard(store, isNew, (lon, lat) => this._mapJump(lon, lat), deps.stationCardExtras?.(store)),
       zoomScale: () => MAP_ZOOM_SCALE,
       widthScale,
+      keeper: new StationAnswerKeeper(deps.storage),
     }, redraw);
     this.vehicle = new VehicleState({
       api: deps.api,
@@ -336,6 +344,12 @@ export class HomePageState {
   }
 
   /** The locate-me icon. */
+  /** A row of the station list: the map moves to the station and opens its card. */
+  showStation(store: StoreModel): Promise<void> {
+    this._mapController?.moveCamera({ target: makeLatLng(store.lat, store.lon) });
+    return this.stations._showStoreWidget(store, isNewStation(store, this.deps.now()));
+  }
+
   onClickLocateMe(): void {
     void this._requestLocation();
     this._mapController?.moveCamera({ target: this._userLatLng });

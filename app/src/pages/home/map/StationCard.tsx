@@ -4,6 +4,8 @@ import type { CSSProperties } from 'react';
 import type { StoreModel } from '../../../models/StoreModel';
 import { px } from '../../../styles/adapt';
 import { asset } from '../../../widgets/assets';
+import { ArrivalForecastView } from '../stations/ArrivalForecastView';
+import { cardGreyCounts, FreshnessLine, ReserveButton, useExtrasHeight, type StationCardExtras } from '../stations/StationCardExtras';
 import { StationPhotos } from './StationPhotos';
 import { StationColors, StationTexts, stationCardFacts, stationCardHeight } from './stationCardTexts';
 import styles from './StationCard.module.css';
@@ -18,11 +20,15 @@ export interface StationCardProps {
   onFullHelp(): void;
   /** "导航前往": the navigation sheet to the station. */
   onNavigate(): void;
+  /** The counts' age, the forecast and the hold; the card of the bare station without them. */
+  extras?: StationCardExtras;
 }
 
-export function StationCard({ store, isNew, bottomInset, onClose, onFullHelp, onNavigate }: StationCardProps) {
+export function StationCard({ store, isNew, bottomInset, onClose, onFullHelp, onNavigate, extras }: StationCardProps) {
   const facts = stationCardFacts(store);
-  const height: CSSProperties = { height: px(stationCardHeight(isNew, bottomInset)), paddingBottom: px(bottomInset) };
+  const extraHeight = useExtrasHeight(extras);
+  const height: CSSProperties = { height: px(stationCardHeight(isNew, bottomInset) + extraHeight), paddingBottom: px(bottomInset) };
+  const countColor = cardGreyCounts(extras) ? StationColors.grey : StationColors.green;
   return (
     <div className={styles.card} style={height} data-testid="station-card">
       {isNew ? (
@@ -54,17 +60,22 @@ export function StationCard({ store, isNew, bottomInset, onClose, onFullHelp, on
         </button>
         <span>
           {StationTexts.fullTotal}
-          <span style={{ color: StationColors.green }}>{store.slotCount}</span>
+          <span style={{ color: countColor }} data-testid="station-full-count">{store.slotCount}</span>
           {StationTexts.unit}
         </span>
       </div>
+      {extras && <FreshnessLine extras={extras} />}
       <div className={styles.addressRow}>
         <img className={styles.locationIcon} src={asset(facts.locationIcon)} alt="" />
         <span className={styles.address}>{facts.address}</span>
         <span className={styles.distance}>{facts.distanceText}</span>
       </div>
+      {extras && <ArrivalForecastView gsId={store.gsId} minutes={extras.minutes} total={store.batteryCount} />}
       <div className={styles.spacer} />
-      <button type="button" className={styles.navigate} onClick={onNavigate}>{StationTexts.navigate}</button>
+      <div className={styles.actions}>
+        {extras && <ReserveButton store={store} reservation={extras.reservation} />}
+        <button type="button" className={styles.navigate} onClick={onNavigate}>{StationTexts.navigate}</button>
+      </div>
     </div>
   );
 }

@@ -4,11 +4,17 @@ import { nav } from '../../../nav';
 import { platform } from '../../../platform';
 import type { StoreModel } from '../../../models/StoreModel';
 import { WidgetToast } from '../../../widgets/WidgetToast';
+import type { StationCardExtras } from '../stations/StationCardExtras';
 import { StationCard } from './StationCard';
 import { StationTexts } from './stationCardTexts';
 
 /** Resolves when the card has closed. */
-export async function openStationCard(store: StoreModel, isNew: boolean, onNavigate: (longitude: number, latitude: number) => void): Promise<void> {
+export async function openStationCard(
+  store: StoreModel,
+  isNew: boolean,
+  onNavigate: (longitude: number, latitude: number) => void,
+  extras?: StationCardExtras,
+): Promise<void> {
   await nav.showBottomSheet<void>((close) => (
     <StationCard
       store={store}
@@ -17,6 +23,7 @@ export async function openStationCard(store: StoreModel, isNew: boolean, onNavig
       onClose={() => close()}
       onFullHelp={() => WidgetToast.show(StationTexts.fullHelp)}
       onNavigate={() => onNavigate(store.lon, store.lat)}
+      extras={extras}
     />
   ));
 }

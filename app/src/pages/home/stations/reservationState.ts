@@ -56,6 +56,7 @@ export class ReservationState {
   private ticker: unknown;
   private lastCheck = 0;
   private disposed = false;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly deps: ReservationDeps,
@@ -63,7 +64,15 @@ export class ReservationState {
   ) {}
 
   private redraw(): void {
-    if (!this.disposed) this.setState();
+    if (this.disposed) return;
+    this.setState();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** For views other than the home page's (the station card); returns the unsubscription. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   /** The hold a rider has, if any (start, sign-in, resume); silent on failure. */

@@ -1,0 +1,91 @@
+// The stations around the rider as a list: sorted by distance or by full
+// batteries, windowed so that a thousand rows draw as fast as ten. Each row
+// is one button with one spoken label; its navigation button is the other.
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { StoreModel } from '../../../models/StoreModel';
+import { asset } from '../../../widgets/assets';
+import { currentScale } from '../../../styles/adapt';
+import { countsGrey, freshnessText, type StationAnswerAge } from './freshness';
+import { SORT_LABELS, sortStations, stationRow, visibleRows, type StationSort } from './stationList';
+import styles from './StationList.module.css';
+
+/** A row's height in design units. */
+export const ROW_HEIGHT = 72;
+
+export interface StationListProps {
+  stores: readonly StoreModel[];
+  age: StationAnswerAge;
+  now: Date;
+  sort: StationSort;
+  onSort(sort: StationSort): void;
+  onShow(store: StoreModel): void;
+  onNavigate(store: StoreModel): void;
+  onClose(): void;
+}
+
+export function StationList({ stores, age, now, sort, onSort, onShow, onNavigate, onClose }: StationListProps) {
+  const sorted = useMemo(() => sortStations(stores, sort), [stores, sort]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const rowPx = ROW_HEIGHT * currentScale();
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const measure = () => setView({ top: el.scrollTop, height: el.clientHeight });
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+
+  // A new order starts at the top.
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [sort]);
+
+  // Before the first measurement, a screenful at the design height.
+  const { first, end } = visibleRows(view.top, view.height || 812 * currentScale(), rowPx, sorted.length);
+  const grey = countsGrey(age, now.getTime());
+  return (
+    <section className={styles.panel} aria-label="换电站列表" data-testid="station-list">
+      <div className={styles.header}>
+        <div className={styles.sorts} role="group" aria-label="排序">
+          {(Object.keys(SORT_LABELS) as StationSort[]).map((key) => (
+            <button key={key} type="button" className={`${styles.sort} ${key === sort ? styles.sortOn : ''}`} aria-pressed={key === sort} onClick={() => onSort(key)}>
+              {SORT_LABELS[key]}
+            </button>
+          ))}
+        </div>
+        {age.answeredAt > 0 && <span className={`${styles.age} ${grey ? styles.grey : ''}`}>{freshnessText(age.answeredAt, now.getTime())}</span>}
+        <button type="button" className={styles.toMap} onClick={onClose}>地图</button>
+      </div>
+      <div ref={scroller} className={styles.scroller} onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}>
+        {sorted.length === 0 && <div className={styles.empty}>附近暂无换电站</div>}
+        <ul className={styles.rows} style={{ height: sorted.length * rowPx }}>
+          {sorted.slice(first, end).map((store, i) => {
+            const row = stationRow(store, now);
+            return (
+              <li key={row.key} className={styles.row} style={{ top: (first + i) * rowPx, height: rowPx }}>
+                <button type="button" className={styles.rowButton} aria-label={row.label} onClick={() => onShow(store)}>
+                  <span className={styles.nameLine} aria-hidden="true">
+                    <span className={styles.name}>{row.name}</span>
+                    {row.isNew && <span className={styles.newMark}>新</span>}
+                  </span>
+                  <span className={styles.factLine} aria-hidden="true">
+                    <span className={row.operating ? styles.open : styles.closed}>{row.stateText}</span>
+                    <span>{row.distanceText}</span>
+                    <span className={grey ? styles.grey : styles.full}>{row.fullText}</span>
+                  </span>
+                </button>
+                <button type="button" className={styles.navigate} aria-label={row.navigateLabel} onClick={() => onNavigate(store)}>
+                  <img src={asset('icon_home_nav')} alt="" />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </section>
+  );
+}

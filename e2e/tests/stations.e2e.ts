@@ -2,7 +2,7 @@
 // stations offline, the battery hold and the arrival forecast.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { byText, closeInvitation, openApp, seedPreferences, shot } from '../support/app';
+import { closeInvitation, openApp, seedPreferences, shot } from '../support/app';
 import { useE2E } from '../support/harness';
 import { expectOnScreen } from '../support/onScreen';
 import { callService, riderPreferences, signInOnce } from '../support/riders';

@@ -1,6 +1,7 @@
 // npm run bench: the app's envelope crypto against the platforms' native
 // crypto, in Node and in Chromium, the home map's station markers in
-// Chromium (at full speed and at 4x CPU slowdown), and the app's start-up
+// Chromium (at full speed and at 4x CPU slowdown), the station list beside
+// it, and the app's start-up
 // beside a React-only page, in one run. Figures only: nothing here passes or
 // fails on a timing.
 import { cpus } from 'node:os';
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { loadSettings } from '../config/settings.mjs';
 import type { EnvelopeSettings } from './appCrypto';
 import { runBrowserSuites } from './browserRun';
+import { formatListTable, runListSuite } from './listRun';
 import { formatMapTable, formatThrottledMapTable, runMapSuite } from './mapRun';
 import { DEFAULT_LIMITS } from './measure';
 import { nodeEnvelope } from './nodeReference';
@@ -41,11 +43,13 @@ async function main(): Promise<void> {
   const browser = await runBrowserSuites(repoRoot, { settings, answerJson, answerBase64, expectedRequest: reference.request(), limits });
   const results = [...nodeResults, ...browser.runs.flatMap((r) => r.results)];
   const map = await runMapSuite(repoRoot, limits);
+  const list = await runListSuite(repoRoot);
   const start = await runStartSuite(repoRoot);
 
   console.log(`\n${formatTable(results)}\n`);
   console.log(`${formatMapTable(`Chromium ${map.version}`, map.output)}\n`);
   console.log(`${formatThrottledMapTable(`Chromium ${map.version}`, map.throttled)}\n`);
+  console.log(`${formatListTable(`Chromium ${map.version}`, list)}\n`);
   console.log(`${formatStartTable(`Chromium ${start.version}`, start.output)}\n`);
   saveResults(resultsFile, {
     date: new Date().toISOString(),
@@ -56,6 +60,7 @@ async function main(): Promise<void> {
     ratios: ratios(results),
     map: map.output,
     mapThrottled: map.throttled,
+    stationList: list,
     start: start.output,
   });
   console.log(`bench: figures saved to ${resultsFile}`);

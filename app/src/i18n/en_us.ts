@@ -9,6 +9,7 @@ import type { CommonTexts } from '../widgets/commonTexts';
 import type { CloseAccountTexts } from '../pages/setting/closeAccountState';
 import type { SettingTexts } from '../pages/setting/settingPageState';
 import type { RefreshTexts } from '../widgets/refresh/footerText';
+import type { StationExtrasTexts } from '../pages/home/stations/stationTexts';
 
 export const en_us = {
   refresh: {
@@ -101,6 +102,38 @@ export const en_us = {
     companyName: 'Company: ',
     companyCode: 'Company code: ',
   } satisfies English<typeof UserCenterTexts>,
+
+  stations: {
+    justUpdated: 'Updated just now',
+    updatedAgo: { one: 'Updated {{count}} minute ago', other: 'Updated {{count}} minutes ago' },
+    offlineBanner: { one: 'No connection: stations as of {{count}} minute ago', other: 'No connection: stations as of {{count}} minutes ago' },
+    offlineMark: ' (no connection)',
+    list: 'List',
+    listTitle: 'Stations',
+    sortGroup: 'Sort',
+    byDistance: 'Nearest',
+    byFull: 'Most charged',
+    toMap: 'Map',
+    noStations: 'No stations nearby',
+    open: 'Open',
+    maintenance: 'Under maintenance',
+    newMark: 'New',
+    fullCount: '{{count}} charged',
+    metres: '{{count}} m',
+    kilometres: '{{distance}} km',
+    rowLabel: '{{name}}, {{distance}} away, {{count}} charged batteries, {{state}}',
+    newRowLabel: '{{name}}, new station, {{distance}} away, {{count}} charged batteries, {{state}}',
+    navigateTo: 'Navigate to {{name}}',
+    holdBanner: '1 battery held for you, {{time}} left',
+    reserve: 'Hold a battery',
+    cancelHold: 'Cancel hold',
+    reserved: 'Battery held',
+    arrival: { one: 'About {{count}} charged battery when you arrive', other: 'About {{count}} charged batteries when you arrive' },
+    bestTime: 'Best time to swap',
+    chartLabel: 'Best time to swap: {{hours}}',
+    chartHour: '{{time}} {{count}}',
+    listSeparator: ', ',
+  } satisfies English<typeof StationExtrasTexts>,
 
   contractState: {
     1: 'Active',

@@ -1,6 +1,7 @@
 // Freshness, the list's order and window, the arrival forecast and the
 // battery hold, each in plain TypeScript.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { applyLanguage } from '../../src/i18n';
 import { ResultData } from '../../src/http/ResultData';
 import { StoreModel } from '../../src/models/StoreModel';
 import { arrivalText, chartBars, readForecast, travelMinutes } from '../../src/pages/home/stations/arrivalForecast';
@@ -10,6 +11,8 @@ import { sortStations, stationRow, visibleRows } from '../../src/pages/home/stat
 
 const T = Date.UTC(2024, 5, 15, 4, 0);
 const min = 60_000;
+
+afterEach(() => applyLanguage('zh_cn'));
 
 describe('freshness', () => {
   it.each([
@@ -24,6 +27,12 @@ describe('freshness', () => {
   ])('%i ms after the answer: "%s", grey %s', (age, text, grey) => {
     expect(freshnessText(T, T + age)).toBe(text);
     expect(countsGrey({ answeredAt: T, offline: false }, T + age)).toBe(grey);
+  });
+
+  it('speaks English, one minute or more', async () => {
+    await applyLanguage('en_us');
+    expect([freshnessText(T, T + min), freshnessText(T, T + 3 * min), offlineBanner(T, T + 3 * min)])
+      .toEqual(['Updated 1 minute ago', 'Updated 3 minutes ago', 'No connection: stations as of 3 minutes ago']);
   });
 
   it('greys offline counts at once and says how old they are', () => {

@@ -18,6 +18,7 @@ import { HomePageState, type HomePageDeps } from './homePageState';
 import { HomeTopBar } from './HomeTopBar';
 import { _createNumberMarker, _updateBitmapOwn, RadiusButton, WeatherButton } from './map';
 import { HomeBanners } from './stations/HomeBanners';
+import { StationExtrasTexts } from './stations/stationTexts';
 import { StationList } from './stations/StationList';
 import { useHomeStations } from './stations/useHomeStations';
 import { useExtensionOffered } from '../../widgets/useExtensionOffered';
@@ -130,7 +131,7 @@ export function HomePage({ onStateCreated }: HomePageProps) {
           </div>
           <button type="button" className={`${styles.listToggle} ${state._isShowTariff ? styles.raised : ''}`} onClick={() => stations.setListOpen(true)}>
             <span className={styles.listIcon} aria-hidden="true" />
-            列表
+            {StationExtrasTexts.list}
           </button>
           <div className={`${styles.belowSearch} ${state._isShowItem ? styles.belowPrompt : ''} ${state._isShowTariff ? styles.raised : ''}`}>
             <HomeBanners age={state.stations._answer} now={stations.now} reservation={reservationOffered ? stations.reservation : undefined} />

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { ApiManager } from '../../../http/ApiManager';
 import { useExtensionOffered } from '../../../widgets/useExtensionOffered';
 import { arrivalText, chartBars, chartLabel, readForecast, type ArrivalForecast } from './arrivalForecast';
+import { StationExtrasTexts as T } from './stationTexts';
 import styles from './ArrivalForecastView.module.css';
 
 export interface ArrivalForecastViewProps {
@@ -44,7 +45,7 @@ export function ArrivalForecastView({ gsId, minutes, total }: ArrivalForecastVie
       <div className={styles.arrival}>{arrivalText(forecast)}</div>
       {bars.length > 0 && (
         <figure className={styles.chart}>
-          <figcaption className={styles.caption}>最佳换电时间</figcaption>
+          <figcaption className={styles.caption}>{T.bestTime}</figcaption>
           <svg viewBox={`0 0 ${W} ${H + LABEL}`} className={styles.svg} role="img" aria-label={chartLabel(forecast.hours)}>
             {bars.map((bar, i) => {
               const x = i * slot + (slot - barWidth) / 2;

@@ -2,6 +2,7 @@
 // and the battery hold's count-down with "取消预约".
 import { offlineBanner, type StationAnswerAge } from './freshness';
 import { bannerText, type ReservationState } from './reservationState';
+import { StationExtrasTexts as T } from './stationTexts';
 import styles from './HomeBanners.module.css';
 
 export interface HomeBannersProps {
@@ -26,7 +27,7 @@ export function HomeBanners({ age, now, reservation }: HomeBannersProps) {
             <span>{bannerText(reservation.remainingMs)}</span>
             <span className={styles.holdStation}>{hold.stationName}</span>
           </div>
-          <button type="button" className={styles.cancel} onClick={() => void reservation.cancel()}>取消预约</button>
+          <button type="button" className={styles.cancel} onClick={() => void reservation.cancel()}>{T.cancelHold}</button>
         </div>
       )}
     </>

@@ -5,6 +5,7 @@ import type { StoreModel } from '../../../models/StoreModel';
 import { useExtensionOffered } from '../../../widgets/useExtensionOffered';
 import { countsGrey, freshnessText, type StationAnswerAge } from './freshness';
 import type { ReservationState } from './reservationState';
+import { StationExtrasTexts as T } from './stationTexts';
 import styles from './StationCardExtras.module.css';
 
 export interface StationCardExtras {
@@ -38,7 +39,7 @@ export function FreshnessLine({ extras }: { extras: StationCardExtras }) {
   return (
     <div className={`${styles.freshness} ${grey ? styles.grey : ''}`} data-testid="station-freshness">
       {freshnessText(answeredAt, extras.now().getTime())}
-      {offline ? '（网络不可用）' : ''}
+      {offline ? T.offlineMark : ''}
     </div>
   );
 }
@@ -51,12 +52,12 @@ export function ReserveButton({ store, reservation }: { store: StoreModel; reser
   const hold = useSyncExternalStore(reservation ? (f) => reservation.subscribe(f) : noSubscription, () => reservation?.current);
   if (!offered || !reservation) return null;
   if (hold?.gsId === store.gsId) {
-    return <button type="button" className={styles.cancel} onClick={() => void reservation.cancel()}>取消预约</button>;
+    return <button type="button" className={styles.cancel} onClick={() => void reservation.cancel()}>{T.cancelHold}</button>;
   }
   const usable = store.workday === 1 && !hold;
   return (
     <button type="button" className={styles.reserve} disabled={!usable} onClick={() => void reservation.reserve(store.gsId)}>
-      预约电池
+      {T.reserve}
     </button>
   );
 }

@@ -6,7 +6,8 @@ import type { StoreModel } from '../../../models/StoreModel';
 import { asset } from '../../../widgets/assets';
 import { currentScale } from '../../../styles/adapt';
 import { countsGrey, freshnessText, type StationAnswerAge } from './freshness';
-import { SORT_LABELS, sortStations, stationRow, visibleRows, type StationSort } from './stationList';
+import { SORTS, sortLabel, sortStations, stationRow, visibleRows, type StationSort } from './stationList';
+import { StationExtrasTexts as T } from './stationTexts';
 import styles from './StationList.module.css';
 
 /** A row's height in design units. */
@@ -48,20 +49,20 @@ export function StationList({ stores, age, now, sort, onSort, onShow, onNavigate
   const { first, end } = visibleRows(view.top, view.height || 812 * currentScale(), rowPx, sorted.length);
   const grey = countsGrey(age, now.getTime());
   return (
-    <section className={styles.panel} aria-label="换电站列表" data-testid="station-list">
+    <section className={styles.panel} aria-label={T.listTitle} data-testid="station-list">
       <div className={styles.header}>
-        <div className={styles.sorts} role="group" aria-label="排序">
-          {(Object.keys(SORT_LABELS) as StationSort[]).map((key) => (
+        <div className={styles.sorts} role="group" aria-label={T.sortGroup}>
+          {SORTS.map((key) => (
             <button key={key} type="button" className={`${styles.sort} ${key === sort ? styles.sortOn : ''}`} aria-pressed={key === sort} onClick={() => onSort(key)}>
-              {SORT_LABELS[key]}
+              {sortLabel(key)}
             </button>
           ))}
         </div>
         {age.answeredAt > 0 && <span className={`${styles.age} ${grey ? styles.grey : ''}`}>{freshnessText(age.answeredAt, now.getTime())}</span>}
-        <button type="button" className={styles.toMap} onClick={onClose}>地图</button>
+        <button type="button" className={styles.toMap} onClick={onClose}>{T.toMap}</button>
       </div>
       <div ref={scroller} className={styles.scroller} onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}>
-        {sorted.length === 0 && <div className={styles.empty}>附近暂无换电站</div>}
+        {sorted.length === 0 && <div className={styles.empty}>{T.noStations}</div>}
         <ul className={styles.rows} style={{ height: sorted.length * rowPx }}>
           {sorted.slice(first, end).map((store, i) => {
             const row = stationRow(store, now);
@@ -70,7 +71,7 @@ export function StationList({ stores, age, now, sort, onSort, onShow, onNavigate
                 <button type="button" className={styles.rowButton} aria-label={row.label} onClick={() => onShow(store)}>
                   <span className={styles.nameLine} aria-hidden="true">
                     <span className={styles.name}>{row.name}</span>
-                    {row.isNew && <span className={styles.newMark}>新</span>}
+                    {row.isNew && <span className={styles.newMark}>{T.newMark}</span>}
                   </span>
                   <span className={styles.factLine} aria-hidden="true">
                     <span className={row.operating ? styles.open : styles.closed}>{row.stateText}</span>

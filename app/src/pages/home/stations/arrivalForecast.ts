@@ -2,6 +2,7 @@
 // a straight line at the riding speed, and the bars of the next hours.
 import type { ResultData } from '../../../http/ResultData';
 import { isMap, readInt, readList, readText } from '../../../models/read';
+import { StationExtrasTexts as T } from './stationTexts';
 
 export const DEFAULT_RIDING_SPEED_KMH = 15;
 /** The service forecasts at most this far ahead. */
@@ -36,7 +37,7 @@ export function readForecast(result: ResultData): ArrivalForecast | undefined {
 }
 
 export function arrivalText(forecast: ArrivalForecast): string {
-  return `预计到达时约有 ${forecast.arrivalFull} 块饱电`;
+  return T.arrival({ count: forecast.arrivalFull });
 }
 
 export interface ChartBar {
@@ -66,5 +67,5 @@ export function chartBars(hours: readonly HourBar[], total: number): ChartBar[] 
 
 /** The chart's spoken summary. */
 export function chartLabel(hours: readonly HourBar[]): string {
-  return `最佳换电时间：${hours.map((h) => `${h.time} ${h.full} 块`).join('，')}`;
+  return T.chartLabel({ hours: hours.map((h) => T.chartHour({ time: h.time, count: h.full })).join(T.listSeparator) });
 }

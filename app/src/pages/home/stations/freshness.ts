@@ -1,4 +1,5 @@
 // How old the station counts are, from the moment their answer arrived.
+import { StationExtrasTexts as T } from './stationTexts';
 
 /** Counts older than this are shown grey. */
 export const STALE_AFTER_MS = 10 * 60_000;
@@ -8,7 +9,7 @@ const minutesSince = (answeredAt: number, now: number) => Math.max(0, Math.floor
 /** "刚刚更新" within the first minute, then "N 分钟前更新". */
 export function freshnessText(answeredAt: number, now: number): string {
   const minutes = minutesSince(answeredAt, now);
-  return minutes < 1 ? '刚刚更新' : `${minutes} 分钟前更新`;
+  return minutes < 1 ? T.justUpdated : T.updatedAgo({ count: minutes });
 }
 
 export function isStale(answeredAt: number, now: number): boolean {
@@ -17,7 +18,7 @@ export function isStale(answeredAt: number, now: number): boolean {
 
 /** The banner over the last-known stations while the service cannot be reached. */
 export function offlineBanner(answeredAt: number, now: number): string {
-  return `网络不可用，显示 ${minutesSince(answeredAt, now)} 分钟前的站点信息`;
+  return T.offlineBanner({ count: minutesSince(answeredAt, now) });
 }
 
 /** What the map, the list and the card know about the counts they show. */

@@ -5,6 +5,7 @@
 // still counts down right.
 import type { ResultData } from '../../../http/ResultData';
 import { isMap, readInt, readText } from '../../../models/read';
+import { StationExtrasTexts as T } from './stationTexts';
 
 /** While a hold lasts, the service is asked this often whether it still does (a swap ends it). */
 export const RECHECK_MS = 30_000;
@@ -41,7 +42,7 @@ export function countdownText(ms: number): string {
 }
 
 export function bannerText(remainingMs: number): string {
-  return `已为您预留 1 块电池，剩余 ${countdownText(remainingMs)}`;
+  return T.holdBanner({ time: countdownText(remainingMs) });
 }
 
 function businessOf(result: ResultData): Record<string, unknown> | undefined {
@@ -110,7 +111,7 @@ export class ReservationState {
       return false;
     }
     this.adopt(body.reservation);
-    this.deps.toast(readText(body.busMsg) || '预约成功');
+    this.deps.toast(readText(body.busMsg) || T.reserved);
     this.deps.countsChanged();
     return this.current !== undefined;
   }

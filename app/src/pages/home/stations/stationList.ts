@@ -2,10 +2,12 @@
 // which rows a scrolled window draws.
 import type { StoreModel } from '../../../models/StoreModel';
 import { isNewStation } from '../map/newStation';
+import { StationExtrasTexts as T } from './stationTexts';
 
 export type StationSort = 'distance' | 'full';
 
-export const SORT_LABELS: Record<StationSort, string> = { distance: '距离最近', full: '饱电最多' };
+export const sortLabel = (sort: StationSort): string => (sort === 'distance' ? T.byDistance : T.byFull);
+export const SORTS: readonly StationSort[] = ['distance', 'full'];
 
 /** Nearest first; or most full batteries first, the nearer of equals first. Never changes `stores`. */
 export function sortStations(stores: readonly StoreModel[], sort: StationSort): StoreModel[] {
@@ -20,7 +22,8 @@ export interface StationRow {
   distanceText: string;
   /** "饱电 8" */
   fullText: string;
-  stateText: '营业中' | '维护中';
+  /** "营业中" or "维护中" */
+  stateText: string;
   operating: boolean;
   isNew: boolean;
   /** The row's one spoken label. */
@@ -30,24 +33,24 @@ export interface StationRow {
 }
 
 export function distanceLabel(km: number): string {
-  return km < 1 ? `${Math.round(km * 1000)}米` : `${km.toFixed(2)}公里`;
+  return km < 1 ? T.metres({ count: Math.round(km * 1000) }) : T.kilometres({ distance: km.toFixed(2) });
 }
 
 export function stationRow(store: StoreModel, now: Date): StationRow {
   const operating = store.workday === 1;
   const isNew = isNewStation(store, now);
-  const stateText = operating ? '营业中' : '维护中';
+  const stateText = operating ? T.open : T.maintenance;
   const distanceText = distanceLabel(store.distance);
   return {
     key: store.gsId || `${store.lat},${store.lon}`,
     name: store.name,
     distanceText,
-    fullText: `饱电 ${store.slotCount}`,
+    fullText: T.fullCount({ count: store.slotCount }),
     stateText,
     operating,
     isNew,
-    label: `${store.name}，${isNew ? '新站，' : ''}距你${distanceText}，饱电电池${store.slotCount}块，${stateText}`,
-    navigateLabel: `导航到${store.name}`,
+    label: (isNew ? T.newRowLabel : T.rowLabel)({ name: store.name, distance: distanceText, count: store.slotCount, state: stateText }),
+    navigateLabel: T.navigateTo({ name: store.name }),
   };
 }
 

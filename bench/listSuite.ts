@@ -1,0 +1,102 @@
+// The page side of the station-list benchmark: a thousand stations sorted
+// and the list's first screen drawn, as the home page shows it beside the
+// map, called by the runner through `window.yqtListBench.run`.
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { StoreModel } from '../app/src/models/StoreModel';
+import { StationList } from '../app/src/pages/home/stations/StationList';
+import type { StationSort } from '../app/src/pages/home/stations/stationList';
+
+export interface ListBenchInput {
+  stations: number;
+  runs: number;
+}
+
+export interface ListCase {
+  sort: StationSort;
+  stations: number;
+  /** Rows the first screen drew. */
+  rows: number;
+  /** Sorting and drawing the first screen, layout included: the script's share of the frame. */
+  medianMs: number;
+  maxMs: number;
+  /** The same until the next frame has been painted. */
+  toFrameMedianMs: number;
+  runs: number;
+}
+
+export interface ListBenchOutput {
+  cases: ListCase[];
+}
+
+/** A deterministic pseudo-random sequence in [0, 1). */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+function stores(count: number): StoreModel[] {
+  const next = random(count);
+  return Array.from({ length: count }, (_, i) =>
+    StoreModel.fromJson({
+      gsId: String(i), name: `测试换电站${i}号换电柜`, distance: next() * 8, slotCount: Math.floor(next() * 25),
+      batteryCount: 24, workday: next() < 0.1 ? 0 : 1, createTime: next() < 0.1 ? Date.now() : 0, lat: 39.9, lon: 116.4,
+    }),
+  );
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+
+/** The list's place on the 375 x 812 home screen: under the search bar, above the bottom card. */
+function host(): HTMLElement {
+  const el = document.createElement('div');
+  Object.assign(el.style, { position: 'absolute', left: '10px', top: '70px', width: '355px', height: '583px', display: 'flex', flexDirection: 'column' });
+  document.body.appendChild(el);
+  return el;
+}
+
+async function timeCase(list: StoreModel[], sort: StationSort, runs: number): Promise<ListCase> {
+  const ms: number[] = [];
+  const toFrame: number[] = [];
+  let rows = 0;
+  for (let i = 0; i < runs; i += 1) {
+    await nextFrame();
+    const el = host();
+    const root = createRoot(el);
+    const start = performance.now();
+    flushSync(() =>
+      root.render(
+        createElement(StationList, {
+          stores: list, age: { answeredAt: Date.now(), offline: false }, now: new Date(), sort,
+          onSort() {}, onShow() {}, onNavigate() {}, onClose() {},
+        }),
+      ),
+    );
+    void el.offsetHeight; // layout, as the frame needs it
+    ms.push(performance.now() - start);
+    toFrame.push((await nextFrame()) - start);
+    rows = el.querySelectorAll('li').length;
+    root.unmount();
+    el.remove();
+  }
+  return { sort, stations: list.length, rows, medianMs: median(ms), maxMs: Math.max(...ms), toFrameMedianMs: median(toFrame), runs };
+}
+
+async function run(input: ListBenchInput): Promise<ListBenchOutput> {
+  document.documentElement.style.setProperty('--s', '1');
+  const list = stores(input.stations);
+  // One untimed pass: the first drawing also compiles the code.
+  await timeCase(list, 'distance', 1);
+  return { cases: [await timeCase(list, 'distance', input.runs), await timeCase(list, 'full', input.runs)] };
+}
+
+(globalThis as unknown as { yqtListBench: { run: typeof run } }).yqtListBench = { run };

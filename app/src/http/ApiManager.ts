@@ -359,8 +359,8 @@ export const ApiManager = {
   cancelReservation: (reservationId: string) =>
     postExtension(EXTENSIONS.cancelReservation, { uid: user().userId, reservationId }),
 
-  /** `minutes`: the rider's travel time to the station. */
-  stationForecast: (gsId: string, minutes: number) => postExtension(EXTENSIONS.stationForecast, { gsId, minutes }),
+  /** `minutes`: the rider's travel time to the station; open to riders who have not signed in (an empty uid). */
+  stationForecast: (gsId: string, minutes: number) => postExtension(EXTENSIONS.stationForecast, { uid: user().userId, gsId, minutes }),
 
   /** The answer's JSON text (access_token, openid), or a ResultData on failure. */
   wechatLoginAuth: (code: string) =>

@@ -1,6 +1,7 @@
 // The card's forecast: full batteries when the rider arrives, riding there in
 // a straight line at the riding speed, and the bars of the next hours.
 import type { ResultData } from '../../../http/ResultData';
+import { acceptedBus } from '../../../http/serviceAnswer';
 import { isMap, readInt, readList, readText } from '../../../models/read';
 import { StationExtrasTexts as T } from './stationTexts';
 
@@ -27,8 +28,8 @@ export interface ArrivalForecast {
 
 /** The service's forecast, or undefined when the answer is not one. */
 export function readForecast(result: ResultData): ArrivalForecast | undefined {
-  if (!result.isSuccess || !isMap(result.data) || result.data.busCode !== '0') return undefined;
-  const body = result.data;
+  const body = acceptedBus(result);
+  if (!body) return undefined;
   const hours = readList(body.hours)
     .filter(isMap)
     .map((h) => ({ time: readText(h.time), full: Math.max(0, readInt(h.full)) }))

@@ -4,6 +4,7 @@
 // from the seconds the service says are left, so a phone whose clock is off
 // still counts down right.
 import type { ResultData } from '../../../http/ResultData';
+import { acceptedBus, answerOf, toastFailure } from '../../../http/serviceAnswer';
 import { isMap, readInt, readText } from '../../../models/read';
 import { StationExtrasTexts as T } from './stationTexts';
 
@@ -45,10 +46,6 @@ export function bannerText(remainingMs: number): string {
   return T.holdBanner({ time: countdownText(remainingMs) });
 }
 
-function businessOf(result: ResultData): Record<string, unknown> | undefined {
-  return result.isSuccess && isMap(result.data) ? result.data : undefined;
-}
-
 export class ReservationState {
   current: Reservation | undefined;
   /** Milliseconds left of the hold, as of the last tick. */
@@ -80,9 +77,8 @@ export class ReservationState {
   async refresh(): Promise<void> {
     if (!this.deps.offered() || !this.deps.signedIn()) return this.clear();
     this.lastCheck = this.deps.now();
-    const result = await this.deps.api.currentReservation();
-    const body = businessOf(result);
-    if (this.disposed || !body || body.busCode !== '0') return;
+    const body = acceptedBus(await this.deps.api.currentReservation());
+    if (this.disposed || !body) return;
     const had = this.current;
     this.adopt(body.reservation);
     if (had && !this.current) this.deps.countsChanged();
@@ -101,17 +97,13 @@ export class ReservationState {
       this.busy = false;
     }
     if (this.disposed || !this.deps.offered()) return false;
-    const body = businessOf(result);
-    if (!body) {
-      this.deps.toast(readText(result.data));
+    const answer = answerOf(result);
+    if (answer.kind !== 'ok') {
+      toastFailure(answer, this.deps.toast);
       return false;
     }
-    if (body.busCode !== '0') {
-      this.deps.toast(readText(body.busMsg));
-      return false;
-    }
-    this.adopt(body.reservation);
-    this.deps.toast(readText(body.busMsg) || T.reserved);
+    this.adopt(answer.bus.reservation);
+    this.deps.toast(readText(answer.bus.busMsg) || T.reserved);
     this.deps.countsChanged();
     return this.current !== undefined;
   }
@@ -130,10 +122,10 @@ export class ReservationState {
       this.busy = false;
     }
     if (this.disposed) return;
-    const body = businessOf(result);
-    if (!body) return this.deps.toast(readText(result.data));
-    // Refused because it had already ended: it is gone either way.
-    if (body.busCode !== '0') this.deps.toast(readText(body.busMsg));
+    const answer = answerOf(result);
+    // Refused because it had already ended: it is gone either way; a failed call leaves it.
+    if (answer.kind !== 'ok') toastFailure(answer, this.deps.toast);
+    if (answer.kind === 'failed') return;
     this.clear();
     this.deps.countsChanged();
   }

@@ -1,6 +1,6 @@
 // The home tab: the map around the rider with its prompts, tools, vehicle
 // tiles and lease strip. The decisions live in HomePageState.
-import { useEffect, useReducer, useRef } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useRef } from 'react';
 import { config } from '../../config';
 import { LocalData } from '../../core/LocalData';
 import { Loading } from '../../core/loading';
@@ -19,11 +19,13 @@ import { HomeTopBar } from './HomeTopBar';
 import { _createNumberMarker, _updateBitmapOwn, RadiusButton, WeatherButton } from './map';
 import { HomeBanners } from './stations/HomeBanners';
 import { StationExtrasTexts } from './stations/stationTexts';
-import { StationList } from './stations/StationList';
 import { useHomeStations } from './stations/useHomeStations';
 import { useExtensionOffered } from '../../widgets/useExtensionOffered';
 import { VehicleTiles } from './VehicleTiles';
 import styles from './HomePage.module.css';
+
+// Drawn on the first tap of "列表"; fetched early in the background (useHomeStations), so it opens offline too.
+const StationList = lazy(() => import('./stations/StationList').then((m) => ({ default: m.StationList })));
 
 export interface HomePageHandle {
   /** Opens the login page and brings the page up to date afterwards. */
@@ -136,19 +138,21 @@ export function HomePage({ onStateCreated }: HomePageProps) {
           <div className={`${styles.belowSearch} ${state._isShowItem ? styles.belowPrompt : ''} ${state._isShowTariff ? styles.raised : ''}`}>
             <HomeBanners age={state.stations._answer} now={stations.now} reservation={reservationOffered ? stations.reservation : undefined} />
             {stations.listOpen && (
-              <StationList
-                stores={state.stations._stores}
-                age={state.stations._answer}
-                now={stations.now}
-                sort={stations.sort}
-                onSort={stations.setSort}
-                onShow={(store) => {
-                  stations.setListOpen(false);
-                  void state.showStation(store);
-                }}
-                onNavigate={(store) => state._mapJump(store.lon, store.lat)}
-                onClose={() => stations.setListOpen(false)}
-              />
+              <Suspense fallback={null}>
+                <StationList
+                  stores={state.stations._stores}
+                  age={state.stations._answer}
+                  now={stations.now}
+                  sort={stations.sort}
+                  onSort={stations.setSort}
+                  onShow={(store) => {
+                    stations.setListOpen(false);
+                    void state.showStation(store);
+                  }}
+                  onNavigate={(store) => state._mapJump(store.lon, store.lat)}
+                  onClose={() => stations.setListOpen(false)}
+                />
+              </Suspense>
             )}
           </div>
           <HomeBottomCard state={state} onRenew={() => void state.onClickRenew()} onStart={() => void state.onClickStart()} />

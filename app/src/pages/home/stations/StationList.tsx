@@ -1,7 +1,7 @@
 // The stations around the rider as a list: sorted by distance or by full
 // batteries, windowed so that a thousand rows draw as fast as ten. Each row
 // is one button with one spoken label; its navigation button is the other.
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { StoreModel } from '../../../models/StoreModel';
 import { asset } from '../../../widgets/assets';
 import { currentScale } from '../../../styles/adapt';
@@ -12,6 +12,10 @@ import styles from './StationList.module.css';
 
 /** A row's height in design units. */
 export const ROW_HEIGHT = 72;
+/** The rows' part of the list on the 375 x 812 screen, in design units, until it is measured. */
+const FIRST_GUESS_HEIGHT = 540;
+/** Rows drawn beyond each edge, so that a quick flick shows no gap. */
+const OVERSCAN_ROWS = 2;
 
 export interface StationListProps {
   stores: readonly StoreModel[];
@@ -30,23 +34,26 @@ export function StationList({ stores, age, now, sort, onSort, onShow, onNavigate
   const [view, setView] = useState({ top: 0, height: 0 });
   const rowPx = ROW_HEIGHT * currentScale();
 
-  useLayoutEffect(() => {
+  // Measured by the observer once laid out: reading or setting the scroller
+  // while drawing would force a layout of its own into the first frame.
+  useEffect(() => {
     const el = scroller.current;
-    if (!el) return;
-    const measure = () => setView({ top: el.scrollTop, height: el.clientHeight });
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(el);
-    return () => observer?.disconnect();
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setView({ top: el.scrollTop, height: el.clientHeight }));
+    observer.observe(el);
+    return () => observer.disconnect();
   }, []);
 
   // A new order starts at the top.
-  useLayoutEffect(() => {
+  const shownSort = useRef(sort);
+  useEffect(() => {
+    if (shownSort.current === sort) return;
+    shownSort.current = sort;
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [sort]);
 
-  // Before the first measurement, a screenful at the design height.
-  const { first, end } = visibleRows(view.top, view.height || 812 * currentScale(), rowPx, sorted.length);
+  // Before the first measurement, the list's height on the design screen.
+  const { first, end } = visibleRows(view.top, view.height || FIRST_GUESS_HEIGHT * currentScale(), rowPx, sorted.length, OVERSCAN_ROWS);
   const grey = countsGrey(age, now.getTime());
   return (
     <section className={styles.panel} aria-label={T.listTitle} data-testid="station-list">

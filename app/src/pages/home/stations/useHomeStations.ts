@@ -18,6 +18,8 @@ import type { StationSort } from './stationList';
 
 /** How often the counts' ages are drawn again. */
 const AGE_REDRAW_MS = 30_000;
+/** The list's code is fetched this long after the home page opens, out of the start-up's way. */
+const LIST_PRELOAD_MS = 3000;
 
 const signedInUser = () => UserInfo.getInstance().userModel.userId;
 
@@ -69,7 +71,9 @@ export function useHomeStations(state: () => HomePageState | null): HomeStations
     });
     const stopOnline = platform.network.onOnline(() => void state()?.stations.onNetworkBack());
     const ages = setInterval(redraw, AGE_REDRAW_MS);
+    const preload = setTimeout(() => void import('./StationList').catch(() => undefined), LIST_PRELOAD_MS);
     return () => {
+      clearTimeout(preload);
       stopWithdrawn();
       stopOnline();
       clearInterval(ages);

@@ -10,7 +10,12 @@ interface Setup {
   accountType?: string;
   balance?: number;
   withdraw?: (accountId: string, amount: number) => Promise<ResultData>;
+  /** What the wallet answers after a time-out. */
+  balanceAfter?: () => Promise<ResultData>;
+  recordsAfter?: () => Promise<ResultData>;
 }
+
+const SENT_AT = new Date(2024, 4, 9, 10, 0, 0);
 
 function setup(options: Setup = {}) {
   const log: string[] = [];
@@ -31,6 +36,8 @@ function setup(options: Setup = {}) {
           log.push(`balanceWithdraw ${accountId} ${amount}`);
           return options.withdraw ? options.withdraw(accountId, amount) : Promise.resolve(ok());
         },
+        accountBalance: () => { log.push('accountBalance'); return options.balanceAfter?.() ?? Promise.resolve(failed('网络请求错误')); },
+        withdrawRecord: (month) => { log.push(`withdrawRecord ${month}`); return options.recordsAfter?.() ?? Promise.resolve(ok({ dataList: [] })); },
       },
       view: {
         showKeypad: () => { log.push('showKeypad'); keypad = deferred(); return keypad.promise; },
@@ -43,6 +50,7 @@ function setup(options: Setup = {}) {
       bus,
       toast: (m) => toasts.push(m),
       schedule: timers.schedule,
+      now: () => SENT_AT,
     },
   );
   const press = (keys: string) => { for (const k of keys.split(' ')) state._onKeyDown(new CustomKeyEvent(k as KeyText)); };
@@ -171,7 +179,7 @@ describe('the withdrawal', () => {
 
   it.each([
     { answer: refused('余额不足'), toast: '余额不足' },
-    { answer: failed('网络请求超时'), toast: '网络请求超时' },
+    { answer: failed('网络请求错误'), toast: '网络请求错误' },
   ])('a failure toasts "$toast" and keeps the page, its text and the balance', async ({ answer, toast }) => {
     const s = opened({ withdraw: async () => answer });
     s.press('5 commit');
@@ -180,6 +188,41 @@ describe('the withdrawal', () => {
     expect(s.toasts).toEqual([toast]);
     expect(s.log.filter((l) => /setInt|emit|^close$/.test(l))).toEqual([]);
     expect([s.state.amountText, s.state._accountBalance]).toEqual(['5', 1234]);
+  });
+
+  const record = (amount: number, at: number) => ({ amount, createTime: at, recordId: 'R', status: 1 });
+  it.each([
+    { case: 'the balance fell by the amount', balance: ok({ balance: 734 }), records: ok({ dataList: [] }), toast: '提现可能已成功，请查看提现记录', after: 734 },
+    { case: 'the balance is as before', balance: ok({ balance: 1234 }), records: ok({ dataList: [record(500, SENT_AT.getTime())] }), toast: '网络请求超时', after: 1234 },
+    { case: 'the balance moved otherwise', balance: ok({ balance: 1000 }), records: ok({ dataList: [] }), toast: '网络请求超时', after: 1000 },
+    { case: 'no balance, but the month holds it', balance: failed('网络请求超时'), records: ok({ dataList: [record(500, SENT_AT.getTime() + 2_000)] }), toast: '提现可能已成功，请查看提现记录', after: 734 },
+    { case: 'no balance, and only an older one of that amount', balance: refused('忙'), records: ok({ dataList: [record(500, SENT_AT.getTime() - 3_600_000)] }), toast: '网络请求超时', after: 1234 },
+    { case: 'nothing answers', balance: failed('网络请求超时'), records: failed('网络请求超时'), toast: '网络请求超时', after: 1234 },
+  ])('after a time-out the balance and the month\'s records are fetched first: $case', async ({ balance, records, toast, after }) => {
+    const s = opened({ withdraw: async () => failed('网络请求超时'), balanceAfter: async () => balance, recordsAfter: async () => records });
+    s.press('5 commit');
+    s.confirms[0].resolve(true);
+    await flush();
+    expect(s.log).toEqual(expect.arrayContaining(['accountBalance', 'withdrawRecord 202405']));
+    expect(s.toasts).toEqual([toast]);
+    expect([s.state._accountBalance, s.storage.balance]).toEqual([after, after]);
+    expect(s.state.amountText).toBe(after === 734 ? '' : '5');
+    expect(s.log).not.toContain('close');
+  });
+
+  it('after a time-out, "确定" does nothing until the check has answered', async () => {
+    const balance = deferred<ResultData>();
+    const s = opened({ withdraw: async () => failed('网络请求超时'), balanceAfter: () => balance.promise });
+    s.press('5 commit');
+    s.confirms[0].resolve(true);
+    await flush();
+    s.press('commit');
+    expect(s.confirms).toHaveLength(1);
+    balance.resolve(ok({ balance: 1234 }));
+    await flush();
+    s.press('commit');
+    expect(s.confirms).toHaveLength(2);
+    expect(s.log.filter((l) => l.startsWith('balanceWithdraw'))).toHaveLength(1);
   });
 
   it('a second tap while the withdrawal runs sends nothing more and asks nothing more', async () => {

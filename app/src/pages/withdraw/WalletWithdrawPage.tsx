@@ -56,6 +56,7 @@ export function WalletWithdrawPage({ argument }: { argument: Record<string, stri
         const timer = setTimeout(run, ms);
         return () => clearTimeout(timer);
       },
+      now: () => new Date(),
     },
     redraw,
   ));

@@ -3,8 +3,10 @@
 // withdrawal. The keypad is a persistent sheet that the view opens and closes.
 import { whileLoading, type LoadingOverlay } from '../../core/loading';
 import type { ValueChange } from '../../core/ValueChange';
-import type { ResultData } from '../../http/ResultData';
-import { answerOf, toastFailure } from '../../http/serviceAnswer';
+import { FailureText, type ResultData } from '../../http/ResultData';
+import { acceptedBus, answerOf, toastFailure } from '../../http/serviceAnswer';
+import { readInt, readMapList } from '../../models/read';
+import { WithdrawRecordModel } from '../../models/WithdrawRecordModel';
 import { _checkInputMoney, applyKey, shortYuanText } from './amountInput';
 import type { CustomKeyEvent } from './CustomKeyEvent';
 import { WECHAT } from './accountType';
@@ -14,13 +16,21 @@ import type { WithdrawTarget } from './withdrawPageState';
 export const WalletWithdrawTexts = {
   wechatDone: '提现申请成功，预计3-5分钟到账',
   alipayDone: '提现成功',
+  maybeDone: '提现可能已成功，请查看提现记录',
 } as const;
+
+/** A record made this long before the withdrawal was sent still counts as its own (the two clocks differ). */
+export const RECORD_CLOCK_SLACK_MS = 60_000;
 
 /** The keypad appears this long after the page opens. */
 export const KEYPAD_DELAY_MS = 200;
 
 export interface WalletWithdrawApi {
   balanceWithdraw(accountId: string, amount: number): Promise<ResultData>;
+  /** After a time-out: where the wallet stands now. */
+  accountBalance(): Promise<ResultData>;
+  /** `searchDate`: six digits, 202405. */
+  withdrawRecord(searchDate: string): Promise<ResultData>;
 }
 
 /** What the page does on screen for its state. */
@@ -44,6 +54,7 @@ export interface WalletWithdrawDeps {
   toast(message: string): void;
   /** Timers, so tests run them by hand. */
   schedule(run: () => void, ms: number): () => void;
+  now(): Date;
 }
 
 /** The route argument: both keys must be texts. */
@@ -156,8 +167,14 @@ export class WalletWithdrawState {
     if (this.sending) return;
     this.sending = true;
     const amount = this._withdrawMoney;
+    const sentAt = this.deps.now();
     try {
       const answer = answerOf(await whileLoading(this.deps.loading, () => this.deps.api.balanceWithdraw(this._accountId, amount)));
+      if (answer.kind === 'failed' && answer.message === FailureText.timeout) {
+        // The service may have applied it all the same: look before the rider can confirm again.
+        await whileLoading(this.deps.loading, () => this.afterTimeout(amount, sentAt));
+        return;
+      }
       if (answer.kind !== 'ok') {
         toastFailure(answer, this.deps.toast);
         return;
@@ -165,14 +182,43 @@ export class WalletWithdrawState {
       // The money has left even when the rider has closed the page meanwhile:
       // the balance is still taken down and announced.
       this.deps.toast(this._accountType === WECHAT ? WalletWithdrawTexts.wechatDone : WalletWithdrawTexts.alipayDone);
-      this._accountBalance -= amount;
-      void this.deps.storage.setInt(this._accountBalance);
+      this.takeBalance(this._accountBalance - amount);
       this.amountText = '';
-      this.deps.bus.emit(AppEvents.updateBalanceByWithdraw, this._accountBalance);
-      this.deps.bus.emit(AppEvents.updateBalanceByUserCenter, this._accountBalance);
       if (!this.disposed) this.deps.view.close();
     } finally {
       this.sending = false;
     }
+  }
+
+  /**
+   * A withdrawal whose answer was lost: the balance, and the month's records,
+   * tell whether it went through. When it may have, the rider is told so and
+   * sees the new balance; otherwise the time-out is reported as before.
+   */
+  private async afterTimeout(amount: number, sentAt: Date): Promise<void> {
+    const month = `${sentAt.getFullYear()}${String(sentAt.getMonth() + 1).padStart(2, '0')}`;
+    const [balanceAnswer, recordsAnswer] = await Promise.all([this.deps.api.accountBalance(), this.deps.api.withdrawRecord(month)]);
+    const balanceBus = acceptedBus(balanceAnswer);
+    const balance = balanceBus && Number.isSafeInteger(balanceBus.balance) ? readInt(balanceBus.balance) : undefined;
+    const records = readMapList(acceptedBus(recordsAnswer)?.dataList).map(WithdrawRecordModel.initWithdrawRecordModel);
+    const recorded = records.some((r) => r.amount === amount && r.createTime >= sentAt.getTime() - RECORD_CLOCK_SLACK_MS);
+    const moved = balance !== undefined ? balance === this._accountBalance - amount : recorded;
+    if (moved) {
+      this.deps.toast(WalletWithdrawTexts.maybeDone);
+      this.takeBalance(balance ?? this._accountBalance - amount);
+      this.amountText = '';
+    } else {
+      this.deps.toast(FailureText.timeout);
+      if (balance !== undefined && balance !== this._accountBalance) this.takeBalance(balance);
+    }
+    this.redraw();
+  }
+
+  /** The new balance, stored and told to the withdrawal page and the user centre. */
+  private takeBalance(balance: number): void {
+    this._accountBalance = balance;
+    void this.deps.storage.setInt(balance);
+    this.deps.bus.emit(AppEvents.updateBalanceByWithdraw, balance);
+    this.deps.bus.emit(AppEvents.updateBalanceByUserCenter, balance);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScanOptions, ScanStart, ScannerController } from '../../src/platform';
+import type { ScanOptions, ScanStart, ScannerController, TorchResult } from '../../src/platform';
 import { ScanPageState, scanParts, type ScanMode } from '../../src/pages/scan/scanPageState';
 import { ManualTimers } from './fakes';
 import { deferred, flush } from '../support/fakes';
@@ -8,10 +8,13 @@ class FakeCamera implements ScannerController {
   readonly previewBehindPage = false;
   stops = 0;
   torch = false;
-  constructor(readonly torchAvailable = true) {}
-  async setTorch(on: boolean) {
-    if (this.torchAvailable) this.torch = on;
-    return this.torchAvailable;
+  /** The answer to the next torch change; the camera holds it while `held` is set. */
+  held: Promise<void> | undefined;
+  constructor(readonly torchResult: TorchResult = 'done') {}
+  async setTorch(on: boolean): Promise<TorchResult> {
+    await this.held;
+    if (this.torchResult === 'done') this.torch = on;
+    return this.torchResult;
   }
   stop() { this.stops++; }
 }
@@ -82,19 +85,32 @@ describe('the scanner', () => {
     expect(page.closed).toEqual([]);
   });
 
-  it('the torch caption follows the torch, and stays when the camera has none', async () => {
-    const page = scanPage(1);
+  it('a tap flips the torch caption at once, and again on the next tap', async () => {
+    const camera = new FakeCamera();
+    const page = scanPage(1, { ok: true, controller: camera });
     await page.showCamera();
     expect(page.state.lightCaption).toBe('轻点照亮');
-    await page.state.onClickLight();
+    const answer = deferred<void>();
+    camera.held = answer.promise;
+    const tap = page.state.onClickLight();
     expect(page.state.lightCaption).toBe('轻点关闭');
+    answer.resolve();
+    await tap;
+    expect([page.state.lightCaption, camera.torch]).toEqual(['轻点关闭', true]);
     await page.state.onClickLight();
-    expect(page.state.lightCaption).toBe('轻点照亮');
+    expect([page.state.lightCaption, camera.torch, page.events]).toEqual(['轻点照亮', false, []]);
+  });
 
-    const dark = scanPage(1, { ok: true, controller: new FakeCamera(false) });
-    await dark.showCamera();
-    await dark.state.onClickLight();
-    expect(dark.state.lightCaption).toBe('轻点照亮');
+  it.each([
+    { result: 'noTorch' as const, toast: '此相机没有手电筒' },
+    { result: 'refused' as const, toast: '相机未能切换手电筒' },
+  ])('a camera that answers $result flips the caption back and says why', async ({ result, toast }) => {
+    const page = scanPage(1, { ok: true, controller: new FakeCamera(result) });
+    await page.showCamera();
+    const tap = page.state.onClickLight();
+    expect(page.state.lightCaption).toBe('轻点关闭');
+    await tap;
+    expect([page.state.lightCaption, page.events]).toEqual(['轻点照亮', [`toast ${toast}`]]);
   });
 
   it('the prompt shows in company-code mode only; "手动输入" closes with nothing', () => {

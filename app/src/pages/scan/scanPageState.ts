@@ -18,6 +18,8 @@ export const ScanTexts = {
   manual: '手动输入',
   invalid: '无效二维码',
   noPermission: 'no Permission',
+  noTorch: '此相机没有手电筒',
+  torchRefused: '相机未能切换手电筒',
 } as const;
 
 /** What the scanner hands back for a code read in `mode`. */
@@ -51,6 +53,8 @@ export class ScanPageState {
   _isShowSnack = false;
   private readonly timerHandles = new Set<unknown>();
   private disposed = false;
+  /** A torch change is on its way: taps wait for it. */
+  private switchingTorch = false;
 
   constructor(
     readonly mode: ScanMode,
@@ -94,12 +98,18 @@ export class ScanPageState {
     this.deps.close(scanParts(code, this.mode));
   }
 
-  /** The torch follows the caption only when the camera took the change. */
+  /** A tap flips the caption at once; when the camera does not follow, it flips back and says why. */
   async onClickLight(): Promise<void> {
     const controller = this._controller;
-    if (!controller) return;
+    if (!controller || this.switchingTorch) return;
     const next = !this._isLight;
-    if (await controller.setTorch(next)) this.redraw(() => { this._isLight = next; });
+    this.switchingTorch = true;
+    this.redraw(() => { this._isLight = next; });
+    const result = await controller.setTorch(next);
+    this.switchingTorch = false;
+    if (result === 'done' || this.disposed) return;
+    this.redraw(() => { this._isLight = !next; });
+    this.deps.toast(result === 'noTorch' ? ScanTexts.noTorch : ScanTexts.torchRefused);
   }
 
   /** "手动输入": back to the field, which the rider types into. */

@@ -3,7 +3,7 @@
 // except the page that draws the scan window (class barcode-scanner-page).
 import { BarcodeFormat, BarcodeScanner, LensFacing } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { ScanFormat, ScannerController, ScannerFacility, ScanOptions, ScanStart } from './types';
+import type { ScanFormat, ScannerController, ScannerFacility, ScanOptions, ScanStart, TorchResult } from './types';
 
 const MLKIT_FORMATS: Record<ScanFormat, BarcodeFormat> = {
   qrCode: BarcodeFormat.QrCode,
@@ -39,14 +39,14 @@ class MlkitScanner implements ScannerController {
     );
   }
 
-  async setTorch(on: boolean): Promise<boolean> {
+  async setTorch(on: boolean): Promise<TorchResult> {
     try {
-      if (!(await BarcodeScanner.isTorchAvailable()).available) return false;
+      if (!(await BarcodeScanner.isTorchAvailable()).available) return 'noTorch';
       await (on ? BarcodeScanner.enableTorch() : BarcodeScanner.disableTorch());
-      return true;
+      return 'done';
     } catch (error) {
       console.warn('scanner: torch refused', error);
-      return false;
+      return 'refused';
     }
   }
 

@@ -12,14 +12,16 @@ export interface ScanOptions {
   onCode(code: string): void;
 }
 
+export type TorchResult = 'done' | 'noTorch' | 'refused';
+
 export interface ScannerController {
   /**
    * True when the platform draws the camera behind the app's web view (the
    * native scanner): the page must leave its background clear.
    */
   readonly previewBehindPage: boolean;
-  /** False when the camera has no torch or refused. */
-  setTorch(on: boolean): Promise<boolean>;
+  /** "done", or why the torch did not change: the camera has none, or it refused. */
+  setTorch(on: boolean): Promise<TorchResult>;
   /** Ends the camera and the reports; calling it again does nothing. */
   stop(): void;
 }

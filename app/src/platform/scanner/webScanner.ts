@@ -3,7 +3,7 @@
 // served with the build, never fetched from elsewhere.
 import { BarcodeDetector, prepareZXingModule, type BarcodeFormat } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { ScanFormat, ScannerController, ScannerFacility, ScanOptions, ScanStart } from './types';
+import type { ScanFormat, ScannerController, ScannerFacility, ScanOptions, ScanStart, TorchResult } from './types';
 
 const DETECTOR_FORMATS: Record<ScanFormat, BarcodeFormat> = {
   qrCode: 'qr_code',
@@ -48,16 +48,16 @@ class WebScanner implements ScannerController {
     this.schedule();
   }
 
-  async setTorch(on: boolean): Promise<boolean> {
+  async setTorch(on: boolean): Promise<TorchResult> {
     const track = this.stream.getVideoTracks()[0];
     const capabilities = track?.getCapabilities?.() as (MediaTrackCapabilities & { torch?: boolean }) | undefined;
-    if (!track || !capabilities?.torch) return false;
+    if (!track || !capabilities?.torch) return 'noTorch';
     try {
       await track.applyConstraints({ advanced: [{ torch: on } as TorchConstraints] });
-      return true;
+      return 'done';
     } catch (error) {
       console.warn('scanner: torch refused', error);
-      return false;
+      return 'refused';
     }
   }
 

@@ -153,6 +153,10 @@ describe('the vehicle list and detail', () => {
     if (month !== todayMonth) await calendar.locator('ion-datetime .calendar-next-prev ion-button').last().click();
     await calendar.locator(`ion-datetime button.calendar-day[data-month="${month}"][data-day="${day}"]`).first().click();
     await expect.poll(() => page.getByTestId('calendar-date').textContent()).toBe(tomorrowText);
+    // The month title is only a title: no caret of a year switch beside it.
+    const title = calendar.locator('ion-datetime .calendar-month-year-toggle');
+    await expect.poll(() => title.textContent(), settle).toMatch(/^\d{4}年\d{1,2}月$/);
+    expect(await title.locator('ion-icon').evaluate((icon) => getComputedStyle(icon).display)).toBe('none');
     await shot(page, 'calendar');
 
     await page.getByTestId('calendar-time').click();

@@ -6,6 +6,22 @@ import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 
 defineCustomElement();
 
+/** The month title is a switch to a year wheel in Ionic; ours shows months only, so its caret goes. */
+const NO_MONTH_YEAR_SWITCH = '.calendar-month-year-toggle ion-icon { display: none; }';
+let noSwitchSheet: CSSStyleSheet | undefined;
+
+/** Ionic draws the title inside the element's shadow root, which only a sheet of its own reaches. */
+async function hideMonthYearSwitch(el: HTMLElement & { componentOnReady?: () => Promise<unknown> }): Promise<void> {
+  await el.componentOnReady?.();
+  const root = el.shadowRoot;
+  if (!root) return;
+  if (!noSwitchSheet) {
+    noSwitchSheet = new CSSStyleSheet();
+    noSwitchSheet.replaceSync(NO_MONTH_YEAR_SWITCH);
+  }
+  if (!root.adoptedStyleSheets.includes(noSwitchSheet)) root.adoptedStyleSheets = [...root.adoptedStyleSheets, noSwitchSheet];
+}
+
 export interface MonthCalendarProps {
   className?: string;
   style?: CSSProperties;
@@ -26,6 +42,7 @@ export function MonthCalendar({ className, style, min, max, value, onDay }: Mont
     if (!el) return;
     const listener = (e: Event) => onDayRef.current((e as CustomEvent<{ value?: string | string[] | null }>).detail.value);
     el.addEventListener('ionChange', listener);
+    void hideMonthYearSwitch(el);
     return () => el.removeEventListener('ionChange', listener);
   }, []);
 

@@ -86,6 +86,15 @@ async function throughTheSteps(page: Page): Promise<void> {
   const step3 = await arrived(page, 'contract-sign3-page');
   const order = step3.getByTestId('signing-next');
   expect(await order.textContent()).toBe('请选择套餐');
+  // The modes run past the right edge, which fades while more lies beyond.
+  const modes = step3.getByRole('listbox').first();
+  await expect.poll(() => modes.getAttribute('data-more-after')).toBe('true');
+  expect(await modes.evaluate((row) => getComputedStyle(row).maskImage)).toContain('linear-gradient');
+  await shot(page, 'step3-modes-fade');
+  await modes.evaluate((row) => { row.scrollLeft = row.scrollWidth; });
+  await expect.poll(() => modes.getAttribute('data-more-after')).toBe('false');
+  expect(await modes.getAttribute('data-more-before')).toBe('true');
+  await modes.evaluate((row) => { row.scrollLeft = 0; });
   await step3.getByRole('option', { name: '按月付' }).click();
   await step3.getByTestId('combo-card').first().click();
   await expect.poll(() => order.textContent()).toMatch(/^确认订单 ￥\d+\.\d+$/);

@@ -3,6 +3,7 @@
 import type { ComboModel } from '../../../models/ComboModel';
 import { doubleText, periodPriceText } from '../../../models/ComboModel';
 import { asset } from '../../../widgets/assets';
+import { FadingRow } from '../../../widgets/FadingRow';
 import { MarqueeView } from '../../../widgets/MarqueeView';
 import { WidgetText } from '../../../widgets/WidgetText';
 import { ContractSign3Texts } from '../contractSign3State';
@@ -32,7 +33,7 @@ export function Combo({ chosen, combos, periodText, countText, saving, onChoose 
         </div>
       ) : (
         <>
-          <div className={styles.row} role="listbox" aria-label={ContractSign3Texts.combo}>
+          <FadingRow className={styles.row} role="listbox" aria-label={ContractSign3Texts.combo}>
             {combos.map((combo, index) => {
               const isChosen = index === chosen;
               return (
@@ -58,7 +59,7 @@ export function Combo({ chosen, combos, periodText, countText, saving, onChoose 
                 </button>
               );
             })}
-          </div>
+          </FadingRow>
           {chosen >= 0 && (
             <div className={styles.period}>
               <WidgetText text={periodText} color="#7C8C8F" fontSize={13} />

@@ -1,4 +1,5 @@
 // The payment modes as chips in a horizontal list.
+import { FadingRow } from '../../../widgets/FadingRow';
 import { WidgetText } from '../../../widgets/WidgetText';
 import { WidgetTextButton } from '../../../widgets/WidgetTextButton';
 import { ContractSign3Texts } from '../contractSign3State';
@@ -15,7 +16,7 @@ export function PayModel({ names, chosen, onChoose }: PayModelProps) {
   return (
     <section>
       {createTitle('icon_contract_pay_model.png', ContractSign3Texts.payModel)}
-      <div className={styles.row} role="listbox" aria-label={ContractSign3Texts.payModel}>
+      <FadingRow className={styles.row} role="listbox" aria-label={ContractSign3Texts.payModel}>
         {names.map((name, index) => (
           <span key={index} className={styles.chip} role="option" aria-selected={index === chosen}>
             <WidgetTextButton
@@ -29,7 +30,7 @@ export function PayModel({ names, chosen, onChoose }: PayModelProps) {
             </WidgetTextButton>
           </span>
         ))}
-      </div>
+      </FadingRow>
     </section>
   );
 }

@@ -11,7 +11,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Browser, FrameLocator, Locator, Page } from 'playwright-core';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { callService, riderPreferences, signInOnce } from '../support/riders';
-import { backButton, byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
+import { byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { PHONE, PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
@@ -245,7 +245,8 @@ describe('signing a contract', () => {
     expect(await failure.getByRole('button', { name: '完成' }).count()).toBe(0);
     await shot(page, 'pay-failure');
 
-    await backButton(page).click();
+    // One system back leaves the failure page, though the cashier's form added to the browser's history.
+    await page.goBack();
     await failure.waitFor({ state: 'detached' });
     await whenStill(success);
     await paysAndFinishes(page, success, 'new');

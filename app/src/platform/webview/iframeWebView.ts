@@ -39,6 +39,8 @@ class IframeWebView implements WebViewController {
   private readonly frame: HTMLIFrameElement;
   private readonly history = new WebHistory();
   private destroyed = false;
+  /** The window's history length before the frame could add to it. */
+  private readonly windowHistoryAtOpen = window.history.length;
 
   constructor(container: HTMLElement, private readonly options: WebViewOptions) {
     const frame = document.createElement('iframe');
@@ -67,6 +69,11 @@ class IframeWebView implements WebViewController {
     this.destroyed = true;
     this.frame.removeEventListener('load', this.onLoad);
     this.frame.remove();
+    // A page's own moves (a form sent, a script's navigation) add entries to
+    // the window's history that outlive the frame: the rider's next back would
+    // step into one of them and nothing would happen. An entry of the window's
+    // own on top makes that back reach the window again.
+    if (window.history.length !== this.windowHistoryAtOpen) window.history.pushState(window.history.state, '');
   }
 
   private start(url: string): void {

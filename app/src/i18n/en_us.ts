@@ -55,7 +55,6 @@ export const en_us = {
     cancel: 'Cancel',
     confirm: 'OK',
     noData: 'Nothing here yet',
-    pageLoadFailed: "This page didn't load. Check your connection and try again.",
     loading: 'Loading',
   } satisfies English<typeof CommonTexts>,
 

@@ -1,8 +1,9 @@
 // Screens that few riders open load with their first use, keeping the start
-// small. A module that cannot be fetched (offline) opens nothing and says so.
+// small. A module that cannot be fetched (offline) opens nothing and says so
+// as a failed request does; the next tap fetches it again.
 import { LogUtil } from '../core/LogUtil';
+import { FailureText } from '../http/ResultData';
 import { WidgetToast } from '../widgets/WidgetToast';
-import { CommonTexts } from '../widgets/commonTexts';
 
 export async function openLazily<M, A extends unknown[], R>(
   load: () => Promise<M>,
@@ -14,7 +15,7 @@ export async function openLazily<M, A extends unknown[], R>(
     module = await load();
   } catch (e) {
     LogUtil.d(`screen failed to load: ${e}`);
-    WidgetToast.show(CommonTexts.pageLoadFailed);
+    WidgetToast.show(FailureText.network);
     return undefined;
   }
   return opener(module)(...args);

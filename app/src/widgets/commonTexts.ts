@@ -8,6 +8,5 @@ export const CommonTexts = defineTexts('common', {
   cancel: '取消',
   confirm: '确定',
   noData: '暂无数据',
-  pageLoadFailed: '页面加载失败，请检查网络后重试',
   loading: '加载中',
 });

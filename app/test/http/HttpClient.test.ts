@@ -12,7 +12,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.arrived.length = 0;
   client = new HttpClient();
-  client.timeout = 200;
+  // Generous for answers, so a loaded machine does not turn them into time-outs.
+  client.timeout = 5_000;
 });
 
 async function failureOf(call: Promise<unknown>): Promise<HttpError> {
@@ -55,6 +56,9 @@ describe('HttpClient answers', () => {
 });
 
 describe('HttpClient failures', () => {
+  beforeEach(() => {
+    client.timeout = 200;
+  });
   /** Headers at once, then a blank every 50 ms, far beyond the time-out. */
   const slowDrip: Script = (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });

@@ -1,6 +1,10 @@
 // The page side of the station-list benchmark: a thousand stations sorted
 // and the list's first screen drawn, as the home page shows it beside the
 // map, called by the runner through `window.yqtListBench.run`.
+// The app's own page styles (its font above all), as the list meets them on the home screen.
+import '@ionic/react/css/core.css';
+import '../app/src/styles/global.css';
+import indexHtml from '../app/index.html?raw';
 import { createElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -93,6 +97,10 @@ async function timeCase(list: StoreModel[], sort: StationSort, runs: number): Pr
 
 async function run(input: ListBenchInput): Promise<ListBenchOutput> {
   document.documentElement.style.setProperty('--s', '1');
+  // The font stack the app's page sets before its first paint.
+  const font = /--app-font:\s*([^;]+);/.exec(indexHtml)?.[1];
+  if (!font) throw new Error('app/index.html sets no --app-font');
+  document.documentElement.style.setProperty('--app-font', font);
   const list = stores(input.stations);
   // One untimed pass: the first drawing also compiles the code.
   await timeCase(list, 'distance', 1);

@@ -52,8 +52,9 @@ export function StationList({ stores, age, now, sort, onSort, onShow, onNavigate
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [sort]);
 
-  // Before the first measurement, the list's height on the design screen.
-  const { first, end } = visibleRows(view.top, view.height || FIRST_GUESS_HEIGHT * currentScale(), rowPx, sorted.length, OVERSCAN_ROWS);
+  // Before the first measurement, just the rows of the list's height on the design screen; the rows beyond come a frame later.
+  const measured = view.height > 0;
+  const { first, end } = visibleRows(view.top, measured ? view.height : FIRST_GUESS_HEIGHT * currentScale(), rowPx, sorted.length, measured ? OVERSCAN_ROWS : 0);
   const grey = countsGrey(age, now.getTime());
   return (
     <section className={styles.panel} aria-label={T.listTitle} data-testid="station-list">

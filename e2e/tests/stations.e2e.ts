@@ -157,6 +157,31 @@ describe('battery reservation', () => {
     await banner.waitFor({ state: 'hidden' });
     expect(await seen()).toBe(station.slotCount);
   });
+
+  it('ends when the rider swaps at that station; the app learns it on its next look', async () => {
+    const { page } = h;
+    const rider = await riderOnTheMap(page);
+    const stations = await stationsAround(rider);
+    await openList(page);
+    const label = (await rowLabels(page)).find((l) => l.endsWith('营业中') && Number(/饱电电池(\d+)块/.exec(l)![1]) >= 3)!;
+    const station = stations.find((s) => s.name === label.split('，')[0])!;
+    await page.getByRole('button', { name: '地图' }).click();
+    const card = await showFromList(page, station.name);
+    await card.getByRole('button', { name: '预约电池' }).click();
+    const banner = page.getByTestId('reservation-banner');
+    await banner.waitFor({ state: 'visible' });
+    await card.getByRole('button', { name: '关闭' }).click();
+    await card.waitFor({ state: 'hidden' });
+
+    const swap = await fetch(`${h.baseUrl}/dev/cabinet/swap`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: RIDER_PHONE, gsId: station.gsId }),
+    });
+    expect(swap.status).toBe(200);
+    // Back in the app (the service is asked again on each return).
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await banner.waitFor({ state: 'hidden' });
+    await shot(page, 'hold-ended-by-swap');
+  });
 });
 
 describe('the arrival forecast', () => {

@@ -34,6 +34,8 @@ export interface AppConfig {
   wechatMode: string;
   /** The riding speed of the arrival forecast, km/h (RIDING_SPEED_KMH). */
   ridingSpeedKmh: number;
+  /** A development build (DEV_MODE=1): the development service's plain-http pages may open in the web view. */
+  devBuild: boolean;
   /** Version name of this build; used where the platform cannot tell it. */
   buildVersion: string;
 }
@@ -78,6 +80,7 @@ function fromSettings(): AppConfig {
     alipayMode: s.ALIPAY_MODE ?? '',
     wechatMode: s.WECHAT_MODE ?? '',
     ridingSpeedKmh: Number(s.RIDING_SPEED_KMH || 15),
+    devBuild: s.DEV_MODE === '1',
     buildVersion: typeof __APP_VERSION__ === 'undefined' ? '1.0.0' : __APP_VERSION__,
   };
 }

@@ -9,13 +9,16 @@ import './styles/global.css';
 import { App } from './App';
 import { LocalData } from './core/LocalData';
 import { capacitorPlatform } from './platform/capacitor';
-import { installPlatform, platform } from './platform';
+import { appWebViewAllows, checkedWebView, installPlatform, platform, reportRefusedAddressWith } from './platform';
 import { lazyWebView } from './platform/webview/lazyWebView';
+import { reportRefusedAddress } from './pages/shell/webViewLog';
 import { installScreenScale } from './styles/adapt';
 import { configureLoadingOverlay } from './widgets/LoadingOverlay';
 
-// The web view loads with the first page that shows one.
-installPlatform({ ...capacitorPlatform(), webView: lazyWebView(() => import('./platform/webview').then((m) => m.selectWebView())) });
+// The web view loads with the first page that shows one; every address it opens is checked first.
+const webView = lazyWebView(() => import('./platform/webview').then((m) => m.selectWebView()));
+installPlatform({ ...capacitorPlatform(), webView: checkedWebView(webView, appWebViewAllows) });
+reportRefusedAddressWith(reportRefusedAddress);
 // The home screen's map is the first thing drawn: its engine loads alongside the app.
 platform.map.prepare?.();
 // iOS-style pages everywhere; the back button and swipe-back are the navigation service's, not Ionic's.

@@ -4,6 +4,7 @@
 import { memoryPreferences } from './preferences';
 import type { AppInfoSource, Lifecycle, PreferencesBackend, WebViewFacility, WindowMetrics } from './types';
 import { lazyWebView } from './webview/lazyWebView';
+import { appWebViewAllows, checkedWebView } from './addressPolicy';
 import type { LocationFacility, MapFacility, ReverseGeocoder } from './types';
 import { browserGeolocationSource } from './location/browserGeolocation';
 import { locationFacility, noReverseGeocoder } from './location/locationFacility';
@@ -21,6 +22,7 @@ import { noWechat, type WechatFacility } from './wechat';
 import { browserNetwork, type NetworkFacility } from './network';
 
 export * from './types';
+export { ALIPAY_BINDING_RULE, appWebViewAllows, checkedWebView, launchAllows, MAP_APP_SCHEMES, refuseAddress, reportRefusedAddressWith, webViewAllows, type LaunchRule } from './addressPolicy';
 export { boundsOf, pointInPolygon, withinBounds, type Bounds } from './map/geometry';
 
 export interface Platform {
@@ -66,7 +68,7 @@ export const platform: Platform = {
     keyboardHeight: () => 0,
   },
   lifecycle: { exitApp: () => {}, onBack: noop, onResume: noop },
-  webView: lazyWebView(() => import('./webview/iframeWebView').then((m) => m.iframeWebView)),
+  webView: checkedWebView(lazyWebView(() => import('./webview/iframeWebView').then((m) => m.iframeWebView)), appWebViewAllows),
   map: webMapFacility(),
   // Looks the geocoder up on each fix, so installing one later takes effect.
   location: locationFacility(browserGeolocationSource(), (p) => platform.reverseGeocoder(p)),

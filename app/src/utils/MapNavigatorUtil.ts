@@ -1,7 +1,7 @@
 // Hand-over to the outside map apps: their addresses, the install checks and
 // their store pages. The app does no route guidance itself.
 import { config } from '../config';
-import { platform, type StorePage } from '../platform';
+import { launchAllows, MAP_APP_SCHEMES, platform, refuseAddress, type StorePage } from '../platform';
 import { wellFormed } from './wellFormed';
 
 export type MapApp = 'tencent' | 'amap' | 'baidu' | 'apple';
@@ -94,6 +94,10 @@ export const MapNavigatorUtil = {
 
   /** Opens the address when some app can; otherwise runs the fallback and answers false. */
   async gotoMap(fallback: () => void, url: string): Promise<boolean> {
+    if (!launchAllows(url, { schemes: MAP_APP_SCHEMES, origins: [config.appleMapsHost] })) {
+      refuseAddress(url);
+      return false;
+    }
     if (await MapNavigatorUtil.isMapInstall(url)) {
       await platform.urlLauncher.launch(url);
       return true;

@@ -1,7 +1,17 @@
 import { valueListen } from '../../core/ValueChange';
+import { WidgetToast } from '../../widgets/WidgetToast';
+
+export const REFUSED_ADDRESS_TEXT = '无法打开该地址';
 
 /** Every address a web view starts to load goes to the console and the debug log. */
 export function reportWebViewLoad(url: string): void {
   console.log(`inAppWebView url load : ${url}`);
   valueListen.addDebugLog(`\n- WEBVIEW URL:\n${url}\n`);
+}
+
+/** An address the app would not open: the rider is told, the developer sees which. */
+export function reportRefusedAddress(url: string): void {
+  console.warn(`refused address: ${url}`);
+  valueListen.addDebugLog(`\n- REFUSED URL:\n${url}\n`);
+  WidgetToast.show(REFUSED_ADDRESS_TEXT);
 }

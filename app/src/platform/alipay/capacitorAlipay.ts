@@ -15,6 +15,7 @@
 // The binding address is not the SDK's: it is opened with the URL launcher,
 // which hands it to the Alipay app.
 import { registerPlugin } from '@capacitor/core';
+import { ALIPAY_BINDING_RULE, launchAllows, refuseAddress } from '../addressPolicy';
 import type { UrlLauncher } from '../launcher/types';
 import type { AlipayFacility, AlipayPayResult } from './types';
 
@@ -45,6 +46,10 @@ export function capacitorAlipay(launcher: () => UrlLauncher): AlipayFacility {
       }
     },
     async openBinding(url) {
+      if (!launchAllows(url, ALIPAY_BINDING_RULE)) {
+        refuseAddress(url);
+        return 'failed';
+      }
       return (await launcher().launch(url)) ? 'away' : 'failed';
     },
   };

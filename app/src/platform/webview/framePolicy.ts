@@ -24,3 +24,10 @@ export function framePolicy(src: string, grant: DeviceGrant | undefined, base?: 
   }
   return features.join('; ');
 }
+
+/**
+ * What the frame's pages may do: the e-signature, payment and chat pages run
+ * scripts, post forms and keep their own origin (their cookies, the camera
+ * grant). No popups, no modal dialogs, and never a move of the app's window.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';

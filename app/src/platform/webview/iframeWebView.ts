@@ -2,7 +2,7 @@
 // (link clicks report their load start before the page goes, every arrival is
 // read from the frame); other origins are reported as far as they can be seen.
 import type { WebViewController, WebViewFacility, WebViewOptions } from '../types';
-import { framePolicy } from './framePolicy';
+import { FRAME_SANDBOX, framePolicy } from './framePolicy';
 import { WebHistory } from './WebHistory';
 
 function frameAddress(frame: HTMLIFrameElement): string | undefined {
@@ -46,6 +46,7 @@ class IframeWebView implements WebViewController {
     const frame = document.createElement('iframe');
     frame.className = 'web-view-frame';
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff';
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.addEventListener('load', this.onLoad);
     this.frame = frame;
     // Set before insertion, so the first address adds no history entry to the window.

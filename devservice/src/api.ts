@@ -2,11 +2,12 @@
 // an operation path ends in an envelope answer (HTTP 200), whatever goes wrong.
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from './db/index';
-import { Envelope, RefusalCode, refusalAnswer } from './envelope';
+import { Envelope, RefusalCode, refusalAnswer, TIMESTAMP_WINDOW_MS } from './envelope';
 import type { Operation } from './operations/registry';
 import { runOperation } from './operations/runner';
 import { requestOrigin } from './origin';
 import type { AlipayGateway } from './standins/alipay/gateway';
+import type { ServiceLimits } from './settings';
 import type { SmsGateway } from './standins/sms';
 
 export interface ApiDeps {
@@ -14,7 +15,9 @@ export interface ApiDeps {
   envelope: Envelope;
   operations: Operation[];
   clock: () => number;
-  sms: SmsGateway;
+  /** Null where no SMS gateway is configured. */
+  sms: SmsGateway | null;
+  limits?: ServiceLimits;
   alipay: AlipayGateway | null;
   /** ESIGN_HOST; empty: the origin each request came to. */
   esignHost: string;
@@ -59,6 +62,9 @@ export function apiRoutes(deps: ApiDeps): FastifyPluginAsync {
             now,
             imei: opened.headers.imei,
             nonce: opened.headers.nonce,
+            nonceExpiresAt: Number(opened.headers.timestamp) + TIMESTAMP_WINDOW_MS,
+            address: request.ip,
+            limits: deps.limits,
             sms: deps.sms,
             alipay: deps.alipay,
             esignOrigin: deps.esignHost || origin,

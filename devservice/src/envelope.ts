@@ -2,20 +2,20 @@
 // general-parameter headers.
 //
 // Envelope refusals are HTTP 200 {"reCode", "reMsg"}; checks run in this
-// order and the first failure answers:
+// order and the first failure answers (1004 and 1006 in the request's
+// transaction, see operations/runner.ts):
 //
 // | reCode | refused because                                                     |
 // |--------|---------------------------------------------------------------------|
 // | 1001   | a general-parameter header is missing or malformed                  |
 // | 1002   | timestamp more than 5 minutes away from the service's clock         |
 // | 1003   | sign differs from sha1(secret + timestamp + nonce + Base64 body)    |
-// | 1004   | nonce already used within the window (a replay)                     |
 // | 1005   | body is not {"data": Base64}, fails to decrypt, or is not an object |
+// | 1004   | nonce already used within the window (a replay), kept in the database |
 // | 1006   | the rider named by the request has not signed in on this device     |
 // | 1099   | the service failed while handling the request                       |
 import { createCipheriv, createDecipheriv, createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import { NonceBook } from './nonces';
 
 export const RefusalCode = {
   headers: '1001',
@@ -149,8 +149,6 @@ function sameHex(a: string, b: string): boolean {
 }
 
 export class Envelope {
-  private readonly nonces = new NonceBook();
-
   constructor(private readonly keys: EnvelopeKeys) {}
 
   /** Verifies a request and decrypts its parameters; nothing is decrypted before the signature holds. */
@@ -168,10 +166,6 @@ export class Envelope {
 
     const expected = signOf(this.keys.signSecret, headers.timestamp, headers.nonce, data);
     if (!sameHex(expected, headers.sign)) return refused(RefusalCode.sign, '请求签名校验失败');
-
-    if (!this.nonces.claim(headers.nonce, timestamp + TIMESTAMP_WINDOW_MS, now)) {
-      return refused(RefusalCode.replay, '重复的请求（nonce 已使用），已拒绝');
-    }
 
     let plain: string;
     try {

@@ -19,7 +19,7 @@ import { amapWebService } from './standins/amap/index';
 import { cabinetRoutes } from './standins/cabinet/index';
 import { chatPage } from './standins/chat/index';
 import { esignPages } from './standins/esign/index';
-import { smsOutboxRoutes, SmsOutbox, undeliveredSms } from './standins/sms';
+import { smsOutboxRoutes, SmsOutbox } from './standins/sms';
 import { wechatOpenPlatform } from './standins/wechat/index';
 
 declare module 'fastify' {
@@ -85,7 +85,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         envelope: new Envelope(settings),
         operations: options.operations ?? operationsWith(options.extensions ?? 'served'),
         clock,
-        sms: outbox ?? undeliveredSms,
+        // No SMS gateway stands behind the service outside development: no code can be sent.
+        sms: outbox,
+        limits: settings.limits,
         alipay,
         esignHost: settings.esignHost,
         holdMinutes: settings.reservationMinutes,

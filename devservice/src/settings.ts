@@ -1,6 +1,31 @@
 // The service's view of the shared settings, checked once at start-up so a
 // wrong key fails loudly instead of refusing every request.
+/** The limits an attacker meets; each a setting, with these defaults. */
+export interface ServiceLimits {
+  /** A session unused this long ends (SESSION_IDLE_DAYS, 30 days). */
+  sessionIdleMs: number;
+  /** Codes sent to one phone per China calendar day (SMS_SENDS_PER_PHONE_DAY, 10). */
+  smsSendsPerPhonePerDay: number;
+  /** Wrong codes typed for one phone per day, across its codes (SMS_WRONG_TRIES_PER_PHONE_DAY, 10). */
+  smsWrongTriesPerPhonePerDay: number;
+  /** Codes asked from one device per hour, whatever the phone (SMS_SENDS_PER_DEVICE_HOUR, 5). */
+  smsSendsPerDevicePerHour: number;
+  /** Codes asked from one network address per hour (SMS_SENDS_PER_ADDRESS_HOUR, 30). */
+  smsSendsPerAddressPerHour: number;
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+
+export const DEFAULT_LIMITS: ServiceLimits = {
+  sessionIdleMs: 30 * DAY,
+  smsSendsPerPhonePerDay: 10,
+  smsWrongTriesPerPhonePerDay: 10,
+  smsSendsPerDevicePerHour: 5,
+  smsSendsPerAddressPerHour: 30,
+};
+
 export interface ServiceSettings {
+  limits: ServiceLimits;
   bodyKey: Buffer;
   bodyIv: Buffer;
   signSecret: string;
@@ -53,12 +78,32 @@ function positiveNumber(name: string, value: string | undefined, fallback: numbe
   return n;
 }
 
+/** A positive whole number, or the default when the setting is empty or missing. */
+function countSetting(settings: Record<string, string>, name: string, fallback: number): number {
+  const text = settings[name] ?? '';
+  if (text === '') return fallback;
+  if (!/^[1-9]\d{0,8}$/.test(text)) throw new Error(`${name} must be a positive whole number`);
+  return Number(text);
+}
+
+function readLimits(settings: Record<string, string>): ServiceLimits {
+  const d = DEFAULT_LIMITS;
+  return {
+    sessionIdleMs: countSetting(settings, 'SESSION_IDLE_DAYS', d.sessionIdleMs / DAY) * DAY,
+    smsSendsPerPhonePerDay: countSetting(settings, 'SMS_SENDS_PER_PHONE_DAY', d.smsSendsPerPhonePerDay),
+    smsWrongTriesPerPhonePerDay: countSetting(settings, 'SMS_WRONG_TRIES_PER_PHONE_DAY', d.smsWrongTriesPerPhonePerDay),
+    smsSendsPerDevicePerHour: countSetting(settings, 'SMS_SENDS_PER_DEVICE_HOUR', d.smsSendsPerDevicePerHour),
+    smsSendsPerAddressPerHour: countSetting(settings, 'SMS_SENDS_PER_ADDRESS_HOUR', d.smsSendsPerAddressPerHour),
+  };
+}
+
 export function readServiceSettings(settings: Record<string, string>): ServiceSettings {
   const signSecret = settings.SIGN_SECRET ?? '';
   if (!/^[0-9a-f]{32}$/.test(signSecret)) {
     throw new Error('SIGN_SECRET must be 32 lowercase hexadecimal digits');
   }
   return {
+    limits: readLimits(settings),
     bodyKey: aesBytes('BODY_KEY', settings.BODY_KEY),
     bodyIv: aesBytes('BODY_IV', settings.BODY_IV),
     signSecret,

@@ -4,10 +4,8 @@ import { apiRoutes } from '../src/api';
 import { Envelope } from '../src/envelope';
 import { readServiceSettings } from '../src/settings';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NonceBook } from '../src/nonces';
 import { Refusal, success, type Handler, type Operation } from '../src/operations/registry';
 import { runOperation } from '../src/operations/runner';
-import { undeliveredSms } from '../src/standins/sms';
 import { buildServer } from '../src/server';
 import { snapshot } from './support/dbSnapshot';
 import { ServiceClient } from './support/serviceClient';
@@ -21,7 +19,7 @@ describe('running a handler', () => {
 
   const run = (handler: Handler) => {
     const op: Operation = { path: '/sign/test/op', access: 'anyone', handler };
-    return runOperation(op, { params: {}, db: app.db, now: 0, imei: '', nonce: '', sms: undeliveredSms, alipay: null, esignOrigin: '', serviceOrigin: '' });
+    return runOperation(op, { params: {}, db: app.db, now: 0, imei: '', nonce: '', sms: null, alipay: null, esignOrigin: '', serviceOrigin: '' });
   };
   const renameDemoRider = () => app.db.prepare("UPDATE riders SET user_name = '王五' WHERE user_id = '10000001'").run();
 
@@ -68,7 +66,7 @@ it('answers a failing operation with a refusal envelope, and keeps serving', asy
       envelope: new Envelope(readServiceSettings(loadSettings())),
       operations: [flaky],
       clock: Date.now,
-      sms: undeliveredSms,
+      sms: null,
       alipay: null,
       esignHost: '',
     }));
@@ -82,16 +80,4 @@ it('answers a failing operation with a refusal envelope, and keeps serving', asy
     await api.close();
     await host.close();
   }
-});
-
-describe('NonceBook', () => {
-  it('refuses a nonce until it expires, then forgets it', () => {
-    const book = new NonceBook();
-    expect(book.claim('abcdefghij', 10_000, 0)).toBe(true);
-    expect(book.claim('abcdefghij', 10_000, 9_999)).toBe(false);
-    expect(book.claim('klmnopqrst', 20_000, 9_999)).toBe(true);
-    expect(book.claim('abcdefghij', 30_000, 10_000)).toBe(true);
-    book.claim('uvwxyzabcd', 40_000, 25_000);
-    expect(book.size).toBe(2);
-  });
 });

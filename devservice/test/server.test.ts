@@ -131,7 +131,7 @@ describe('in development mode', () => {
 });
 
 describe('outside development mode', () => {
-  it('has no /dev routes and still signs requests', async () => {
+  it('has no /dev routes, still signs requests, and claims no code sent without an SMS gateway', async () => {
     const app = await buildServer({ devMode: false });
     try {
       const res = await app.inject({ url: '/dev/sms?phone=13800138000' });
@@ -139,7 +139,7 @@ describe('outside development mode', () => {
       expect((await app.inject({ url: '/dev/pages/invite-article' })).statusCode).toBe(404);
       const log = vi.spyOn(console, 'log');
       const answer = await new ServiceClient().call(app, '/sign/login/send-msg', { phoneNum: '13800138000', loginType: '1' });
-      expect(answer.business?.busCode).toBe('0');
+      expect(answer.business).toEqual({ busCode: '1', busMsg: '短信服务未配置，暂时无法发送验证码' });
       expect(log).not.toHaveBeenCalled();
       log.mockRestore();
     } finally {

@@ -90,7 +90,7 @@ describe('a replayed withdrawal', () => {
     expect(ledgerOf('10000006').filter((e) => e.kind === 'withdrawal' && e.ref?.startsWith('YQW20240509'))).toHaveLength(1);
   });
 
-  it('is refused by its recorded nonce after a restart, when the envelope has forgotten it', async () => {
+  it('is refused after a restart by the kept nonce, and by its own record when that is gone', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'yqt-withdraw-'));
     const dbFile = join(dir, 'dev.sqlite');
     try {
@@ -103,6 +103,8 @@ describe('a replayed withdrawal', () => {
 
       const second = await buildServer({ dbFile, devMode: true, now: clock });
       try {
+        expect((await client.send(second, '/sign/wallet/withdrawal/apply', envelope)).reCode).toBe('1004');
+        second.db.prepare('DELETE FROM seen_nonces').run();
         const before = snapshot(second);
         expect((await client.send(second, '/sign/wallet/withdrawal/apply', envelope)).business).toEqual({
           busCode: '1', busMsg: '该提现申请已受理，请勿重复提交',

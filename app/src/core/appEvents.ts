@@ -10,6 +10,8 @@ export interface AppEventPayloads {
   homeJumpContract: void;
   /** The rider signed out: the tab bar goes back to the home tab. */
   tabBarLogOut: void;
+  /** The service refused a request as not signed in: the tab bar signs the phone out. */
+  tabBarSignInEnded: void;
   /** The developer switch of the debug log. */
   setDebugLog: boolean;
   /** An entry joined the debug log. */
@@ -37,6 +39,7 @@ export const AppEvents: { readonly [K in AppEventName]: K } = {
   homeUpdateData: 'homeUpdateData',
   homeJumpContract: 'homeJumpContract',
   tabBarLogOut: 'tabBarLogOut',
+  tabBarSignInEnded: 'tabBarSignInEnded',
   setDebugLog: 'setDebugLog',
   addDebugLog: 'addDebugLog',
   refreshAccountListByWithdraw: 'refreshAccountListByWithdraw',

@@ -3,6 +3,8 @@
 import { v1 as uuidV1 } from 'uuid';
 import { config } from '../config';
 import { LocalData, PrefKeys } from '../core/LocalData';
+import { AppEvents } from '../core/appEvents';
+import { valueListen } from '../core/ValueChange';
 import { platform, type DeviceInfo } from '../platform';
 import { AesUtil } from '../utils/AesUtil';
 import { Base64Util } from '../utils/Base64Util';
@@ -11,6 +13,9 @@ import { decodeAnswer } from './decodeAnswer';
 import type { HttpAnswer, HttpRequest } from './HttpClient';
 import { printLog, resultText, shortResultText, writeDebugLog } from './logTexts';
 import { ResultData } from './ResultData';
+
+/** The service's refusal of a request whose device has no (or no longer a) signed-in rider. */
+export const NOT_SIGNED_IN_CODE = 1006;
 
 export type ParamValue = string | number | boolean | string[];
 export type RequestParams = Record<string, ParamValue>;
@@ -120,6 +125,7 @@ export const Parameters = {
       printLog(text);
       writeDebugLog(text);
     }
+    if (!isSuccess && code === NOT_SIGNED_IN_CODE) valueListen.emit(AppEvents.tabBarSignInEnded);
     return new ResultData(data, isSuccess);
   },
 };

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { valueListen } from '../../src/core/ValueChange';
 import { Parameters } from '../../src/http/Parameters';
 import { debugLogFromNow, entryBody, quietConsole } from '../support/fakes';
 import { nodeEncrypt, nodeEncryptUnpadded } from '../support/nodeEnvelope';
@@ -13,6 +14,19 @@ beforeEach(() => {
 });
 
 describe('Parameters.analysisData', () => {
+  it('a "not signed in" refusal tells the tab bar; other refusals do not', async () => {
+    const heard: string[] = [];
+    valueListen.on('tabBarSignInEnded', () => heard.push('ended'));
+    try {
+      await Parameters.analysisData(answer({ reCode: '1003', reMsg: '请求签名校验失败' }));
+      expect(heard).toEqual([]);
+      await expect(Parameters.analysisData(answer({ reCode: '1006', reMsg: '当前设备未登录，请先登录' }))).resolves.toEqual({ data: '当前设备未登录，请先登录', isSuccess: false });
+      expect(heard).toEqual(['ended']);
+    } finally {
+      valueListen.off('tabBarSignInEnded');
+    }
+  });
+
   it.each<[string, unknown, unknown]>([
     ['reCode "0" without encode passes a JSON object through', { reCode: '0', data: business }, business],
     ['encode false passes text through', { reCode: '0', encode: false, data: 'plain' }, 'plain'],

@@ -6,6 +6,11 @@ import { config, configure } from '../../src/config';
 import { ApiManager } from '../../src/http/ApiManager';
 import { HttpManager } from '../../src/http/HttpManager';
 import { ResultData } from '../../src/http/ResultData';
+import { Parameters } from '../../src/http/Parameters';
+import { LocalData } from '../../src/core/LocalData';
+import { UserInfo } from '../../src/core/UserInfo';
+import { valueListen } from '../../src/core/ValueChange';
+import { signOut } from '../../src/pages/setting/signOut';
 import { freshStore, quietConsole, signIn, useAppInfo } from '../support/fakes';
 import { silentServer } from '../support/scriptedServer';
 
@@ -61,6 +66,25 @@ describe('against the development service', () => {
     signIn(user);
     const balance = await ApiManager.accountBalance();
     expect(balance.isSuccess).toBe(true);
+  });
+
+  it('after "退出登录" the phone has a new device id, and the next sign-in binds that one', async () => {
+    const phone = '13800138004';
+    await ApiManager.getVerificationCode(phone);
+    const user = business(await ApiManager.login(phone, await outboxCode(phone))).data as Record<string, unknown>;
+    signIn(user);
+    const before = Parameters.getDeviceUUID();
+    signOut({ users: UserInfo.getInstance(), storage: LocalData.getInstance(), bus: valueListen });
+    const after = Parameters.getDeviceUUID();
+    expect(after).toMatch(/^[0-9a-f-]{36}$/);
+    expect(after).not.toBe(before);
+
+    // Signed in again (a minute later, as the code allows), the new id acts for the rider.
+    service.db.prepare('UPDATE sms_codes SET sent_at = sent_at - 61000 WHERE phone = ?').run(phone);
+    await ApiManager.getVerificationCode(phone);
+    signIn(business(await ApiManager.login(phone, await outboxCode(phone))).data as Record<string, unknown>);
+    expect((await ApiManager.accountBalance()).isSuccess).toBe(true);
+    expect(service.db.prepare('SELECT user_id FROM sessions WHERE imei = ?').pluck().get(after)).toBe(String(user.userId));
   });
 
   it('gives the service\'s reason when the signature is wrong', async () => {

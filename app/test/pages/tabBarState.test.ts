@@ -22,6 +22,7 @@ function tabBar(stored = false, signedIn = false) {
     showDebugButton: () => calls.push('show'),
     hideDebugButton: () => calls.push('hide'),
     openDebugLog: () => { calls.push('open'); return new Promise<void>((r) => { closeDebugPage = r; }); },
+    signOut: () => calls.push('signOut'),
   });
   state.onHomeStateCreated({
     skipLogin: async () => { calls.push('skipLogin'); },
@@ -61,6 +62,22 @@ describe('TabBarState: the tabs', () => {
     state.dispose();
     bus.emit('tabBarLogOut');
     expect(state._currentIndex).toBe(1);
+  });
+});
+
+describe('TabBarState: a session the service ended', () => {
+  it.each([
+    { signedIn: true, calls: ['signOut'] },
+    { signedIn: false, calls: [] },
+  ])('signed in $signedIn: $calls', ({ signedIn, calls }) => {
+    const t = tabBar(false, signedIn);
+    t.state.start();
+    t.bus.emit('tabBarSignInEnded');
+    expect(t.calls).toEqual(calls);
+    t.state.dispose();
+    t.calls.length = 0;
+    t.bus.emit('tabBarSignInEnded');
+    expect(t.calls).not.toContain('signOut');
   });
 });
 

@@ -37,7 +37,7 @@ function setup(answers: { logOut?: boolean; notice?: boolean; language?: Languag
 }
 
 describe('logging out', () => {
-  it('empties the user, then the stored sign-in and contract, then tells the tab bar and the home screen, then pops to the tab bar', async () => {
+  it('empties the user, then the stored sign-in, contract and device id, then tells the tab bar and the home screen, then pops to the tab bar', async () => {
     const s = setup({ logOut: true });
     await s.state.onTapLogOut();
     expect(s.log).toEqual([
@@ -45,6 +45,7 @@ describe('logging out', () => {
       `userModel ${JSON.stringify(new UserModel().toJson())}`,
       'setMap localUserInfo {}',
       'setMap userCurrentContract {}',
+      'setString localUUIDKey ""',
       'emit tabBarLogOut',
       'tab bar sees userId ""',
       'emit homeLogOut',

@@ -60,6 +60,7 @@ export function memoryStorage(initial: { maps?: Record<string, JsonMap>; int?: n
     getInt: () => int ?? 0,
     setInt: (value: number) => { log.push(`setInt ${value}`); int = value; return Promise.resolve(); },
     getBool: (key: string) => initial.bools?.[key] ?? false,
+    setString: (key: string, text: string) => { log.push(`setString ${key} "${text}"`); return Promise.resolve(); },
   };
 }
 

@@ -450,4 +450,32 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    version: 9,
+    name: 'session idle time, kept nonces and SMS limits',
+    sql: `
+      -- A session ends after an idle time: its last use is kept.
+      ALTER TABLE sessions ADD COLUMN last_seen_at INTEGER NOT NULL DEFAULT 0;
+      UPDATE sessions SET last_seen_at = signed_in_at;
+      -- Every accepted request's nonce until its time window has passed.
+      CREATE TABLE seen_nonces (
+        nonce TEXT PRIMARY KEY,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX seen_nonces_by_expiry ON seen_nonces (expires_at);
+      -- Codes sent and wrong tries, counted against the SMS limits; pruned after two days.
+      CREATE TABLE sms_events (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('sent', 'wrong')),
+        phone TEXT NOT NULL,
+        imei TEXT NOT NULL,
+        address TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX sms_events_by_phone ON sms_events (phone, kind, at);
+      CREATE INDEX sms_events_by_device ON sms_events (imei, kind, at);
+      CREATE INDEX sms_events_by_address ON sms_events (address, kind, at);
+      CREATE INDEX sms_events_by_time ON sms_events (at);
+    `,
+  },
 ];

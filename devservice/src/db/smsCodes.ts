@@ -43,3 +43,30 @@ export function countWrongAttempt(db: Db, phone: string): void {
 export function markCodeUsed(db: Db, phone: string, now: number): void {
   db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ?').run(now, phone);
 }
+
+export type SmsEventKind = 'sent' | 'wrong';
+export interface SmsEventSource {
+  phone: string;
+  imei: string;
+  address: string;
+}
+
+const KEPT_MS = 2 * 24 * 60 * 60 * 1000;
+
+/** A code sent or a wrong try, for the limits; events older than two days go. */
+export function recordSmsEvent(db: Db, kind: SmsEventKind, source: SmsEventSource, at: number): void {
+  db.prepare('DELETE FROM sms_events WHERE at < ?').run(at - KEPT_MS);
+  db.prepare('INSERT INTO sms_events (kind, phone, imei, address, at) VALUES (?, ?, ?, ?, ?)').run(
+    kind, source.phone, source.imei, source.address, at,
+  );
+}
+
+const BY = { phone: 'phone', imei: 'imei', address: 'address' } as const;
+
+/** Events of the kind from one phone, device or address at or after the moment. */
+export function countSmsEvents(db: Db, kind: SmsEventKind, by: keyof typeof BY, value: string, since: number): number {
+  return db
+    .prepare(`SELECT COUNT(*) FROM sms_events WHERE ${BY[by]} = ? AND kind = ? AND at >= ?`)
+    .pluck()
+    .get(value, kind, since) as number;
+}

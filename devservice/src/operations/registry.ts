@@ -5,6 +5,7 @@ import type { Db } from '../db/index';
 import type { RiderRow } from '../db/riders';
 import type { Params } from '../envelope';
 import type { AlipayGateway } from '../standins/alipay/gateway';
+import type { ServiceLimits } from '../settings';
 import type { SmsGateway } from '../standins/sms';
 
 export interface BusinessObject {
@@ -22,9 +23,14 @@ export interface OperationContext {
   now: number;
   /** The device (`imei` header) the request came from. */
   imei: string;
+  /** The network address the request came from; empty when unknown. */
+  address?: string;
+  /** The session and SMS limits; the defaults when not given. */
+  limits?: ServiceLimits;
   /** The request's nonce (`nonce` header): an operation that must never apply one request twice records it. */
   nonce: string;
-  sms: SmsGateway;
+  /** Null where no SMS gateway is configured: no code can be sent. */
+  sms: SmsGateway | null;
   /** Alipay for first payments; null where there is none to hand the rider to. */
   alipay: AlipayGateway | null;
   /** Origin of the e-signature pages for this request; empty when it cannot be told. */

@@ -29,9 +29,6 @@ export class SmsOutbox implements SmsGateway {
   }
 }
 
-/** Outside development there is no gateway behind the stand-in: nothing is delivered. */
-export const undeliveredSms: SmsGateway = { sendCode: () => {} };
-
 export function smsOutboxRoutes(outbox: SmsOutbox): FastifyPluginAsync {
   return async (app) => {
     app.get<{ Querystring: { phone?: unknown } }>('/dev/sms', async (request, reply) => {

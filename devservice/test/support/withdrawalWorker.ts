@@ -6,7 +6,6 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase } from '../../src/db/index';
 import { operations } from '../../src/operations/index';
 import { runOperation } from '../../src/operations/runner';
-import { undeliveredSms } from '../../src/standins/sms';
 
 export interface WithdrawalJob {
   dbFile: string;
@@ -30,7 +29,7 @@ port.once('message', () => {
     try {
       const outcome = runOperation(apply, {
         params: { uid: job.uid, accountId: job.accountId, amount: job.amount },
-        db, now: job.now, imei: job.imei, nonce, sms: undeliveredSms, alipay: null, esignOrigin: '', serviceOrigin: '',
+        db, now: job.now, imei: job.imei, nonce, sms: null, alipay: null, esignOrigin: '', serviceOrigin: '',
       });
       return 'answer' in outcome ? outcome.answer.busCode : `refused ${outcome.refused.reCode}`;
     } catch (err) {

@@ -2,11 +2,10 @@
 // to the chat, and logging out in its fixed order.
 import { PrefKeys } from '../../core/LocalData';
 import { defineTexts, type LanguageChoice } from '../../i18n';
-import type { ValueChange } from '../../core/ValueChange';
-import type { JsonMap } from '../../models/read';
-import { UserModel } from '../../models/UserModel';
 import { RouteNames } from '../../nav/routeNames';
-import { AppEvents } from '../../core/appEvents';
+import { signOut, type SignOutDeps } from './signOut';
+
+export { LogOutEvents } from './signOut';
 
 export const TERMS_PATH = '/terms-of-service';
 export const PRIVACY_PATH = '/privacy-policy';
@@ -34,9 +33,6 @@ export const LANGUAGE_ROWS: ReadonlyArray<[LanguageChoice, () => string]> = [
   ['en_us', () => SettingTexts.english],
 ];
 
-/** The tab bar goes back to home first, then the home screen signs out. */
-export const LogOutEvents = [AppEvents.tabBarLogOut, AppEvents.homeLogOut] as const;
-
 export interface SettingNavigation {
   openWebPage(title: string, url: string): Promise<unknown>;
   /** The log-out sheet: true for "确定". */
@@ -48,10 +44,8 @@ export interface SettingNavigation {
   chooseLanguage(current: LanguageChoice): Promise<LanguageChoice | undefined>;
 }
 
-export interface SettingPageDeps {
-  users: { userModel: UserModel };
-  storage: { setMap(key: string, map: JsonMap): Promise<void>; getBool(key: string): boolean };
-  bus: ValueChange;
+export interface SettingPageDeps extends SignOutDeps {
+  storage: SignOutDeps['storage'] & { getBool(key: string): boolean };
   navigation: SettingNavigation;
   makerWebHost: string;
   /** The customer-service chat address, built by the user centre. */
@@ -100,13 +94,9 @@ export class SettingPageState {
     if ((await this.deps.navigation.confirmLogOut()) === true) this._logOut();
   }
 
-  /** The user first, then the stored sign-in and contract, then the screens, then the stack. */
+  /** Signed out first, then the stack. */
   _logOut(): void {
-    const { users, storage, bus, navigation } = this.deps;
-    users.userModel = new UserModel();
-    void storage.setMap(PrefKeys.localUserInfo, {});
-    void storage.setMap(PrefKeys.userCurrentContract, {});
-    for (const name of LogOutEvents) bus.emit(name);
-    navigation.popUntil(RouteNames.tabBar);
+    signOut(this.deps);
+    this.deps.navigation.popUntil(RouteNames.tabBar);
   }
 }

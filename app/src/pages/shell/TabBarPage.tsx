@@ -5,12 +5,13 @@ import { lazy, Suspense, useCallback, useEffect, useReducer, useRef } from 'reac
 import { LocalData, PrefKeys } from '../../core/LocalData';
 import { UserInfo } from '../../core/UserInfo';
 import { valueListen } from '../../core/ValueChange';
-import { floatingLayer, nav, RightPageRouter, useBackHandler, type FloatingHandle } from '../../nav';
+import { floatingLayer, nav, RightPageRouter, RouteNames, useBackHandler, type FloatingHandle } from '../../nav';
 import { platform } from '../../platform';
 import { asset } from '../../widgets/assets';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { HomePage, type HomePageHandle } from '../home/HomePage';
 import { openLazily } from '../openLazily';
+import { signOut } from '../setting/signOut';
 import { debugLogSwitch } from './debugLogSwitch';
 import { TabBarState } from './tabBarState';
 import styles from './TabBarPage.module.css';
@@ -60,6 +61,10 @@ export function TabBarPage() {
         hideDebugButton: () => {
           button?.remove();
           button = undefined;
+        },
+        signOut: () => {
+          signOut({ users: UserInfo.getInstance(), storage: LocalData.getInstance(), bus: valueListen });
+          nav.popUntil(RouteNames.tabBar);
         },
         openDebugLog: () => openLazily(() => import('./DebugLogPage'), (m) => () => nav.push(RightPageRouter(() => <m.DebugLogPage />))),
       },

@@ -28,6 +28,8 @@ export interface TabBarDeps {
   hideDebugButton(): void;
   /** Opens the debug-log page; completes when it closes. */
   openDebugLog(): Promise<unknown>;
+  /** Signs the phone out and goes back to the tab bar, as "退出登录" does. */
+  signOut(): void;
 }
 
 export class TabBarState {
@@ -43,6 +45,8 @@ export class TabBarState {
   /** `debugLogFromAddress`: the developer switch of the address, if given. */
   start(debugLogFromAddress?: boolean): void {
     this.deps.bus.on(AppEvents.tabBarLogOut, () => this.jumpTo(HOME_TAB));
+    // The service ended the device's session: the rider sees the sign-in prompt again.
+    this.deps.bus.on(AppEvents.tabBarSignInEnded, () => { if (this.deps.isLogin()) this.deps.signOut(); });
     this.deps.bus.on(AppEvents.setDebugLog, (value) => this.onSetDebugLog(value === true));
     if (debugLogFromAddress !== undefined) {
       this.deps.bus.emit(AppEvents.setDebugLog, debugLogFromAddress);
@@ -57,6 +61,7 @@ export class TabBarState {
   dispose(): void {
     this.disposed = true;
     this.deps.bus.off(AppEvents.tabBarLogOut);
+    this.deps.bus.off(AppEvents.tabBarSignInEnded);
     this.deps.bus.off(AppEvents.setDebugLog);
     clearTimeout(this.countTimer);
     clearTimeout(this.buttonTimer);

@@ -5,7 +5,6 @@
 import { openDatabase } from '../../../src/db/index';
 import { operations } from '../../../src/operations/index';
 import { runOperation } from '../../../src/operations/runner';
-import { undeliveredSms } from '../../../src/standins/sms';
 
 export interface LoadJob {
   dbFile: string;
@@ -36,7 +35,7 @@ function withdraw(op: NonNullable<typeof apply>): string {
   try {
     const result = runOperation(op, {
       params: { uid: job.uid, accountId: job.accountId, amount: job.amount },
-      db, now: job.now, imei: job.imei, nonce, sms: undeliveredSms, alipay: null, esignOrigin: '', serviceOrigin: '',
+      db, now: job.now, imei: job.imei, nonce, sms: null, alipay: null, esignOrigin: '', serviceOrigin: '',
     });
     outcome = 'answer' in result ? result.answer.busCode : `refused ${result.refused.reCode}`;
   } catch (err) {

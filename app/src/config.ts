@@ -34,6 +34,8 @@ export interface AppConfig {
   wechatMode: string;
   /** The riding speed of the arrival forecast, km/h (RIDING_SPEED_KMH). */
   ridingSpeedKmh: number;
+  /** The debug log keeps this many newest entries (DEBUG_LOG_LIMIT, 5,000). */
+  debugLogLimit: number;
   /** A development build (DEV_MODE=1): the development service's plain-http pages may open in the web view. */
   devBuild: boolean;
   /** Version name of this build; used where the platform cannot tell it. */
@@ -80,6 +82,7 @@ function fromSettings(): AppConfig {
     alipayMode: s.ALIPAY_MODE ?? '',
     wechatMode: s.WECHAT_MODE ?? '',
     ridingSpeedKmh: Number(s.RIDING_SPEED_KMH || 15),
+    debugLogLimit: /^[1-9]\d{0,8}$/.test(s.DEBUG_LOG_LIMIT ?? '') ? Number(s.DEBUG_LOG_LIMIT) : 5000,
     devBuild: s.DEV_MODE === '1',
     buildVersion: typeof __APP_VERSION__ === 'undefined' ? '1.0.0' : __APP_VERSION__,
   };

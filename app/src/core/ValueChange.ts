@@ -1,5 +1,6 @@
 // The app's named-event bus, typed by the catalogue in appEvents.ts, and the
 // in-memory debug-log buffer.
+import { config } from '../config';
 import { AppEvents, type AppEventName, type AppEventPayloads, type EventArgs } from './appEvents';
 
 export type Listener<K extends AppEventName = AppEventName> = (argument: AppEventPayloads[K]) => void;
@@ -11,7 +12,7 @@ export class ValueChange {
   }
 
   private readonly listeners = new Map<AppEventName, Array<(argument?: unknown) => void> | undefined>();
-  /** Lives in memory only, unbounded; only the debug-log page empties it. */
+  /** Lives in memory only and keeps the newest `config.debugLogLimit` entries; the debug-log page empties it. */
   debugList: string[] = [];
 
   on<K extends AppEventName>(name: K, listener: Listener<K>): void {
@@ -39,6 +40,9 @@ export class ValueChange {
   /** Appends an entry (line break, local time, body) and announces it. */
   addDebugLog(body: string, now: Date = new Date()): void {
     this.debugList.push(`\n${debugLogTime(now)}${body}`);
+    // An unbounded log on a phone is a memory fault: the oldest entries go.
+    const over = this.debugList.length - config.debugLogLimit;
+    if (over > 0) this.debugList.splice(0, over);
     this.emit(AppEvents.addDebugLog);
   }
 }

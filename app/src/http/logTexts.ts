@@ -48,7 +48,7 @@ export interface LoggedRequest {
 
 export function requestText(r: LoggedRequest): string {
   let text = `\n=============== REQUEST ===============\n- URL:\n${redactUrl(r.url)}\n- METHOD: ${r.method}\n`;
-  text += `- HEADER:\n${mapToStructureString(r.headers)}\n`;
+  text += `- HEADER:\n${mapToStructureString(redactValue(r.headers))}\n`;
   if (r.body) text += `- BODY:\n${redactText(r.body)}\n`;
   return text;
 }

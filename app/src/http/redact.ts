@@ -1,6 +1,7 @@
-// Credentials that travel in WeChat query strings and answers are never
-// written to a log: the app secret, the tokens and the map web key show as "***".
-const SECRET_NAMES = ['secret', 'access_token', 'refresh_token', 'key'];
+// Credentials are never written to a log: the WeChat app secret and tokens,
+// the map web key, the SMS code the rider typed and the request's signature
+// show as "***".
+const SECRET_NAMES = ['secret', 'access_token', 'refresh_token', 'key', 'verifyCode', 'sign'];
 const MASK = '***';
 
 const isSecretName = (name: string) => SECRET_NAMES.includes(name);

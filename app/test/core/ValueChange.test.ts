@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { config, configure } from '../../src/config';
 import { ValueChange, debugLogTime } from '../../src/core/ValueChange';
 
 /** The bus's mechanics apart from the app's catalogue of names. */
@@ -56,5 +57,26 @@ describe('ValueChange', () => {
 
   it('writes dates with leading zeros and three millisecond digits', () => {
     expect(debugLogTime(new Date(2024, 0, 1, 0, 0, 0, 5))).toBe('2024-01-01 00:00:00.005');
+  });
+});
+
+describe('the debug log bound', () => {
+  it('keeps the newest entries up to the bound, every one announced', () => {
+    const saved = config.debugLogLimit;
+    configure({ debugLogLimit: 3 });
+    try {
+      const bus = freshBus();
+      let announced = 0;
+      bus.on('addDebugLog', () => announced++);
+      for (let i = 1; i <= 5; i++) bus.addDebugLog(` entry ${i}`);
+      expect(bus.debugList.map((e) => e.slice(e.lastIndexOf(' ') + 1))).toEqual(['3', '4', '5']);
+      expect(announced).toBe(5);
+    } finally {
+      configure({ debugLogLimit: saved });
+    }
+  });
+
+  it('is 5,000 by default', () => {
+    expect(config.debugLogLimit).toBe(5000);
   });
 });

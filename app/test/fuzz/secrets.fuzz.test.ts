@@ -26,6 +26,9 @@ const ACCESS_TOKEN = 'canary-access-token-c0ffee';
 const REFRESH_TOKEN = 'canary-refresh-token-beef';
 const SECRETS = [...Object.values(CANARIES), KEY_TEXT, IV_TEXT, ACCESS_TOKEN, REFRESH_TOKEN];
 
+/** The SMS code the rider types: logged masked like the other secrets. */
+const TYPED_CODE = '730519';
+
 const RIDER = { userId: '10000006', phone: '13800138004', userName: '杨帆', signId: 'sign-1', personReal: 1 };
 
 /** The service's answers by path, and WeChat's open platform. */
@@ -87,7 +90,7 @@ describe('secrets in logs and storage', () => {
       makerWebHost: 'https://maker.test',
     });
     login.onPhoneChanged(RIDER.phone);
-    login.onCodeChanged('123456');
+    login.onCodeChanged(TYPED_CODE);
     login.onToggleAgreement();
     await login.onClickLogin();
     expect(users.userModel.userId).toBe(RIDER.userId);
@@ -115,8 +118,12 @@ describe('secrets in logs and storage', () => {
     // The places a secret would show hold the mask instead.
     expect(traces.console).toContain('secret=***');
     expect(traces.console).toContain('access_token=***');
+    expect(traces.console).toContain('"verifyCode" : "***"');
+    expect(traces.console).toContain('"sign" : "***"');
+    const signatures = server.arrived.map((r) => String(r.headers.sign ?? '')).filter((sign) => sign !== '');
+    expect(signatures.length).toBeGreaterThan(0);
     for (const [where, text] of Object.entries(traces)) {
-      for (const secret of SECRETS) expect({ where, found: text.includes(secret) }).toEqual({ where, found: false });
+      for (const secret of [...SECRETS, TYPED_CODE, ...signatures]) expect({ where, found: text.includes(secret) }).toEqual({ where, found: false });
     }
   });
 });

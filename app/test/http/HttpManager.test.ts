@@ -124,7 +124,9 @@ describe('request log', () => {
     expect(request).toMatch(
       new RegExp(`^\\n=============== REQUEST ===============\\n- URL:\\n${server.origin}/sign/x\\n- METHOD: POST\\n- HEADER:\\n\\{\\n[^]*\\n\\}\\n- BODY:\\n`),
     );
-    expect(request).toContain(`  "sign" : "${String(req.headers.sign)}",\n`);
+    // The request's signature is masked like every other credential.
+    expect(request).toContain(`  "sign" : "***",\n`);
+    expect(request).not.toContain(String(req.headers.sign));
     expect(request?.endsWith(`- BODY:\n${req.body}\n`)).toBe(true);
 
     const response = printed.find((p) => p.includes('=== RESPONSE ==='));

@@ -79,3 +79,12 @@ function readDateTime(text: string): { dayNumber: number; hours: number; minutes
   if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
   return { dayNumber: utc / DAY_MS, hours, minutes, seconds };
 }
+
+/** The last day a booking calendar offers: the same Beijing date ten years on (29 February: the 28th). */
+export function lastBookableDayNumber(now: number): number {
+  const today = new Date(chinaDayNumber(now) * DAY_MS);
+  const year = today.getUTCFullYear() + 10;
+  const month = today.getUTCMonth();
+  const daysInMonth = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  return Date.UTC(year, month, Math.min(today.getUTCDate(), daysInMonth)) / DAY_MS;
+}

@@ -81,6 +81,8 @@ describe('a termination booking', () => {
 
   it.each([
     ['a time in the past', { applyTime: '2024-05-09 09:49:59' }, '预约时间已过<br/>请选择当前时间之后的时间'],
+    ['9999-01-01, which would leave the contract "解约中" for ever', { applyTime: '9999-01-01 10:00:00' }, '预约时间超出可选范围<br/>请选择十年内的时间'],
+    ['the day after the calendar\'s last one', { applyTime: '2034-05-10 10:00:00' }, '预约时间超出可选范围<br/>请选择十年内的时间'],
     ['a time before opening', { applyTime: '2024-05-10 08:59:59' }, '预约时间须在营业时间内<br/>营业时间：09:00-18:00'],
     ['a time after closing', { applyTime: '2024-05-10 18:00:01' }, '预约时间须在营业时间内<br/>营业时间：09:00-18:00'],
     ['a time without seconds', { applyTime: '2024-05-10 10:00' }, '预约时间应为“YYYY-MM-DD HH:mm:ss”格式的有效时间'],
@@ -97,6 +99,11 @@ describe('a termination booking', () => {
     const before = snapshot(app);
     expect(await rider.call('/sign/terminate/apply', booking(rider, members))).toEqual({ busCode: '1', busMsg });
     expect(snapshot(app)).toEqual(before);
+  });
+
+  it('takes the calendar\'s last day, ten years on', async () => {
+    const rider = await flowOf(YANG_FAN);
+    expect((await rider.call('/sign/terminate/apply', booking(rider, { applyTime: '2034-05-09 17:59:59' }))).busCode).toBe('0');
   });
 
   it('takes the moment the page opened a few minutes ago', async () => {

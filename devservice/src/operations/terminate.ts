@@ -2,7 +2,7 @@
 // outlets the vehicle is handed back, how amounts owed are settled, and
 // cancelling the booking. Refusals the app shows on its result page mark
 // their line breaks with "<br/>".
-import { momentOfDateTime } from '../chinaTime';
+import { chinaDayNumber, lastBookableDayNumber, momentOfDateTime } from '../chinaTime';
 import { hasAlipayAgreement } from '../db/alipayOrders';
 import { unpaidOf } from '../db/bills';
 import { businessHours, findCompany, isOpenAt, type CompanyRow } from '../db/companies';
@@ -116,6 +116,8 @@ function apply(ctx: OperationContext) {
   const payType = payTypeParam(ctx);
   textParam(ctx, 'applyUserName');
   if (time.moment < ctx.now - PAST_GRACE_MS) throw new Refusal('预约时间已过<br/>请选择当前时间之后的时间');
+  // Past the calendar's last day a booking would leave the contract "解约中" for ever.
+  if (chinaDayNumber(time.moment) > lastBookableDayNumber(ctx.now)) throw new Refusal('预约时间超出可选范围<br/>请选择十年内的时间');
   if (!isOpenAt(outlet, time.text.slice(11))) throw new Refusal(`预约时间须在营业时间内<br/>营业时间：${businessHours(outlet)}`);
   const owed = owedOn(ctx, contract);
   if (owed.fen > 0 && payType === TerminationPayType.nothingOwed) {

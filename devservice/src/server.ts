@@ -78,7 +78,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     });
 
     const outbox = devMode ? new SmsOutbox() : null;
-    const alipay = devMode ? new DevAlipay() : null;
+    const alipay = devMode ? new DevAlipay(settings.alipayStandInKey) : null;
     await app.register(
       apiRoutes({
         db,

@@ -38,6 +38,8 @@ export interface ServiceSettings {
   /** The app the WeChat stand-in serves (WECHAT_APP_ID and WECHAT_APP_SECRET); empty: it serves none. */
   wechatAppId: string;
   wechatAppSecret: string;
+  /** Signs the Alipay stand-in's order strings (ALIPAY_STANDIN_KEY). */
+  alipayStandInKey: string;
   /** The customer-service chat the app opens (CHAT_ACCOUNT_ID, CHAT_ID), served by the chat stand-in. */
   chatAccountId: string;
   chatId: string;
@@ -113,6 +115,7 @@ export function readServiceSettings(settings: Record<string, string>): ServiceSe
     amapWebKey: settings.AMAP_WEB_KEY ?? '',
     wechatAppId: settings.WECHAT_APP_ID ?? '',
     wechatAppSecret: settings.WECHAT_APP_SECRET ?? '',
+    alipayStandInKey: settings.ALIPAY_STANDIN_KEY ?? '',
     chatAccountId: settings.CHAT_ACCOUNT_ID ?? '',
     chatId: settings.CHAT_ID ?? '',
     reservationMinutes: positiveNumber('RESERVATION_MINUTES', settings.RESERVATION_MINUTES, 15),

@@ -1,6 +1,7 @@
 // What the stand-ins' web pages have in common: they read plain HTML form
 // posts only, and since their links are single-use and show personal data,
-// they are never cached nor sent on as a referrer.
+// they are never cached nor sent on as a referrer, and no other site may
+// frame them (the app, served from this origin, may).
 import type { FastifyInstance } from 'fastify';
 
 export const FORM_BODY_LIMIT = 16 * 1024;
@@ -20,6 +21,8 @@ export function keepPagesPrivate(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     reply.header('referrer-policy', 'no-referrer');
+    reply.header('content-security-policy', "frame-ancestors 'self'");
+    reply.header('x-frame-options', 'SAMEORIGIN');
   });
 }
 

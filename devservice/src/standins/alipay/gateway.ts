@@ -12,7 +12,11 @@ export interface AlipayGateway {
 
 /** The stand-in: its cashier and binding pages are served by this service (see links.ts). */
 export class DevAlipay implements AlipayGateway {
-  readonly orders = new OrderStrings();
+  readonly orders: OrderStrings;
+
+  constructor(orderKey: string) {
+    this.orders = new OrderStrings(orderKey);
+  }
 
   orderString(order: OrderText): string {
     return this.orders.write(order);

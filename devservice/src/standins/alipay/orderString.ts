@@ -1,8 +1,8 @@
 // Order strings for app payments: the text the app hands to Alipay, in the
 // form of Alipay's own (URL-encoded members joined by "&", the signature
-// last), naming the order's cashier token. Signed with a key made when the
-// service starts and kept nowhere, so only this run's orders open the cashier.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+// last), naming the order's cashier token. Signed with a key derived from a
+// setting, so an open order's cashier still opens after a restart.
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import { formatChinaDateTime } from '../../chinaTime';
 import { formatYuan } from '../../money';
 
@@ -17,7 +17,13 @@ export interface OrderText {
 const SIGN_MEMBER = '&sign=';
 
 export class OrderStrings {
-  private readonly key = randomBytes(32);
+  private readonly key: Buffer;
+
+  /** `secret`: the ALIPAY_STANDIN_KEY setting. */
+  constructor(secret: string) {
+    if (secret === '') throw new Error('ALIPAY_STANDIN_KEY must be set for the Alipay stand-in');
+    this.key = createHmac('sha256', secret).update('alipay stand-in order strings', 'utf8').digest();
+  }
 
   private sign(text: string): string {
     return createHmac('sha256', this.key).update(text, 'utf8').digest('base64');

@@ -5,7 +5,6 @@ import type { Db } from './db/index';
 import { Envelope, RefusalCode, refusalAnswer, TIMESTAMP_WINDOW_MS } from './envelope';
 import type { Operation } from './operations/registry';
 import { runOperation } from './operations/runner';
-import { requestOrigin } from './origin';
 import type { AlipayGateway } from './standins/alipay/gateway';
 import type { ServiceLimits } from './settings';
 import type { SmsGateway } from './standins/sms';
@@ -19,10 +18,12 @@ export interface ApiDeps {
   sms: SmsGateway | null;
   limits?: ServiceLimits;
   alipay: AlipayGateway | null;
-  /** ESIGN_HOST; empty: the origin each request came to. */
+  /** ESIGN_HOST; empty: the service's public origin. */
   esignHost: string;
   /** RESERVATION_MINUTES; the operation's default when not given. */
   holdMinutes?: number;
+  /** The origin of the links the service hands out. */
+  publicOrigin(): string;
 }
 
 const INTERNAL = { reCode: RefusalCode.internal, reMsg: '服务内部错误，请稍后再试' } as const;
@@ -55,7 +56,7 @@ export function apiRoutes(deps: ApiDeps): FastifyPluginAsync {
             request.log.info({ reCode: opened.reCode }, `${op.path} refused: ${opened.reMsg}`);
             return refusalAnswer(opened);
           }
-          const origin = requestOrigin(request);
+          const origin = deps.publicOrigin();
           const outcome = runOperation(op, {
             params: opened.params,
             db: deps.db,

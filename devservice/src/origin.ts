@@ -1,15 +1,17 @@
-import type { FastifyRequest } from 'fastify';
-
-// A host name, an IPv4 address or a bracketed IPv6 address, with an optional port.
-const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 
 /**
- * The origin a request came to, from its Host header, for addresses that send
- * the client back to this service. Empty when the header is not a plain host,
- * so a crafted header cannot smuggle a path or another scheme into them.
+ * The origin written into the links the service hands out (verification,
+ * signing, binding, station photos): PUBLIC_ORIGIN, or in development the
+ * address the service listens on (HOST and PORT until it listens). Never the
+ * request's Host header, which any client may set.
  */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  if (!HOST.test(host)) return '';
-  return `${request.protocol === 'https' ? 'https' : 'http'}://${host}`;
+export function publicOrigin(app: FastifyInstance, configured: string, settings: Record<string, string>): string {
+  if (configured) return configured;
+  const bound = app.server.listening ? (app.server.address() as AddressInfo | null) : null;
+  const host = bound ? bound.address : settings.HOST || '127.0.0.1';
+  const port = bound ? bound.port : Number(settings.PORT || 8080);
+  const name = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${name}:${port}`;
 }

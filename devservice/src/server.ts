@@ -8,6 +8,7 @@ import { apiRoutes } from './api';
 import { openDatabase, type Db } from './db/index';
 import { Envelope } from './envelope';
 import { operationsWith, type ExtensionsMode } from './operations/index';
+import { publicOrigin } from './origin';
 import type { Operation } from './operations/registry';
 import { makerPages } from './pages/index';
 import { inviteArticlePage } from './pages/inviteArticle';
@@ -50,7 +51,8 @@ export interface BuildOptions {
 const defaultStaticDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const settings = readServiceSettings({ ...loadSettings(), ...options.settings });
+  const rawSettings = { ...loadSettings(), ...options.settings };
+  const settings = readServiceSettings(rawSettings);
   const devMode = options.devMode ?? settings.devMode;
   const clock = options.now ?? Date.now;
   const staticDir = options.staticDir ?? defaultStaticDir;
@@ -91,6 +93,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         alipay,
         esignHost: settings.esignHost,
         holdMinutes: settings.reservationMinutes,
+        publicOrigin: () => publicOrigin(app, settings.publicOrigin, rawSettings),
       }),
     );
     if (outbox) await app.register(smsOutboxRoutes(outbox));

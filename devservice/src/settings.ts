@@ -1,5 +1,7 @@
 // The service's view of the shared settings, checked once at start-up so a
 // wrong key fails loudly instead of refusing every request.
+import { readFileSync } from 'node:fs';
+import { developmentConfigPath, parseEnv } from '../../config/settings.mjs';
 /** The limits an attacker meets; each a setting, with these defaults. */
 export interface ServiceLimits {
   /** A session unused this long ends (SESSION_IDLE_DAYS, 30 days). */
@@ -31,8 +33,10 @@ export interface ServiceSettings {
   signSecret: string;
   devMode: boolean;
   serviceEmail: string;
-  /** Origin of the e-signature pages; empty: the origin each request came to. */
+  /** Origin of the e-signature pages; empty: the service's public origin. */
   esignHost: string;
+  /** The origin of the links the service hands out (PUBLIC_ORIGIN); empty: the address it listens on. */
+  publicOrigin: string;
   /** The key the map web-service stand-in accepts; empty: it accepts none. */
   amapWebKey: string;
   /** The app the WeChat stand-in serves (WECHAT_APP_ID and WECHAT_APP_SECRET); empty: it serves none. */
@@ -99,7 +103,26 @@ function readLimits(settings: Record<string, string>): ServiceLimits {
   };
 }
 
+/** The committed development values that a service outside development must not run with. */
+const DEVELOPMENT_SECRETS = ['BODY_KEY', 'BODY_IV', 'SIGN_SECRET', 'WECHAT_APP_SECRET'] as const;
+
+/**
+ * Outside development (DEV_MODE other than 1) the service refuses to start
+ * with a key or secret still holding its committed development value.
+ */
+function refuseDevelopmentSecrets(settings: Record<string, string>): void {
+  if (settings.DEV_MODE === '1') return;
+  const development = parseEnv(readFileSync(developmentConfigPath, 'utf8'));
+  for (const name of DEVELOPMENT_SECRETS) {
+    const value = settings[name] ?? '';
+    if (value !== '' && value === development[name]) {
+      throw new Error(`${name} holds the development value from config/development.env; give it a production value, or start with DEV_MODE=1`);
+    }
+  }
+}
+
 export function readServiceSettings(settings: Record<string, string>): ServiceSettings {
+  refuseDevelopmentSecrets(settings);
   const signSecret = settings.SIGN_SECRET ?? '';
   if (!/^[0-9a-f]{32}$/.test(signSecret)) {
     throw new Error('SIGN_SECRET must be 32 lowercase hexadecimal digits');
@@ -112,6 +135,7 @@ export function readServiceSettings(settings: Record<string, string>): ServiceSe
     devMode: settings.DEV_MODE === '1',
     serviceEmail: settings.SERVICE_EMAIL ?? '',
     esignHost: originSetting('ESIGN_HOST', settings.ESIGN_HOST),
+    publicOrigin: originSetting('PUBLIC_ORIGIN', settings.PUBLIC_ORIGIN),
     amapWebKey: settings.AMAP_WEB_KEY ?? '',
     wechatAppId: settings.WECHAT_APP_ID ?? '',
     wechatAppSecret: settings.WECHAT_APP_SECRET ?? '',

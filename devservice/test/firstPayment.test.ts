@@ -143,7 +143,7 @@ describe('the first payment by an Alipay withholding agreement', () => {
     const order = await rider.order(contractId, { tariffChildId: combo ? String(combo.id) : 'null' });
     expect(order).toMatchObject({ busCode: '0', needPay: false });
     const address = new URL(String(order.qrCode));
-    expect(address.origin + address.pathname).toBe('http://localhost/dev/alipay/bind');
+    expect(address.origin + address.pathname).toBe('http://127.0.0.1:8080/dev/alipay/bind');
     const token = address.searchParams.get('token') ?? '';
 
     const page = await app.inject({ url: address.pathname + address.search });

@@ -65,8 +65,8 @@ describe('real-name verification on the e-signature pages', () => {
   it('goes from the link through the form to a verified rider, once', async () => {
     const demo = await signIn(app, client, DEMO_PHONE);
     const url = await verifyUrl(demo);
-    // The link names a one-time token, not the rider, on the origin the request came to.
-    expect(url.origin).toBe('http://localhost'); // inject's Host header
+    // The link names a one-time token, not the rider, on the service's public origin.
+    expect(url.origin).toBe('http://127.0.0.1:8080'); // the address the service is set to listen on
     expect(url.pathname).toBe('/esign/verify');
     expect(tokenOf(url)).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(url.href).not.toContain(String(demo.userId));
@@ -190,17 +190,18 @@ describe('real-name verification on the e-signature pages', () => {
 });
 
 describe('asking for the verification link', () => {
-  it('refuses another rider\'s signId, a missing return address and a crafted Host, changing nothing', async () => {
+  it('refuses another rider\'s signId and a missing return address, changing nothing; a crafted Host goes into no link', async () => {
     const demo = await signIn(app, client, DEMO_PHONE);
     const before = snapshot(app);
     expect(await askVerifyUrl(demo, { signId: '0d8f6a2c9b1e4f3a8c7d6e5b4a392817' })).toEqual({ busCode: '1', busMsg: '实名认证账号与当前用户不一致，请重新登录' });
     expect(await askVerifyUrl(demo, { signId: undefined })).toEqual({ busCode: '1', busMsg: '请求缺少 signId' });
     expect(await askVerifyUrl(demo, { url: '' })).toEqual({ busCode: '1', busMsg: '请求缺少认证完成后的返回地址 url' });
-    expect((await askVerifyUrl(demo, {}, { host: 'evil.example/steal?x=' }))?.busMsg).toMatch(/Host 无效/);
     expect(snapshot(app)).toEqual(before);
-    expect((await askVerifyUrl(demo, {}, { host: 'esign.local:9000' }))?.data).toEqual({
-      url: expect.stringMatching(/^http:\/\/esign\.local:9000\/esign\/verify\?token=/),
-    });
+    for (const host of ['evil.example/steal?x=', 'esign.local:9000']) {
+      expect((await askVerifyUrl(demo, {}, { host }))?.data).toEqual({
+        url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/esign\/verify\?token=/),
+      });
+    }
   });
 
   it('points at ESIGN_HOST when it is set', async () => {
@@ -213,6 +214,21 @@ describe('asking for the verification link', () => {
       await esign.close();
     }
     await expect(buildServer({ settings: { ESIGN_HOST: 'https://esign.example.test/path' } })).rejects.toThrow(/ESIGN_HOST/);
+  });
+
+  it.each([
+    ['PUBLIC_ORIGIN when it is set', { PUBLIC_ORIGIN: 'https://service.example.test' }, false, /^https:\/\/service\.example\.test\/esign\/verify\?/],
+    ['the address the service listens on', {}, true, /^http:\/\/127\.0\.0\.1:(?!8080)\d+\/esign\/verify\?/],
+  ])('points at %s, never at the Host', async (_name, settings, listen, link) => {
+    const service = await buildServer({ devMode: true, now: clock, settings });
+    try {
+      if (listen) await service.listen({ host: '127.0.0.1', port: 0 });
+      const user = await signIn(service, client, DEMO_PHONE);
+      const answer = await client.call(service, '/sign/fadada/get_person_verify_url', { uid: user.userId, signId: user.signId, url: RETURN_LINK }, { headers: { host: 'evil.example' } });
+      expect((answer.business?.data as { url: string }).url).toMatch(link);
+    } finally {
+      await service.close();
+    }
   });
 });
 

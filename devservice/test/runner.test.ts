@@ -69,6 +69,7 @@ it('answers a failing operation with a refusal envelope, and keeps serving', asy
       sms: null,
       alipay: null,
       esignHost: '',
+      publicOrigin: () => 'http://127.0.0.1:8080',
     }));
     const client = new ServiceClient();
     const failed = await client.call(api, '/sign/test/flaky', {});

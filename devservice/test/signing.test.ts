@@ -111,7 +111,7 @@ describe('extsign and the signing page', () => {
     expect(data.contractId).toMatch(/^YQ24\d{8}$/);
     expect(data.transactionNo).toBe(`FDD2024${data.contractId.slice(4).padStart(10, '0')}`);
     const url = new URL(data.url);
-    expect(url.origin + url.pathname).toBe('http://localhost/esign/sign');
+    expect(url.origin + url.pathname).toBe('http://127.0.0.1:8080/esign/sign');
     expect(url.searchParams.get('token')).toMatch(/^[\w-]{43}$/);
     expect(data.url).not.toContain(String(rider.user.userId));
 

@@ -74,12 +74,12 @@ describe('store list around the default position', () => {
     }
   });
 
-  it('gives photo addresses on the origin the request came to, which serve SVG images', async () => {
+  it('gives photo addresses on the service\'s public origin, whatever the Host, which serve SVG images', async () => {
     const addresses = [...new Set(stores.flatMap((s) => (s.imgList as string[] | null) ?? []))];
     expect(addresses.length).toBeGreaterThan(1);
     for (const address of addresses) {
       const url = new URL(address);
-      expect(url.origin).toBe(`http://${HOST}`);
+      expect(url.origin).toBe('http://127.0.0.1:8080');
       const res = await app.inject({ url: url.pathname });
       expect(res.statusCode, address).toBe(200);
       expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { migrations } from './migrations';
 import { runSeeds } from './seed';
+import { DatabaseUnavailable } from './unavailable';
 
 export type Db = Database.Database;
 
@@ -28,7 +29,12 @@ function migrate(db: Db, now: number): void {
  * service's clock, so that lease days make sense on the day they are made.
  */
 export function openDatabase(file: string, clock: () => number = Date.now): Db {
-  const db = new Database(file);
+  let db: Db;
+  try {
+    db = new Database(file);
+  } catch (err) {
+    throw new DatabaseUnavailable(file, err);
+  }
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
     // The file may be open elsewhere too (a second service, the tools): wait for its lock rather than fail.
@@ -39,6 +45,7 @@ export function openDatabase(file: string, clock: () => number = Date.now): Db {
     return db;
   } catch (err) {
     db.close();
-    throw err;
+    // A disk that cannot be written shows in the first write, wherever that is.
+    throw /^SQLITE_/.test(String((err as { code?: unknown }).code ?? '')) ? new DatabaseUnavailable(file, err) : err;
   }
 }

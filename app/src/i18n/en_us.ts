@@ -76,6 +76,7 @@ export const en_us = {
     debugLog: 'Debug log',
     clear: 'Clear',
     openDebugLog: 'Open the debug log',
+    refusedAddress: "This address can't be opened",
   } satisfies English<typeof ShellTexts>,
 
   userCentre: {

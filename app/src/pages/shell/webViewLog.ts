@@ -1,7 +1,6 @@
 import { valueListen } from '../../core/ValueChange';
 import { WidgetToast } from '../../widgets/WidgetToast';
-
-export const REFUSED_ADDRESS_TEXT = '无法打开该地址';
+import { ShellTexts } from './shellTexts';
 
 /** Every address a web view starts to load goes to the console and the debug log. */
 export function reportWebViewLoad(url: string): void {
@@ -13,5 +12,5 @@ export function reportWebViewLoad(url: string): void {
 export function reportRefusedAddress(url: string): void {
   console.warn(`refused address: ${url}`);
   valueListen.addDebugLog(`\n- REFUSED URL:\n${url}\n`);
-  WidgetToast.show(REFUSED_ADDRESS_TEXT);
+  WidgetToast.show(ShellTexts.refusedAddress);
 }

@@ -14,6 +14,8 @@ export class ValueChange {
   private readonly listeners = new Map<AppEventName, Array<(argument?: unknown) => void> | undefined>();
   /** Lives in memory only and keeps the newest `config.debugLogLimit` entries; the debug-log page empties it. */
   debugList: string[] = [];
+  /** How many entries the bound has dropped from the front so far. */
+  debugDropped = 0;
 
   on<K extends AppEventName>(name: K, listener: Listener<K>): void {
     const entry = listener as (argument?: unknown) => void;
@@ -42,7 +44,10 @@ export class ValueChange {
     this.debugList.push(`\n${debugLogTime(now)}${body}`);
     // An unbounded log on a phone is a memory fault: the oldest entries go.
     const over = this.debugList.length - config.debugLogLimit;
-    if (over > 0) this.debugList.splice(0, over);
+    if (over > 0) {
+      this.debugList.splice(0, over);
+      this.debugDropped += over;
+    }
     this.emit(AppEvents.addDebugLog);
   }
 }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { config, configure } from '../../src/config';
 import fc from 'fast-check';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -107,7 +108,10 @@ describe('DebugLogPage', () => {
   let container: HTMLDivElement;
   let root: Root;
 
+  const limit = config.debugLogLimit;
   beforeEach(() => {
+    // Room for the 10,000 entries a long session leaves with a raised bound.
+    configure({ debugLogLimit: 20_000 });
     valueListen.debugList = [];
     container = document.createElement('div');
     document.body.append(container);
@@ -118,6 +122,7 @@ describe('DebugLogPage', () => {
     act(() => root.unmount());
     container.remove();
     valueListen.off('addDebugLog');
+    configure({ debugLogLimit: limit });
   });
 
   const shownEntries = () => [...container.querySelectorAll<HTMLElement>('[data-entry]')].map((row) => Number(row.dataset.entry));

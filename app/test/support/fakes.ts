@@ -65,8 +65,9 @@ export function quietConsole(): string[] {
 
 /** Debug-log entries added from now on. */
 export function debugLogFromNow(): () => string[] {
-  const start = valueListen.debugList.length;
-  return () => valueListen.debugList.slice(start);
+  // Counted from the first entry ever added: the bound drops old entries from the front.
+  const start = valueListen.debugDropped + valueListen.debugList.length;
+  return () => valueListen.debugList.slice(Math.max(0, start - valueListen.debugDropped));
 }
 
 /** A debug-log entry without its leading line break and time. */

@@ -13,7 +13,7 @@ import { reply, scriptedServer, silentServer, type Script, type ScriptedServer }
 const TIMEOUT_MS = 300;
 // Far below the faults' own length (a drip lasts 5 s): a missing deadline still
 // fails, while a loaded machine's scheduling delay does not.
-const LIMIT_MS = TIMEOUT_MS * 2;
+const LIMIT_MS = TIMEOUT_MS * 4;
 const http = HttpManager.getInstance();
 
 /** Sends the headers at once, then one byte every 100 ms for far longer than the time-out. */

@@ -6,7 +6,6 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase } from '../../src/db/index';
 import { operations } from '../../src/operations/index';
 import { runOperation } from '../../src/operations/runner';
-import { undeliveredSms } from '../../src/standins/sms';
 
 export interface OperationJob {
   dbFile: string;
@@ -26,7 +25,7 @@ port.once('message', () => {
   const outcomes = job.calls.map(({ imei, nonce, params }) => {
     try {
       const outcome = runOperation(op, {
-        params, db, now: job.now, imei, nonce, sms: undeliveredSms, alipay: null, esignOrigin: '', serviceOrigin: '',
+        params, db, now: job.now, imei, nonce, sms: null, alipay: null, esignOrigin: '', serviceOrigin: '',
       });
       return 'answer' in outcome ? outcome.answer.busCode : `refused ${outcome.refused.reCode}`;
     } catch (err) {

@@ -52,3 +52,49 @@ describe('a hostile answer', () => {
     expect((await frame.getAttribute('sandbox'))?.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
   });
 });
+
+describe('a dead service at start-up', () => {
+  const LEASED = '13800138004'; // 杨帆: two contracts in force, ￥12.34
+  const tab = (page: Page, label: '首页' | '我的') => page.locator('nav').getByRole('button', { name: label });
+
+  it('keeps the last known contract and balance with a quiet "未能更新", and fetches again when the network is back', async () => {
+    const { page, context } = h;
+    await seedPreferences(page, riderPreferences(await signInOnce(h.baseUrl, LEASED)));
+    await openApp(page, { agreed: true });
+    await closeInvitation(page);
+    await tab(page, '我的').click();
+    const balance = page.getByTestId('user-center-balance');
+    await expect.poll(() => balance.textContent(), settle).toContain('12.34');
+    const vin = await page.getByTestId('user-center-vin').textContent();
+    expect(vin).not.toBe('');
+
+    // The service stops answering; the phone starts again.
+    const dead = (route: { abort(): Promise<void> }) => route.abort();
+    await page.route('**/sign/**', dead);
+    await page.route('**/store/**', dead);
+    await page.reload();
+    await closeInvitation(page);
+    const homeMark = page.getByTestId('home-not-updated');
+    await homeMark.waitFor({ state: 'visible', ...settle });
+    expect(await homeMark.textContent()).toBe('未能更新');
+    expect(await byText(page, '开始签约').isVisible()).toBe(false);
+    await shot(page, 'dead-service-home');
+
+    await tab(page, '我的').click();
+    const userMark = page.getByTestId('user-center-not-updated');
+    await userMark.waitFor({ state: 'visible', ...settle });
+    expect(await balance.textContent()).toContain('12.34');
+    expect(await page.getByTestId('user-center-vin').textContent()).toBe(vin);
+    expect(await byText(page, '暂无合约').isVisible()).toBe(false);
+    await shot(page, 'dead-service-user-centre');
+
+    // Back online: fetched again, the marks go.
+    await page.unroute('**/sign/**', dead);
+    await page.unroute('**/store/**', dead);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await userMark.waitFor({ state: 'detached', ...settle });
+    await tab(page, '首页').click();
+    await homeMark.waitFor({ state: 'detached', ...settle });
+  });
+});

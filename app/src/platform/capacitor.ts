@@ -80,6 +80,11 @@ const lifecycle: Lifecycle = {
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   },
+  onOnline(handler) {
+    const listener = () => handler();
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
   onResume(handler) {
     if (isNative()) {
       const sub = App.addListener('resume', () => handler());

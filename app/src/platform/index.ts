@@ -67,7 +67,7 @@ export const platform: Platform = {
     height: () => 812,
     keyboardHeight: () => 0,
   },
-  lifecycle: { exitApp: () => {}, onBack: noop, onResume: noop },
+  lifecycle: { exitApp: () => {}, onBack: noop, onResume: noop, onOnline: noop },
   webView: checkedWebView(lazyWebView(() => import('./webview/iframeWebView').then((m) => m.iframeWebView)), appWebViewAllows),
   map: webMapFacility(),
   // Looks the geocoder up on each fix, so installing one later takes effect.

@@ -169,7 +169,9 @@ describe('the home page', () => {
         expect([HomeTexts.verify, HomeTexts.startSigning, HomeTexts.pay, HomeTexts.continueSigning]).toContain(s._desBtnStr);
         expect(Number.isSafeInteger(s._expireDay)).toBe(true);
         expect(typeof s._expireTime).toBe('string');
-        if (!isAccepted(combo)) expect(s._isShowTariff).toBe(false);
+        if (combo.isSuccess && !isAccepted(combo)) expect(s._isShowTariff).toBe(false);
+        // A failed fetch is not "no lease": the strip stays as last known.
+        if (!combo.isSuccess && s._isRealName) expect([s._isShowTariff, s._expireDay]).toEqual([true, 12]);
         Object.assign(h.answers, GOOD);
         await h.state._getStoreList1();
       }),

@@ -13,6 +13,7 @@ const B = { contractId: 'C2', vin: 'LXYHZ2A12R0000202', companyName: '宁波换�
 
 function setup(options: { saved?: JsonMap; balance?: number; contracts?: Scripted; accountBalance?: Scripted; bus?: ValueChange } = {}) {
   const log: string[] = [];
+  const networkBack = new Set<() => void>();
   const toasts: string[] = [];
   const printed: string[] = [];
   const storage = memoryStorage({ maps: options.saved ? { userCurrentContract: options.saved } : {}, int: options.balance }, log);
@@ -41,8 +42,9 @@ function setup(options: { saved?: JsonMap; balance?: number; contracts?: Scripte
     toast: (m) => toasts.push(m),
     settings: { chatHost: 'https://chat.test', chatAccountId: 'A123456789012', chatId: '0f8fad5b-d9cb-469f-a165-70867728950e', inviteArticleUrl: 'https://article.test/invite' },
     print: (m) => printed.push(m),
+    onNetworkBack: (handler) => { networkBack.add(handler); return () => { networkBack.delete(handler); }; },
   });
-  return { state, log, toasts, printed, storage, bus, pages };
+  return { state, log, toasts, printed, storage, bus, pages, networkBack: () => { for (const handler of [...networkBack]) handler(); } };
 }
 
 async function started(options: Parameters<typeof setup>[0] = {}) {
@@ -240,5 +242,24 @@ describe('taps and events', () => {
     expect(pages[2].state.balanceText).toBe('￥43.21');
     expect(pages[0].state.balanceText).toBe('￥0.00');
     expect(pages.flatMap((p) => p.printed)).toEqual(['updateBalance  balance=4321']);
+  });
+});
+
+describe('a dead service', () => {
+  it('keeps the stored contract and balance, marked "未能更新", and fetches again when the network is back', async () => {
+    let contracts: ResultData = failed();
+    let balance: ResultData = failed();
+    const s = await started({ saved: B, balance: 1234, contracts: () => contracts, accountBalance: () => balance });
+    expect([s.state._contractDes, s.state.balanceText, s.state._contract, s.state.notUpdatedText]).toEqual(['合约', '￥12.34', B.vin, '未能更新']);
+
+    contracts = ok({ list: [A, B] });
+    balance = ok({ balance: 1200 });
+    s.networkBack();
+    await flush();
+    expect([s.state.balanceText, s.state.notUpdatedText]).toEqual(['￥12.0', '']);
+    const fetches = s.log.filter((l) => l === 'accountBalance').length;
+    s.networkBack();
+    await flush();
+    expect(s.log.filter((l) => l === 'accountBalance').length).toBe(fetches);
   });
 });

@@ -42,6 +42,7 @@ function appDeps(extras: Pick<HomePageDeps, 'stationCardExtras'>): HomePageDeps 
   return {
     ...extras,
     api: ApiManager,
+    onNetworkBack: (handler) => platform.lifecycle.onOnline(handler),
     navigation: homeNavigation,
     users: UserInfo.getInstance(),
     storage: LocalData.getInstance(),
@@ -113,6 +114,7 @@ export function HomePage({ onStateCreated }: HomePageProps) {
             showPrompt={state._isShowItem}
             message={state._desStr}
             buttonText={state._desBtnStr}
+            notUpdated={state.notUpdatedText}
             onPrompt={() => void state.onClickPrompt()}
             onSearch={() => void state.onClickSearch()}
           />

@@ -8,11 +8,13 @@ export interface HomeTopBarProps {
   showPrompt: boolean;
   message: string;
   buttonText: string;
+  /** The quiet mark of a contract or lease that could not be updated; empty when all is current. */
+  notUpdated: string;
   onPrompt(): void;
   onSearch(): void;
 }
 
-export function HomeTopBar({ showPrompt, message, buttonText, onPrompt, onSearch }: HomeTopBarProps) {
+export function HomeTopBar({ showPrompt, message, buttonText, notUpdated, onPrompt, onSearch }: HomeTopBarProps) {
   return (
     <div className={styles.topOverlay}>
       {showPrompt && (
@@ -27,6 +29,9 @@ export function HomeTopBar({ showPrompt, message, buttonText, onPrompt, onSearch
         <img src={asset('icon_map_search')} alt="" className={styles.searchIcon} />
         <span className={styles.searchHint}>查找地点</span>
       </button>
+      {notUpdated !== '' && (
+        <span className={styles.notUpdated} role="status" data-testid="home-not-updated">{notUpdated}</span>
+      )}
     </div>
   );
 }

@@ -3,6 +3,7 @@
 // page that something changed. The map's stations, the vehicle and the
 // weather have state classes of their own, made and fed here. The view draws
 // these fields and forwards taps.
+import { NotUpdated } from '../../core/NotUpdated';
 import { AppEvents } from '../../core/appEvents';
 import { acceptedBus, answerOf, asRefusal, toastFailure } from '../../http/serviceAnswer';
 import { PrefKeys } from '../../core/LocalData';
@@ -71,6 +72,7 @@ export const HomeTexts = {
   verify: '实名认证',
   verified: '您已经开启换电之旅',
   startSigning: '开始签约',
+  notUpdated: '未能更新',
   continueSigning: '继续签约',
   pay: '去缴费',
   locationFailed: '定位失败',
@@ -126,6 +128,8 @@ export interface HomePageDeps {
   now(): Date;
   /** Developer lines (the console). */
   print(message: string): void;
+  /** Calls back when the phone is online again; returns the unsubscription. */
+  onNetworkBack?(handler: () => void): () => void;
   /** What the station card shows beyond the station (freshness, forecast, battery hold). */
   stationCardExtras?(store: StoreModel): StationCardExtras | undefined;
 }
@@ -179,6 +183,9 @@ export class HomePageState {
 
   /** True once start has run: the map is made only then, at the position it read. */
   started = false;
+  /** The contract or lease shown could not be fetched: it is what was last known. */
+  readonly _notUpdated = new NotUpdated<'contract' | 'lease'>();
+  private offNetworkBack: (() => void) | undefined;
   private disposed = false;
   private inviteTimer: unknown;
   private mapSubscriptions: Array<() => void> = [];
@@ -282,6 +289,8 @@ export class HomePageState {
       void (this._isRealName ? this._skipContractSignPage() : this._skipRealNamePage());
     });
 
+    this.offNetworkBack = this.deps.onNetworkBack?.(() => void this.fetchAgain());
+
     this._showInviteDialog();
     this.started = true;
     this.redraw();
@@ -290,6 +299,7 @@ export class HomePageState {
   dispose(): void {
     this.disposed = true;
     for (const name of HOME_EVENTS) this.deps.bus.off(name);
+    this.offNetworkBack?.();
     this.deps.timers.clearTimeout(this.inviteTimer);
     this._locationSubscription?.();
     this._locationSubscription = undefined;
@@ -516,8 +526,30 @@ export class HomePageState {
     this._updateData();
   }
 
+  /** Back online: what could not be fetched is fetched again. */
+  private async fetchAgain(): Promise<void> {
+    if (this.disposed || !this._isLogin || !this._notUpdated.any) return;
+    if (this._notUpdated.has('contract')) await this._checkLastContract();
+    if (this._notUpdated.has('lease')) await this._checkComboTime();
+  }
+
+  /** The quiet mark of a contract or lease shown as last known; empty when all is current. */
+  get notUpdatedText(): string {
+    return this._notUpdated.any ? HomeTexts.notUpdated : '';
+  }
+
+  /** False for a failed fetch: the screen keeps what it showed, marked as not updated. */
+  private took(key: 'contract' | 'lease', result: ResultData): boolean {
+    const was = this._notUpdated.any;
+    const took = this._notUpdated.took(key, result);
+    if (was !== this._notUpdated.any) this.redraw(() => {});
+    return took;
+  }
+
   async _checkLastContract(): Promise<void> {
-    const bus = acceptedBus(await this.deps.api.checkLastContract(this.user.userId));
+    const result = await this.deps.api.checkLastContract(this.user.userId);
+    if (!this.took('contract', result)) return;
+    const bus = acceptedBus(result);
     // A contract of another type than a map counts as none.
     const contract = readMap(bus?.contract);
     if (isEmpty(contract)) {
@@ -541,7 +573,9 @@ export class HomePageState {
   async _checkComboTime(): Promise<void> {
     this._currentContract = this.deps.storage.getMap(PrefKeys.userCurrentContract);
     const vin = readText(this._currentContract.vin);
-    const bus = acceptedBus(await this.deps.api.queryComboTime(this.user.userId, vin));
+    const result = await this.deps.api.queryComboTime(this.user.userId, vin);
+    if (!this.took('lease', result)) return;
+    const bus = acceptedBus(result);
     const answerVin = readText(bus?.vin);
     if (bus && answerVin !== '') {
       this.redraw(() => {

@@ -4,6 +4,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { config } from '../../config';
 import { LocalData } from '../../core/LocalData';
+import { platform } from '../../platform';
 import { LogUtil } from '../../core/LogUtil';
 import { UserInfo } from '../../core/UserInfo';
 import { valueListen } from '../../core/ValueChange';
@@ -41,6 +42,7 @@ function UserCenterView() {
         toast: (message) => WidgetToast.show(message),
         settings: config,
         print: (message) => LogUtil.d(message),
+        onNetworkBack: (handler) => platform.lifecycle.onOnline(handler),
       },
       redraw,
     );
@@ -92,6 +94,7 @@ function UserCenterView() {
           <div>
             <div className={styles.walletTitle}>{UserCenterTexts.wallet}</div>
             <div className={styles.balance} data-testid="user-center-balance">{state.balanceText}</div>
+            {state.notUpdatedText !== '' && <div className={styles.notUpdated} role="status" data-testid="user-center-not-updated">{state.notUpdatedText}</div>}
           </div>
           <button type="button" className={styles.withdraw} onClick={() => void state.onClickWithdraw()}>{UserCenterTexts.withdraw}</button>
         </section>

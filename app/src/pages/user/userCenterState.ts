@@ -1,6 +1,7 @@
 // The user centre's decisions: the rider's contracts and the current one, the
 // wallet balance, the contract button and the tool grid. The view draws these
 // fields and forwards taps.
+import { NotUpdated } from '../../core/NotUpdated';
 import { PrefKeys } from '../../core/LocalData';
 import type { ValueChange } from '../../core/ValueChange';
 import type { ResultData } from '../../http/ResultData';
@@ -54,6 +55,8 @@ export interface UserCenterDeps {
   settings: ChatSettings & { inviteArticleUrl: string };
   /** Developer lines (LogUtil). */
   print(message: string): void;
+  /** Calls back when the phone is online again; returns the unsubscription. */
+  onNetworkBack?(handler: () => void): () => void;
 }
 
 const isEmpty = (map: JsonMap) => Object.keys(map).length === 0;
@@ -90,6 +93,9 @@ export class UserCenterState {
   _currentContract: JsonMap = {};
   _contract = '';
   _balance = 0;
+  /** The contract or balance shown could not be fetched: it is what was last known. */
+  readonly _notUpdated = new NotUpdated<'contracts' | 'balance'>();
+  private offNetworkBack: (() => void) | undefined;
   _toolItemList: ManagementToolItemModel[] = [];
   private disposed = false;
 
@@ -113,6 +119,7 @@ export class UserCenterState {
     void this._getContractList();
     this._toolItemList = buildToolItemList();
     void this._requestAccountBalance();
+    this.offNetworkBack = this.deps.onNetworkBack?.(() => void this.fetchAgain());
     this.deps.bus.on(AppEvents.updateBalanceByUserCenter, (value) => {
       // A page already gone must not redraw; the live one takes the value.
       if (this.disposed) return;
@@ -126,6 +133,19 @@ export class UserCenterState {
   dispose(): void {
     this.disposed = true;
     this.deps.bus.off(AppEvents.updateBalanceByUserCenter);
+    this.offNetworkBack?.();
+  }
+
+  /** Back online: what could not be fetched is fetched again. */
+  private async fetchAgain(): Promise<void> {
+    if (this.disposed) return;
+    if (this._notUpdated.has('contracts')) await this._getContractList();
+    if (this._notUpdated.has('balance')) await this._requestAccountBalance();
+  }
+
+  /** The quiet mark of a contract or balance shown as last known; empty when all is current. */
+  get notUpdatedText(): string {
+    return this._notUpdated.any ? UserCenterTexts.notUpdated : '';
   }
 
   // ---- what the view shows ----
@@ -173,9 +193,12 @@ export class UserCenterState {
   }
 
   async _getContractList(): Promise<void> {
-    const answer = answerOf(await this.deps.api.queryContractList(this.user.userId));
+    const result = await this.deps.api.queryContractList(this.user.userId);
     // A late answer must not bring back a contract after the page (or the rider) has gone.
     if (this.disposed) return;
+    // A failed fetch keeps the stored contract, marked as not updated.
+    if (!this._notUpdated.took('contracts', result)) this.redraw();
+    const answer = answerOf(result);
     if (answer.kind !== 'ok') {
       toastFailure(answer, this.deps.toast);
       return;
@@ -188,8 +211,11 @@ export class UserCenterState {
 
   /** Silent: the stored balance stays on screen when this fails. */
   async _requestAccountBalance(): Promise<void> {
-    const answer = answerOf(await this.deps.api.accountBalance());
-    if (this.disposed || answer.kind !== 'ok') return;
+    const result = await this.deps.api.accountBalance();
+    if (this.disposed) return;
+    if (!this._notUpdated.took('balance', result)) this.redraw();
+    const answer = answerOf(result);
+    if (answer.kind !== 'ok') return;
     const balance = answer.bus.balance;
     if (typeof balance !== 'number' || !Number.isSafeInteger(balance)) return;
     this._balance = balance;

@@ -3,6 +3,7 @@ import { defineTexts } from '../../i18n';
 
 export const UserCenterTexts = defineTexts('userCentre', {
   noContract: '暂无合约',
+  notUpdated: '未能更新',
   contract: '合约',
   buy: '购买',
   renew: '续费',

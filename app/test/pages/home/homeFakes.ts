@@ -81,6 +81,7 @@ export async function homeState(setup: HomeSetup = {}) {
   const client = new FakeLocationClient();
   const map = fakeMap();
   const timers: Array<{ run: () => void; ms: number; cleared: boolean }> = [];
+  const networkBack = new Set<() => void>();
   const answers: Record<keyof HomeApi, ResultData | (() => ResultData | Promise<ResultData>)> = {
     checkRealName: VERIFIED,
     getRealNameUrl: ok({ data: { url: 'https://esign.test/verify' } }),
@@ -158,6 +159,7 @@ export async function homeState(setup: HomeSetup = {}) {
       },
       now: () => new Date(2024, 4, 9, 8, 5, 0),
       print: () => {},
+      onNetworkBack: (handler) => { networkBack.add(handler); return () => { networkBack.delete(handler); }; },
       markerImages: {
         drawNumberMarker: async (markerAsset, store) => ({ png: new TextEncoder().encode(`${markerAsset}#${store.slotCount}`), width: 44, height: 65 }),
         drawVehicleIcon: async (locked, start) => ({ png: new TextEncoder().encode(vehicleStatusText(locked, start)), width: 70, height: 70.5 }),
@@ -176,6 +178,11 @@ export async function homeState(setup: HomeSetup = {}) {
   return {
     state, data, storage, calls, toasts, bus, users, client, map, timers, answers, open,
     get redraws() { return redraws; },
+    /** The phone comes online again. */
+    async networkBack() {
+      for (const handler of [...networkBack]) handler();
+      await flush();
+    },
     /** The page opened last, still open. */
     lastOpen: () => open[open.length - 1],
     /** Starts the page and lets the start-up checks answer. */

@@ -15,7 +15,8 @@ describe('the prompt bar', () => {
     { rider: 'signed out', stored: {}, api: {}, prompt: ['您还未登录', '登录'], shown: true },
     { rider: 'not verified', stored: storedRider({ personReal: 0 }), api: { checkRealName: NOT_VERIFIED }, prompt: ['您还未实名认证', '实名认证'], shown: true },
     { rider: 'verified, no contract', stored: storedRider(), api: { checkLastContract: NO_CONTRACT }, prompt: ['您已经开启换电之旅', '开始签约'], shown: true },
-    { rider: 'verified, last-contract check failed', stored: storedRider(), api: { checkLastContract: failed() }, prompt: ['您已经开启换电之旅', '开始签约'], shown: true },
+    // A failed fetch is not "no contract": nothing is offered that the rider may not need.
+    { rider: 'verified, last-contract check failed', stored: storedRider(), api: { checkLastContract: failed() }, prompt: ['您已经开启换电之旅', ''], shown: false },
     { rider: 'verified, last-contract check refused', stored: storedRider(), api: { checkLastContract: refused('系统繁忙') }, prompt: ['您已经开启换电之旅', '开始签约'], shown: true },
     { rider: 'verified, contract of another type than a map', stored: storedRider(), api: { checkLastContract: ok({ contract: 'YQ1' }) }, prompt: ['您已经开启换电之旅', '开始签约'], shown: true },
     { rider: 'verified, document not signed', stored: storedRider(), api: { checkLastContract: contract({ status: 3, contractStatus: 0 }) }, prompt: ['您已经开启换电之旅', '继续签约'], shown: true },
@@ -467,5 +468,26 @@ describe('positions', () => {
     [0, -190, 0, 170],
   ])('(%d, %d) becomes (%d, %d)', (lat, lon, latitude, longitude) => {
     expect(makeLatLng(lat, lon)).toEqual({ latitude, longitude });
+  });
+});
+
+describe('a dead service', () => {
+  it('keeps the lease strip and the prompt as they were, marked "未能更新", and fetches again when the network is back', async () => {
+    const h = await homeState({ stored: storedRider(), api: { checkLastContract: contract({ status: 1, contractStatus: 1 }), queryComboTime: ok({ vin: 'V1', restDays: 12, deadLine: '2024-05-21 23:59:59' }) } });
+    await h.start();
+    expect([h.state._isShowTariff, h.state.notUpdatedText]).toEqual([true, '']);
+
+    h.answers.checkLastContract = failed();
+    h.answers.queryComboTime = failed();
+    await h.state.updateLastData();
+    expect([h.state._isShowItem, h.state._isShowTariff, h.state._expireDay, h.state.notUpdatedText]).toEqual([false, true, 12, '未能更新']);
+
+    h.answers.checkLastContract = contract({ status: 1, contractStatus: 1 });
+    h.answers.queryComboTime = ok({ vin: 'V1', restDays: 11, deadLine: '2024-05-21 23:59:59' });
+    await h.networkBack();
+    expect([h.state._expireDay, h.state.notUpdatedText]).toEqual([11, '']);
+    const fetches = h.calls.filter((c) => c.startsWith('queryComboTime')).length;
+    await h.networkBack(); // nothing is stale: nothing is fetched
+    expect(h.calls.filter((c) => c.startsWith('queryComboTime')).length).toBe(fetches);
   });
 });

@@ -1,23 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadSettings } from '../config/settings.mjs';
+import { appSettings } from './scripts/appSettings.ts';
 import { ionicReactTreeShaking } from './scripts/ionicReactTreeShaking.ts';
-
-// Settings that the app build carries. The development service's own
-// (HOST, PORT) stay out of the bundle; DEV_MODE marks a development build.
-const APP_SETTING_NAMES = [
-  'SERVICE_HOST', 'BODY_KEY', 'BODY_IV', 'SIGN_SECRET',
-  'WECHAT_API_HOST', 'WECHAT_APP_ID', 'WECHAT_APP_SECRET', 'WECHAT_UNIVERSAL_LINK',
-  'ESIGN_HOST', 'AMAP_JS_KEY', 'AMAP_JS_HOST', 'AMAP_JS_SECURITY_CODE', 'AMAP_WEB_HOST', 'AMAP_WEB_KEY', 'AMAP_ANDROID_KEY', 'AMAP_IOS_KEY',
-  'MAP_TILE_URL', 'TENCENT_MAP_KEY', 'APPLE_MAPS_HOST', 'WEB_INSTALLED_MAP_APPS',
-  'MAKER_WEB_HOST', 'SERVICE_EMAIL', 'CHAT_HOST', 'CHAT_ACCOUNT_ID', 'CHAT_ID',
-  'INVITE_ARTICLE_URL', 'ALIPAY_MODE', 'WECHAT_MODE', 'RIDING_SPEED_KMH', 'DEV_MODE', 'DEBUG_LOG_LIMIT',
-];
-
-function appSettings(): Record<string, string> {
-  const all = loadSettings();
-  return Object.fromEntries(APP_SETTING_NAMES.map((name) => [name, all[name] ?? '']));
-}
 
 const pkg = { version: process.env.npm_package_version ?? '1.0.0' };
 
@@ -25,7 +10,7 @@ export default defineConfig({
   plugins: [react(), ionicReactTreeShaking()],
   base: './',
   define: {
-    __APP_SETTINGS__: JSON.stringify(appSettings()),
+    __APP_SETTINGS__: JSON.stringify(appSettings(loadSettings())),
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {

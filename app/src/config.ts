@@ -12,6 +12,8 @@ export interface AppConfig {
   wechatAppId: string;
   wechatAppSecret: string;
   wechatUniversalLink: string;
+  /** How a WeChat authorisation code becomes an open id: 'app' asks WeChat itself (needs the secret), 'server' asks the service's /ext/wechat/oauth. */
+  wechatOauth: 'app' | 'server';
   esignHost: string;
   amapJsKey: string;
   amapJsHost: string;
@@ -61,6 +63,7 @@ function fromSettings(): AppConfig {
     wechatAppId: s.WECHAT_APP_ID ?? '',
     wechatAppSecret: s.WECHAT_APP_SECRET ?? '',
     wechatUniversalLink: s.WECHAT_UNIVERSAL_LINK ?? '',
+    wechatOauth: s.WECHAT_OAUTH === 'server' ? 'server' : 'app',
     esignHost: origin(s.ESIGN_HOST),
     amapJsKey: s.AMAP_JS_KEY ?? '',
     amapJsHost: (s.AMAP_JS_HOST ?? '').replace(/\/+$/, ''),

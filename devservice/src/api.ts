@@ -8,6 +8,7 @@ import { runOperation } from './operations/runner';
 import type { AlipayGateway } from './standins/alipay/gateway';
 import type { ServiceLimits } from './settings';
 import type { SmsGateway } from './standins/sms';
+import type { WechatExchange } from './standins/wechat/exchange';
 
 export interface ApiDeps {
   db: Db;
@@ -18,6 +19,8 @@ export interface ApiDeps {
   sms: SmsGateway | null;
   limits?: ServiceLimits;
   alipay: AlipayGateway | null;
+  /** The WeChat exchange behind /ext/wechat/oauth; null where there is none. */
+  wechat?: WechatExchange | null;
   /** ESIGN_HOST; empty: the service's public origin. */
   esignHost: string;
   /** RESERVATION_MINUTES; the operation's default when not given. */
@@ -68,6 +71,7 @@ export function apiRoutes(deps: ApiDeps): FastifyPluginAsync {
             limits: deps.limits,
             sms: deps.sms,
             alipay: deps.alipay,
+            wechat: deps.wechat ?? null,
             esignOrigin: deps.esignHost || origin,
             serviceOrigin: origin,
             holdMinutes: deps.holdMinutes,

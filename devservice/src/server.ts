@@ -21,6 +21,8 @@ import { cabinetRoutes } from './standins/cabinet/index';
 import { chatPage } from './standins/chat/index';
 import { esignPages } from './standins/esign/index';
 import { smsOutboxRoutes, SmsOutbox } from './standins/sms';
+import { standInExchange } from './standins/wechat/exchange';
+import { WechatGrants } from './standins/wechat/grants';
 import { wechatOpenPlatform } from './standins/wechat/index';
 
 declare module 'fastify' {
@@ -80,6 +82,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     });
 
     const outbox = devMode ? new SmsOutbox() : null;
+    const wechatApp = { appId: settings.wechatAppId, appSecret: settings.wechatAppSecret };
+    const wechatGrants = new WechatGrants();
     const alipay = devMode ? new DevAlipay(settings.alipayStandInKey) : null;
     await app.register(
       apiRoutes({
@@ -91,6 +95,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         sms: outbox,
         limits: settings.limits,
         alipay,
+        wechat: devMode ? standInExchange(wechatApp, wechatGrants) : null,
         esignHost: settings.esignHost,
         holdMinutes: settings.reservationMinutes,
         publicOrigin: () => publicOrigin(app, settings.publicOrigin, rawSettings),
@@ -100,7 +105,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (devMode) await app.register(esignPages({ db, clock }));
     if (alipay) await app.register(alipayPages({ db, clock, alipay }));
     if (devMode) await app.register(amapWebService({ webKey: settings.amapWebKey, clock }));
-    if (devMode) await app.register(wechatOpenPlatform({ appId: settings.wechatAppId, appSecret: settings.wechatAppSecret, clock }));
+    if (devMode) await app.register(wechatOpenPlatform({ ...wechatApp, clock, grants: wechatGrants }));
     if (devMode) await app.register(cabinetRoutes({ db, clock }));
     if (devMode) await app.register(inviteArticlePage());
     if (devMode) await app.register(chatPage({ accountId: settings.chatAccountId, chatId: settings.chatId }));

@@ -39,6 +39,7 @@ export const EXTENSIONS = {
   reserveBattery: { feature: 'reservation', path: '/ext/reservation/reserve' },
   cancelReservation: { feature: 'reservation', path: '/ext/reservation/cancel' },
   stationForecast: { feature: 'forecast', path: '/ext/station/forecast' },
+  wechatOauth: { feature: 'wechatOauth', path: '/ext/wechat/oauth' },
 } as const satisfies Record<string, ExtensionOperation>;
 
 const user = () => UserInfo.getInstance().userModel;
@@ -361,6 +362,9 @@ export const ApiManager = {
 
   /** `minutes`: the rider's travel time to the station; open to riders who have not signed in (an empty uid). */
   stationForecast: (gsId: string, minutes: number) => postExtension(EXTENSIONS.stationForecast, { uid: user().userId, gsId, minutes }),
+
+  /** The service exchanges the WeChat authorisation code: `data` holds openid and nickname. */
+  wechatOauth: (code: string) => postExtension(EXTENSIONS.wechatOauth, { uid: user().userId, code }),
 
   /** The answer's JSON text (access_token, openid), or a ResultData on failure. */
   wechatLoginAuth: (code: string) =>

@@ -80,6 +80,7 @@ export const en_us = {
   } satisfies English<typeof ShellTexts>,
 
   userCentre: {
+    notUpdated: 'Not updated',
     noContract: 'No lease',
     contract: 'Lease',
     buy: 'Get one',

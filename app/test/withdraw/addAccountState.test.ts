@@ -29,6 +29,8 @@ interface Setup {
   token?: string | ResultData;
   profile?: string | ResultData;
   edit?: ResultData;
+  exchange?: 'app' | 'server';
+  oauth?: ResultData;
 }
 
 function setup(options: Setup = {}) {
@@ -43,7 +45,9 @@ function setup(options: Setup = {}) {
       editAccount: async (r) => { sent.push(r); return options.edit ?? ok(); },
       wechatLoginAuth: async (code) => { log.push(`wechatLoginAuth ${code}`); return options.token ?? TOKEN; },
       getWechatUserInfo: async (token, openid) => { log.push(`getWechatUserInfo ${token} ${openid}`); return options.profile ?? PROFILE; },
+      wechatOauth: async (code) => { log.push(`wechatOauth ${code}`); return options.oauth ?? ok({ data: { openid: 'o-open-id', nickname: '骑手小杨' } }); },
     },
+    wechatExchange: options.exchange ?? 'app',
     wechat: wechat.facility,
     bus: recordingBus(log),
     toast: (m) => toasts.push(m),
@@ -151,6 +155,21 @@ describe('a WeChat account', () => {
     s.wechat.respond({ type: 'auth', errCode: 0, code: 'CODE' });
     await flush();
     expect([s.sent, s.toasts]).toEqual([[], toasts]);
+  });
+
+  it.each([
+    { why: 'the identity', oauth: undefined, sent: 1, toasts: ['添加成功'] },
+    { why: 'a refusal', oauth: refused('微信授权失败：invalid code'), sent: 0, toasts: ['微信授权失败：invalid code'] },
+    { why: 'the "not yet open" refusal', oauth: refused('该功能尚未开放'), sent: 0, toasts: ['该功能尚未开放'] },
+    { why: 'a failure', oauth: failed('网络请求错误'), sent: 0, toasts: ['网络请求错误'] },
+  ])('with the server exchange, the service answers $why; WeChat itself is never asked', async ({ oauth, sent, toasts }) => {
+    const s = wxPage({ exchange: 'server', oauth });
+    s.wechat.respond({ type: 'auth', errCode: 0, code: 'CODE' });
+    await flush();
+    expect(s.log.filter((l) => l.startsWith('wechat') || l.startsWith('getWechat'))).toEqual(['wechatOauth CODE']);
+    expect(s.sent).toHaveLength(sent);
+    if (sent) expect(s.sent[0]).toEqual({ userName: '', account: 'o-open-id', accountType: 'wx', accountId: '', accountName: '骑手小杨' });
+    expect(s.toasts).toEqual(toasts);
   });
 
   it('an absent nickname is added as ""', async () => {

@@ -13,6 +13,7 @@ import { terminateOperations } from './terminate';
 import { vehicleOperations } from './vehicles';
 import { walletOperations } from './wallet';
 import { walletAccountOperations } from './walletAccounts';
+import { wechatOauthOperations } from './wechatOauth';
 
 /** The service's catalogue: every operation of the real service that the app calls. */
 export const catalogue: Operation[] = [
@@ -34,7 +35,7 @@ export const catalogue: Operation[] = [
  * Operations beyond the catalogue, each under /ext/, with the same envelope,
  * sign-in check and transaction as the catalogue's.
  */
-export const extensionOperations: Operation[] = [...reservationOperations, ...forecastOperations];
+export const extensionOperations: Operation[] = [...reservationOperations, ...forecastOperations, ...wechatOauthOperations];
 
 /** Every operation the development service serves, one entry per path. */
 export const operations: Operation[] = [...catalogue, ...extensionOperations];

@@ -7,6 +7,7 @@ import type { Params } from '../envelope';
 import type { AlipayGateway } from '../standins/alipay/gateway';
 import type { ServiceLimits } from '../settings';
 import type { SmsGateway } from '../standins/sms';
+import type { WechatExchange } from '../standins/wechat/exchange';
 
 export interface BusinessObject {
   busCode: string;
@@ -33,6 +34,8 @@ export interface OperationContext {
   sms: SmsGateway | null;
   /** Alipay for first payments; null where there is none to hand the rider to. */
   alipay: AlipayGateway | null;
+  /** The server-side WeChat exchange; null or absent where none is configured. */
+  wechat?: WechatExchange | null;
   /** Origin of the e-signature pages for this request; empty when it cannot be told. */
   esignOrigin: string;
   /** The origin this request came to, for addresses of the service's own files; empty when it cannot be told. */

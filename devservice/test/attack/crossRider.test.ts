@@ -107,6 +107,7 @@ const ATTACKS: Record<string, Attack> = {
   '/ext/station/forecast': { names: [], params: ({ uid }) => ({ uid, gsId: anyStation, minutes: 10 }) },
   '/ext/reservation/current': { names: [], params: ({ uid }) => ({ uid }) },
   '/ext/reservation/reserve': { names: [], params: ({ uid }) => ({ uid, gsId: '110101000001' }), writes: true },
+  '/ext/wechat/oauth': { names: [], params: ({ uid }) => ({ uid, code: '0'.repeat(32) }), ownerRefusal: '微信授权失败：invalid code' },
   '/ext/reservation/cancel': { names: ['reservationId'], params: ({ uid, reservationId }) => ({ uid, reservationId }), writes: true },
   '/sign/wallet/account/remove': { names: ['accountId'], params: ({ uid, accountId }) => ({ uid, accountId }), writes: true },
 };

@@ -1,6 +1,7 @@
 // Adding a withdrawal account: Alipay by name and account number, WeChat by
 // the WeChat app's authorisation. The decisions live in AddAccountState.
 import { Loading } from '../../core/loading';
+import { config } from '../../config';
 import { LogUtil } from '../../core/LogUtil';
 import { valueListen } from '../../core/ValueChange';
 import { ApiManager } from '../../http/ApiManager';
@@ -26,6 +27,7 @@ export function AddAccountPage({ accounts }: { accounts: readonly AccountModel[]
     {
       api: ApiManager,
       loading: Loading,
+      wechatExchange: config.wechatOauth,
       wechat: platform.wechat,
       bus: valueListen,
       toast: (message) => WidgetToast.show(message),

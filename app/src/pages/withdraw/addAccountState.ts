@@ -6,7 +6,7 @@ import type { ValueChange } from '../../core/ValueChange';
 import type { EditAccountRequest } from '../../http/ApiManager';
 import type { ResultData } from '../../http/ResultData';
 import type { AccountModel, AccountType } from '../../models/AccountModel';
-import { readText, type JsonMap } from '../../models/read';
+import { readMap, readText, type JsonMap } from '../../models/read';
 import type { WechatFacility, WechatResponse } from '../../platform/wechat/types';
 import { WechatErrCode } from '../../platform/wechat/types';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
@@ -38,11 +38,15 @@ export interface AddAccountApi {
   /** WeChat's answer as JSON text, or a ResultData when the request failed. */
   wechatLoginAuth(code: string): Promise<string | ResultData>;
   getWechatUserInfo(accessToken: string, openid: string): Promise<string | ResultData>;
+  /** The service's exchange of the code: `data` holds openid and nickname. */
+  wechatOauth(code: string): Promise<ResultData>;
 }
 
 export interface AddAccountDeps {
   loading: LoadingOverlay;
   api: AddAccountApi;
+  /** Who turns the authorisation code into the open id: the app with WeChat, or the service. */
+  wechatExchange: 'app' | 'server';
   wechat: WechatFacility;
   bus: ValueChange;
   toast(message: string): void;
@@ -147,18 +151,36 @@ export class AddAccountState {
     await this._addWechatAccount(response.code ?? '');
   }
 
-  /** The code becomes a token and an open id, then the WeChat identity, then the account. */
+  /** The code becomes the WeChat identity, then the account. */
   private _addWechatAccount(code: string): Promise<void> {
     return this.once(async () => {
+      const identity = this.deps.wechatExchange === 'server' ? await this.identityFromService(code) : await this.identityFromWechat(code);
+      if (!identity || identity.openid === '' || this.disposed) return;
+      await this.send({ userName: '', account: identity.openid, accountType: WECHAT, accountId: '', accountName: identity.nickname });
+    });
+  }
+
+  /** The service holds the app secret and answers the identity. */
+  private async identityFromService(code: string): Promise<{ openid: string; nickname: string } | undefined> {
+    const answer = answerOf(await this.deps.api.wechatOauth(code));
+    if (answer.kind !== 'ok') {
+      toastFailure(answer, this.deps.toast);
+      return undefined;
+    }
+    const data = readMap(answer.bus.data);
+    return { openid: readText(data.openid), nickname: readText(data.nickname) };
+  }
+
+  /** The app asks WeChat itself: a token and an open id, then the profile. */
+  private async identityFromWechat(code: string): Promise<{ openid: string; nickname: string } | undefined> {
+    {
       const token = wechatAnswer(await this.deps.api.wechatLoginAuth(code), this.deps.toast);
       const accessToken = readText(token.access_token);
       const tokenOpenid = readText(token.openid);
-      if (accessToken === '' || tokenOpenid === '' || this.disposed) return;
+      if (accessToken === '' || tokenOpenid === '' || this.disposed) return undefined;
       const info = wechatAnswer(await this.deps.api.getWechatUserInfo(accessToken, tokenOpenid), this.deps.toast);
-      const openid = readText(info.openid);
-      if (openid === '' || this.disposed) return;
-      await this.send({ userName: '', account: openid, accountType: WECHAT, accountId: '', accountName: readText(info.nickname) });
-    });
+      return { openid: readText(info.openid), nickname: readText(info.nickname) };
+    }
   }
 
   _addAccount(params: EditAccountRequest): Promise<void> {

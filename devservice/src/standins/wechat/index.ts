@@ -6,12 +6,14 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
 import { acceptFormPosts, failedRequestText, keepPagesPrivate, type Form } from '../pageForms';
 import { secretMatches } from '../secretMatch';
 import { authorizePage, DEFAULT_NICKNAME, NICKNAME_MAX, problemPage, returnPage } from './authorizePage';
-import { WechatGrants, wechatUser } from './grants';
+import { type WechatGrants, wechatUser } from './grants';
 import { ACCESS_TOKEN_PATH, AUTH_SCOPE, AUTHORIZE_PATH, ErrCode, RETURN_PATH, returnPath, USER_INFO_PATH } from './links';
 import { accessToken, userInfo, type Query, type WechatApp } from './openPlatform';
 
 export interface WechatDeps extends WechatApp {
   clock: () => number;
+  /** Shared with the service's own exchange (standInExchange). */
+  grants: WechatGrants;
 }
 
 const html = (reply: FastifyReply) => reply.type('text/html; charset=utf-8');
@@ -66,7 +68,7 @@ function authorizeRoutes(app: FastifyInstance, deps: WechatDeps, grants: WechatG
 }
 
 export function wechatOpenPlatform(deps: WechatDeps): FastifyPluginAsync {
-  const grants = new WechatGrants();
+  const { grants } = deps;
   return async (app) => {
     acceptFormPosts(app);
     keepPagesPrivate(app);

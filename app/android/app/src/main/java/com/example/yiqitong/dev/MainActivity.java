@@ -1,0 +1,5 @@
+package com.example.yiqitong.dev;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,4 +1,4 @@
-package com.example.yiqitong.dev;
+package com.yiqitong.rider;
 
 import com.getcapacitor.BridgeActivity;
 

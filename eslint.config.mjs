@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const onlyPlatform = {
-  group: ['@capacitor/*', '@capacitor-*/*', 'leaflet', 'cordova-*'],
+  group: ['@capacitor/*', '@capacitor-*/*', '@capgo/*', 'leaflet', 'cordova-*'],
   message: 'Native facilities and map engines are reached only through app/src/platform.',
 };
 const onlyHttp = {

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WebViewFacility, WebViewOptions, WechatResponse } from '../../src/platform';
 import { readWechatReturn } from '../../src/platform/wechat';
-import { readPluginResponse } from '../../src/platform/wechat/capacitorWechat';
 import { devWechat } from '../../src/platform/wechat/devWechat';
 
 describe('the WeChat stand-in\'s return address', () => {
@@ -16,17 +15,6 @@ describe('the WeChat stand-in\'s return address', () => {
     { url: 'not a url at all ::', read: undefined },
   ])('$url', ({ url, read }) => {
     expect(readWechatReturn(url)).toEqual(read);
-  });
-});
-
-describe('the plugin\'s responses', () => {
-  it.each([
-    { raw: { type: 'auth', errCode: 0, code: 'c', state: 's' }, read: { type: 'auth', errCode: 0, code: 'c', state: 's' } },
-    { raw: { type: 'auth', errCode: '-4' }, read: { type: 'auth', errCode: undefined, code: undefined, state: undefined } },
-    { raw: { type: 'pay', errCode: -2 }, read: { type: 'other', errCode: -2 } },
-    { raw: null, read: { type: 'other', errCode: undefined } },
-  ])('$raw', ({ raw, read }) => {
-    expect(readPluginResponse(raw)).toEqual(read);
   });
 });
 

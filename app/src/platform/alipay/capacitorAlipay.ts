@@ -1,6 +1,5 @@
-// Alipay on a phone: a Capacitor plugin named "Alipay" wrapping the Alipay
-// SDK, which lives in the native projects (not in this repository). Its
-// contract:
+// Alipay on a phone: the Capacitor plugin "Alipay" wrapping the Alipay SDK,
+// a local plugin of this repository (app/plugins/alipay). Its contract:
 //
 //   isInstalled(): Promise<{ value: boolean }>
 //     whether the Alipay app is installed (Android: its package is visible
@@ -19,18 +18,18 @@ import { ALIPAY_BINDING_RULE, launchAllows, refuseAddress } from '../addressPoli
 import type { UrlLauncher } from '../launcher/types';
 import type { AlipayFacility, AlipayPayResult } from './types';
 
-interface AlipayPlugin {
+export interface AlipayPlugin {
   isInstalled(): Promise<{ value: boolean }>;
   pay(options: { orderString: string }): Promise<AlipayPayResult>;
 }
 
 const Alipay = registerPlugin<AlipayPlugin>('Alipay');
 
-export function capacitorAlipay(launcher: () => UrlLauncher): AlipayFacility {
+export function capacitorAlipay(launcher: () => UrlLauncher, plugin: AlipayPlugin = Alipay): AlipayFacility {
   return {
     async isInstalled() {
       try {
-        return (await Alipay.isInstalled()).value === true;
+        return (await plugin.isInstalled()).value === true;
       } catch (error) {
         console.warn('alipay: the installed check failed', error);
         return false;
@@ -38,7 +37,7 @@ export function capacitorAlipay(launcher: () => UrlLauncher): AlipayFacility {
     },
     async pay(orderString) {
       try {
-        const answer = await Alipay.pay({ orderString });
+        const answer = await plugin.pay({ orderString });
         return { ...answer, resultStatus: typeof answer?.resultStatus === 'string' ? answer.resultStatus : '' };
       } catch (error) {
         console.warn('alipay: the payment did not run', error);

@@ -3,12 +3,14 @@
 // window, so the page's container stays empty while it shows, and the view
 // hides while an app page lies above its page.
 //
-// Device resources: the plugin answers the pages' camera and microphone
-// requests natively (Android: InAppChromeClient.onPermissionRequest grants the
-// resources asked, for any origin; iOS: WKWebView asks the rider once per
-// origin). Scoping them to `deviceGrant.origin` needs that native method to
-// compare the request's origin; nothing on this side can refuse a request.
-import type { WebViewController, WebViewFacility, WebViewOptions } from '../types';
+// Device resources: the pages' camera and microphone requests are answered
+// natively. The browser alone would grant them to any page (Android) or ask
+// the rider per origin (iOS); our WebViewGrants plugin (app/plugins/
+// webview-grants) answers them instead, granting only `deviceGrant`'s
+// resources to pages of its origin and refusing every other request. It is
+// told on opening and again at each load, which also covers a browser that
+// was not ready for the first call.
+import type { DeviceGrant, WebViewController, WebViewFacility, WebViewOptions } from '../types';
 import { WebHistory } from './WebHistory';
 
 interface InAppBrowserEvent { url: string }
@@ -24,10 +26,31 @@ interface InAppBrowserApi {
   open(url: string, target: string, options: string): InAppBrowserRef;
 }
 
+type CordovaExec = (success: () => void, failure: (error: unknown) => void, service: string, action: string, args: unknown[]) => void;
+
 declare global {
   interface Window {
-    cordova?: { InAppBrowser?: InAppBrowserApi };
+    cordova?: { InAppBrowser?: InAppBrowserApi; exec?: CordovaExec };
   }
+}
+
+/** The origin, as an absolute address, and the resources the open browser's pages may use; nothing without a grant. */
+export function grantArguments(grant: DeviceGrant | undefined, base?: string): [string, string[]] {
+  if (!grant || grant.origin === '') return ['', []];
+  try {
+    return [new URL(grant.origin, base).origin, [...grant.resources]];
+  } catch {
+    return ['', []];
+  }
+}
+
+/** Tells the native side which pages of the open browser get the camera and microphone. */
+export function guardDeviceGrants(exec: CordovaExec | undefined, grant: DeviceGrant | undefined, base?: string): void {
+  if (!exec) {
+    console.error('webview: the device grants plugin is not available');
+    return;
+  }
+  exec(() => {}, (error) => console.warn('webview: the device grants were not set', error), 'WebViewGrants', 'guard', grantArguments(grant, base));
 }
 
 /** Scripts on (default); media plays inline and without a gesture; no zoom; link previews allowed. */
@@ -50,6 +73,11 @@ class InAppBrowserWebView implements WebViewController {
   constructor(private readonly ref: InAppBrowserRef, private readonly options: WebViewOptions) {
     ref.addEventListener('loadstart', this.onLoadStart);
     ref.addEventListener('exit', this.onExit);
+    this.guard();
+  }
+
+  private guard(): void {
+    guardDeviceGrants(window.cordova?.exec, this.options.deviceGrant, location.href);
   }
 
   canGoBack(): boolean {
@@ -76,6 +104,7 @@ class InAppBrowserWebView implements WebViewController {
 
   private readonly onLoadStart = (event: InAppBrowserEvent) => {
     if (this.destroyed) return;
+    this.guard();
     this.history.started(event.url);
     this.options.onLoadStart(event.url);
   };

@@ -2,6 +2,6 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    projects: ['app', 'devservice', 'e2e'],
+    projects: ['app', 'app/vitest.native.config.ts', 'devservice', 'e2e'],
   },
 });

@@ -1,10 +1,13 @@
 // npm test: install what is missing, then typecheck, lint, unit and
-// integration tests, build the app, check its start-up bundle and run the
-// end-to-end journeys.
+// integration tests, check what cap sync makes of the native projects, build
+// the app, check its start-up bundle and run the end-to-end journeys.
 // Every stage runs; the exit code is non-zero when any of them failed.
 import { bin, ensureInstalled, npm, run } from './lib.mjs';
+import { installNode24 } from './node24.mjs';
 
 ensureInstalled();
+// The native projects' stage runs the Capacitor CLI under Node 24.
+installNode24();
 
 const stages = [
   ['typecheck app', bin('tsc'), ['-p', 'app/tsconfig.json', '--noEmit']],
@@ -13,6 +16,7 @@ const stages = [
   ['typecheck bench', bin('tsc'), ['-p', 'bench/tsconfig.json', '--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['unit and integration tests', bin('vitest'), ['run', '--project', 'app', '--project', 'devservice']],
+  ['native projects', bin('vitest'), ['run', '--project', 'native']],
   ['build app', npm, ['run', 'build', '-w', 'app']],
   ['start-up bundle', process.execPath, ['scripts/checkBundle.mjs']],
   ['end-to-end tests', bin('vitest'), ['run', '--project', 'e2e']],

@@ -24,8 +24,8 @@ export function nativeSettings(settings = loadSettings()) {
   }
   out.WECHAT_UNIVERSAL_LINK_HOST = '';
   if (settings.WECHAT_UNIVERSAL_LINK) {
-    const link = new URL(settings.WECHAT_UNIVERSAL_LINK);
-    if (link.protocol !== 'https:') throw new Error('The setting WECHAT_UNIVERSAL_LINK must be an https address');
+    const link = URL.canParse(settings.WECHAT_UNIVERSAL_LINK) ? new URL(settings.WECHAT_UNIVERSAL_LINK) : undefined;
+    if (link?.protocol !== 'https:') throw new Error(`The setting WECHAT_UNIVERSAL_LINK must be an https address: "${settings.WECHAT_UNIVERSAL_LINK}"`);
     out.WECHAT_UNIVERSAL_LINK_HOST = link.hostname;
   }
   return out;

@@ -11,7 +11,6 @@ import android.webkit.JsResult;
 import android.webkit.PermissionRequest;
 import android.webkit.ValueCallback;
 import android.webkit.WebChromeClient;
-import android.webkit.WebStorage;
 import android.webkit.WebView;
 import java.util.ArrayList;
 import java.util.List;
@@ -115,12 +114,6 @@ class GrantingChromeClient extends WebChromeClient {
     @Override
     public void onGeolocationPermissionsHidePrompt() {
         browser.onGeolocationPermissionsHidePrompt();
-    }
-
-    @SuppressWarnings("deprecation")
-    @Override
-    public void onExceededDatabaseQuota(String url, String databaseIdentifier, long quota, long estimatedDatabaseSize, long totalQuota, WebStorage.QuotaUpdater quotaUpdater) {
-        browser.onExceededDatabaseQuota(url, databaseIdentifier, quota, estimatedDatabaseSize, totalQuota, quotaUpdater);
     }
 
     @Override

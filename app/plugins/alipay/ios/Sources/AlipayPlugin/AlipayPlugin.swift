@@ -49,7 +49,7 @@ public class AlipayPlugin: CAPPlugin, CAPBridgedPlugin {
             }
             self.pending = call
             AlipaySDK.defaultService().payOrder(orderString, fromScheme: scheme) { result in
-                self.finish(result)
+                DispatchQueue.main.async { self.finish(result) }
             }
         }
     }
@@ -60,12 +60,12 @@ public class AlipayPlugin: CAPPlugin, CAPBridgedPlugin {
         guard url.host == "safepay" else { return }
         DispatchQueue.main.async {
             AlipaySDK.defaultService().processOrder(withPaymentResult: url) { result in
-                self.finish(result)
+                DispatchQueue.main.async { self.finish(result) }
             }
         }
     }
 
-    /// Answers the waiting payment with the SDK's result map, unchanged.
+    /// Answers the waiting payment with the SDK's result map, unchanged (on the main queue).
     private func finish(_ result: [AnyHashable: Any]?) {
         guard let call = pending else { return }
         pending = nil

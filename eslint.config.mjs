@@ -17,7 +17,7 @@ const noTransport = {
 };
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', '**/artifacts/**', 'app/android/**', 'app/ios/**'] },
+  { ignores: ['**/dist/**', '**/node_modules/**', '**/artifacts/**', 'app/android/**', 'app/ios/**', '.native-check-*/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

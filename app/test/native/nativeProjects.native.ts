@@ -1,10 +1,11 @@
 // What `cap sync` makes of the committed native projects, checked from the
-// generated files themselves in a temporary copy of the app: the plugins the
-// app calls, the Android permissions and package queries, the iOS query
-// schemes, portrait on both, the usage texts, and the files written from the
-// settings. No Android SDK or Xcode is needed, and nothing leaves the machine.
+// generated files themselves in a temporary copy of the app: that it changes
+// no committed file, the plugins the app calls, the Android permissions and
+// package queries, the iOS query schemes, portrait on both, the usage texts,
+// and the files written from the settings. No Android SDK or Xcode is needed,
+// and nothing leaves the machine.
+import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DOMParser, type Element } from '@xmldom/xmldom';
@@ -70,24 +71,39 @@ function javaSources(dir: string): string[] {
 }
 
 beforeAll(async () => {
-  work = mkdtempSync(join(tmpdir(), 'yqt-native-'));
-  copy = join(work, 'app');
-  // The committed projects and configuration; a stand-in web build (the
-  // projects, not the pages, are under test); the installed packages and the
-  // settings as they are.
+  // The copy sits beside the app, one level below the repository, so that the
+  // paths the CLI writes into the projects read as they do in the repository:
+  // the installed packages are the repository's; the local plugins (file:
+  // dependencies) resolve to the copy's own.
+  work = mkdtempSync(join(root, '.native-check-'));
+  copy = work;
   for (const name of ['android', 'ios', 'plugins', 'capacitor.config.ts', 'package.json']) {
     cpSync(join(appDir, name), join(copy, name), { recursive: true });
   }
+  const dependencies = (JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }).dependencies;
+  for (const [pkg, spec] of Object.entries(dependencies)) {
+    if (!spec.startsWith('file:')) continue;
+    mkdirSync(dirname(join(copy, 'node_modules', pkg)), { recursive: true });
+    symlinkSync(join(copy, spec.slice('file:'.length)), join(copy, 'node_modules', pkg), 'dir');
+  }
+  // A stand-in web build: the projects, not the pages, are under test.
   mkdirSync(join(copy, 'dist'));
   writeFileSync(join(copy, 'dist', 'index.html'), '<!doctype html><title>app</title>');
-  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
-  symlinkSync(join(root, 'config'), join(work, 'config'), 'dir');
   const code = await sync([], copy, { stdio: ['ignore', 'ignore', 'inherit'] });
   expect(code, 'cap sync in the copy').toBe(0);
 }, 120_000);
 
 afterAll(() => {
   if (work) rmSync(work, { recursive: true, force: true });
+});
+
+describe('the committed projects', () => {
+  it('are what cap sync makes of them: syncing changes no committed file', () => {
+    const tracked = execFileSync('git', ['ls-files', '--', 'android', 'ios'], { cwd: appDir, encoding: 'utf8' }).split('\n').filter(Boolean);
+    expect(tracked.length).toBeGreaterThan(20);
+    const changed = tracked.filter((path) => !existsSync(join(copy, path)) || !readFileSync(join(copy, path)).equals(readFileSync(join(appDir, path))));
+    expect(changed, 'run npm run native:sync and commit what it changed').toEqual([]);
+  });
 });
 
 describe('the plugins', () => {

@@ -14,15 +14,6 @@ function required(name: string): string {
   return value;
 }
 
-/** The host of an address, or '' for an empty or malformed one. */
-function hostOf(address: string): string {
-  try {
-    return address === '' ? '' : new URL(address).host;
-  } catch {
-    return '';
-  }
-}
-
 const config: CapacitorConfig = {
   appId: required('APP_ID'),
   appName: required('APP_NAME'),
@@ -49,10 +40,6 @@ const config: CapacitorConfig = {
     CapacitorWechat: {
       appId: required('WECHAT_APP_ID'),
       universalLink: settings.WECHAT_UNIVERSAL_LINK ?? '',
-    },
-    WebViewGrants: {
-      // The only host whose pages get the camera and microphone in the web view.
-      host: hostOf(settings.ESIGN_HOST ?? ''),
     },
   },
 };

@@ -3,7 +3,7 @@
 // service answers again.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { byText, closeInvitation, openApp, seenByRider } from '../support/app';
+import { byText, closeInvitation, openApp, seenByRider, shot } from '../support/app';
 import { useE2E } from '../support/harness';
 
 const h = useE2E();
@@ -19,7 +19,7 @@ describe('screens that load on first use, with the service stopped', () => {
     { tap: '登录', target: (page: Page) => page.getByTestId('home-prompt').getByRole('button', { name: '登录' }), screen: 'login-page' },
     { tap: '我的', target: (page: Page) => page.locator('nav').getByRole('button', { name: '我的' }), screen: 'login-page' },
     { tap: '查找地点', target: (page: Page) => byText(page, '查找地点'), screen: 'address-search' },
-  ])('"$tap" says "网络请求错误" and opens on a later tap', async ({ target, screen }) => {
+  ])('"$tap" says "网络请求错误" and opens on a later tap', async ({ tap, target, screen }) => {
     const { page } = h;
     await openApp(page, { agreed: true });
     await closeInvitation(page);
@@ -31,6 +31,7 @@ describe('screens that load on first use, with the service stopped', () => {
     await failure.waitFor({ state: 'visible', ...settle });
     expect(await seenByRider(failure), 'the toast in view').toBe(true);
     expect(await page.getByTestId(screen).count()).toBe(0);
+    await shot(page, `offline-${tap}`);
 
     await page.unrouteAll({ behavior: 'wait' });
     await failure.waitFor({ state: 'hidden', ...settle });

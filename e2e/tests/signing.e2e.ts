@@ -100,7 +100,12 @@ async function throughTheSteps(page: Page): Promise<void> {
   await expect.poll(() => order.textContent()).toMatch(/^确认订单 ￥\d+\.\d+$/);
   await step3.getByText(/^付费周期：/).waitFor();
   await shot(page, 'step3-package');
-  await order.click();
+  // A double tap asks for the signing address twice, but opens the e-signature page once.
+  await order.dblclick();
+  await page.getByTestId('web-view').first().waitFor({ state: 'visible', ...settle });
+  await whenStill(page.getByTestId('web-view').first());
+  await page.waitForTimeout(600);
+  expect(await page.getByTestId('web-view').count(), 'one e-signature page').toBe(1);
 }
 
 /** Signs on the e-signature stand-in's pad and confirms. */

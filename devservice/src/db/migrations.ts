@@ -478,4 +478,33 @@ export const migrations: Migration[] = [
       CREATE INDEX sms_events_by_time ON sms_events (at);
     `,
   },
+  {
+    version: 10,
+    name: 'failed-swap reports',
+    sql: `
+      -- What riders report of a swap that went wrong, and what the service
+      -- answers. kind 1..5: the battery was not released, the battery taken is
+      -- low, the door does not open, a swap made but not recorded, other.
+      -- state 0: received; 1: being handled; 2: resolved. client_id: the app's own
+      -- number for the report, so that a report sent again after a lost answer
+      -- is stored once. The photo, when there is one, is kept with its type.
+      CREATE TABLE swap_reports (
+        report_no TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES riders(user_id),
+        client_id TEXT NOT NULL,
+        gs_id TEXT NOT NULL REFERENCES stations(gs_id),
+        cabinet_code TEXT NOT NULL,
+        kind INTEGER NOT NULL CHECK (kind BETWEEN 1 AND 5),
+        description TEXT NOT NULL DEFAULT '' CHECK (length(description) <= 200),
+        swap_day TEXT NOT NULL DEFAULT '',
+        photo BLOB,
+        photo_type TEXT NOT NULL DEFAULT '',
+        state INTEGER NOT NULL DEFAULT 0 CHECK (state IN (0, 1, 2)),
+        reply TEXT NOT NULL DEFAULT '',
+        created_at INTEGER NOT NULL
+      );
+      CREATE UNIQUE INDEX swap_reports_once_per_client ON swap_reports (user_id, client_id);
+      CREATE INDEX swap_reports_by_rider ON swap_reports (user_id, created_at);
+    `,
+  },
 ];

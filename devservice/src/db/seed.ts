@@ -11,6 +11,7 @@ import { seedPackages } from './seedPackages';
 import { seedRiders } from './seedRiders';
 import { seedSigning } from './seedSigning';
 import { seedStations } from './seedStations';
+import { seedSwapReports } from './seedSwapReports';
 import { seedSwaps } from './seedSwaps';
 import { seedSwapRhythms } from './seedSwapRhythms';
 import { seedVehicles } from './seedVehicles';
@@ -42,6 +43,8 @@ const seeds: Seed[] = [
   { name: 'lease bills', run: seedLeaseBills },
   // After the history, whose terminations end the leases it follows.
   { name: 'battery swaps', run: seedSwaps },
+  // After the swaps, at whose stations the reports are made.
+  { name: 'failed-swap reports', run: seedSwapReports },
   // After the wallets, whose balances it leaves as they are.
   { name: 'withdrawals', run: seedWithdrawals },
   { name: 'station swap rhythms', run: seedSwapRhythms },

@@ -8,6 +8,7 @@ export const compactDate = (now: number) => formatChinaDateTime(now).slice(0, 10
 const NUMBERED = {
   alipay_orders: 'order_no',
   bills: 'bill_id',
+  swap_reports: 'report_no',
   terminations: 'terminate_id',
   wallet_accounts: 'account_id',
   withdrawals: 'withdrawal_id',

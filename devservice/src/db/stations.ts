@@ -88,3 +88,7 @@ export function toStoreModel(near: StationNear, photoUrl: (name: string) => stri
     workday: r.workday,
   };
 }
+
+export function stationByCode(db: Db, storeCode: string): StationRow | undefined {
+  return db.prepare('SELECT * FROM stations WHERE store_code = ?').get(storeCode) as StationRow | undefined;
+}

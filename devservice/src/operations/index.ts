@@ -9,7 +9,9 @@ import { renewalOperations } from './renewal';
 import { reservationOperations } from './reservation';
 import { signingOperations } from './signing';
 import { storeOperations } from './stores';
+import { swapReportOperations } from './swapReports';
 import { terminateOperations } from './terminate';
+import { usageMeterOperations } from './usageMeter';
 import { vehicleOperations } from './vehicles';
 import { walletOperations } from './wallet';
 import { walletAccountOperations } from './walletAccounts';
@@ -29,6 +31,9 @@ export const catalogue: Operation[] = [
   ...companyOperations,
   ...walletOperations,
   ...walletAccountOperations,
+  // Beyond the catalogue, under /ext/.
+  ...swapReportOperations,
+  ...usageMeterOperations,
 ];
 
 /**

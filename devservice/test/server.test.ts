@@ -161,7 +161,7 @@ describe('the database file', () => {
       expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(migrations.map((m) => m.version));
       expect(second.db.prepare('SELECT name FROM seeds ORDER BY rowid').pluck().all()).toEqual([
         'riders', 'companies', 'vehicles', 'packages', 'contracts', 'beijing fleet', 'vehicle telemetry', 'stations', 'signing',
-        'outlet hours', 'history', 'wallets', 'lease bills', 'battery swaps', 'withdrawals', 'station swap rhythms',
+        'outlet hours', 'history', 'wallets', 'lease bills', 'battery swaps', 'failed-swap reports', 'withdrawals', 'station swap rhythms',
       ]);
       expect(second.db.prepare('SELECT COUNT(*) FROM riders WHERE phone = ?').pluck().get('13800138000')).toBe(1);
       expect(second.db.prepare('SELECT user_id FROM riders WHERE phone = ?').pluck().get('13700002222')).toBe(user.userId);

@@ -31,16 +31,19 @@ export const catalogue: Operation[] = [
   ...companyOperations,
   ...walletOperations,
   ...walletAccountOperations,
-  // Beyond the catalogue, under /ext/.
-  ...swapReportOperations,
-  ...usageMeterOperations,
 ];
 
 /**
  * Operations beyond the catalogue, each under /ext/, with the same envelope,
  * sign-in check and transaction as the catalogue's.
  */
-export const extensionOperations: Operation[] = [...reservationOperations, ...forecastOperations, ...wechatOauthOperations];
+export const extensionOperations: Operation[] = [
+  ...reservationOperations,
+  ...forecastOperations,
+  ...wechatOauthOperations,
+  ...swapReportOperations,
+  ...usageMeterOperations,
+];
 
 /** Every operation the development service serves, one entry per path. */
 export const operations: Operation[] = [...catalogue, ...extensionOperations];

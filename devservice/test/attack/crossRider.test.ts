@@ -110,7 +110,17 @@ const ATTACKS: Record<string, Attack> = {
   '/ext/wechat/oauth': { names: [], params: ({ uid }) => ({ uid, code: '0'.repeat(32) }), ownerRefusal: '微信授权失败：invalid code' },
   '/ext/reservation/cancel': { names: ['reservationId'], params: ({ uid, reservationId }) => ({ uid, reservationId }), writes: true },
   '/sign/wallet/account/remove': { names: ['accountId'], params: ({ uid, accountId }) => ({ uid, accountId }), writes: true },
+  '/ext/swap-report/cabinets': { names: [], params: ({ uid }) => ({ uid, storeCode: firstStoreCode() }) },
+  '/ext/swap-report/submit': {
+    names: [],
+    params: ({ uid }) => ({ uid, clientId: 'attack-0001', storeCode: firstStoreCode(), cabinetCode: `${firstStoreCode()}-G01`, kind: 1 }),
+    writes: true,
+  },
+  '/ext/swap-report/list': { names: [], params: ({ uid }) => ({ uid }) },
+  '/ext/usage/meter': { names: ['vin'], params: ({ uid, vin }) => ({ uid, vin }) },
 };
+
+const firstStoreCode = () => app.db.prepare('SELECT store_code FROM stations ORDER BY gs_id LIMIT 1').pluck().get() as string;
 
 // Operations open to everyone name a phone, never a rider's things.
 const NAMES_NO_RIDER = new Set(['/sign/login/send-msg', '/sign/login/login-phone']);

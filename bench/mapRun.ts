@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
+import type { EnvelopeSettings } from './appCrypto';
 import { bundlePage, servePage } from './browserRun';
 import { CPU_SLOWDOWN, throttleCpu } from './cpuThrottle';
 import type { Limits } from './measure';
@@ -54,14 +55,14 @@ async function runPage(browser: Browser, url: string, input: MapBenchInput, slow
   }
 }
 
-export async function runMapSuite(repoRoot: string, limits: Limits): Promise<MapSuiteRuns> {
+export async function runMapSuite(repoRoot: string, limits: Limits, settings: EnvelopeSettings): Promise<MapSuiteRuns> {
   const server = await servePage(await bundlePage(repoRoot, 'bench/mapSuite.ts'), join(repoRoot, 'app/public/assets'));
   const { port } = server.address() as AddressInfo;
   const browser = await launchChromium();
   try {
     const url = `http://127.0.0.1:${port}/`;
-    const output = await runPage(browser, url, { limits, ...MAP_BENCH_SIZES }, 1);
-    const throttled = await runPage(browser, url, { limits, ...THROTTLED_MAP_BENCH_SIZES }, CPU_SLOWDOWN);
+    const output = await runPage(browser, url, { limits, settings, ...MAP_BENCH_SIZES }, 1);
+    const throttled = await runPage(browser, url, { limits, settings, ...THROTTLED_MAP_BENCH_SIZES }, CPU_SLOWDOWN);
     return { version: browser.version(), output, throttled };
   } finally {
     await browser.close();

@@ -3,8 +3,12 @@
 // on the canvas and encoded as PNG, kept by image and number), called by the
 // runner through `window.yqtMapBench.run`. Long tasks (over 50 ms) are
 // watched throughout and charged to the case that was running.
-import { ResultData } from '../app/src/http/ResultData';
+import { configure } from '../app/src/config';
+import { ApiManager } from '../app/src/http/ApiManager';
 import type { StoreModel } from '../app/src/models/StoreModel';
+import { AesUtil } from '../app/src/utils/AesUtil';
+import { Base64Util } from '../app/src/utils/Base64Util';
+import type { EnvelopeSettings } from './appCrypto';
 import { platform, type LatLng, type MapController, type SnapshotFacility } from '../app/src/platform';
 import { createLeafletMapView } from '../app/src/platform/map/leafletMapView';
 import { _createNumberMarker, numberMarkerView, widgetToImage } from '../app/src/pages/home/map/markerImages';
@@ -13,6 +17,8 @@ import { measureInterleaved, type Limits } from './measure';
 
 export interface MapBenchInput {
   limits: Limits;
+  /** The envelope's keys: the station list comes through the app's real request path. */
+  settings: EnvelopeSettings;
   /** Station counts of the re-sorting passes (and of the first answer to their map). */
   passSizes: number[];
   /** Station counts of the answer-to-screen cases. */
@@ -111,13 +117,34 @@ interface Scene {
   end(): void;
 }
 
-function scene(stations: number): Scene {
+const STATION_LIST_PATH = '/store/list';
+
+/**
+ * The service's answer, encrypted into its envelope as the development
+ * service sends it. `fetch` answers the station list with it, so that the
+ * answer goes the app's whole way: the client, the request log, the
+ * envelope, the decrypt and the parse. Only the network is left out.
+ */
+function serveStationList(settings: EnvelopeSettings, stations: number): void {
+  configure({ serviceHost: '', bodyKey: settings.BODY_KEY, bodyIv: settings.BODY_IV, signSecret: settings.SIGN_SECRET });
+  const business = { busCode: '0', busMsg: '', storeList: stationList(stations) };
+  const data = AesUtil.aesEncrypt(JSON.stringify(business), Base64Util.base64Decode(settings.BODY_KEY), Base64Util.base64Decode(settings.BODY_IV));
+  const envelope = JSON.stringify({ reCode: '0', encode: true, data });
+  const realFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!url.endsWith(STATION_LIST_PATH)) return realFetch(input, init);
+    return Promise.resolve(new Response(envelope, { status: 200, headers: { 'content-type': 'application/json;charset=UTF-8' } }));
+  };
+}
+
+function scene(stations: number, settings: EnvelopeSettings): Scene {
   const container = mapContainer();
   const map = createLeafletMapView(container, { initialCamera: { target: CENTER, zoom: 13.6 } }, { tileUrl: '' });
-  const answer = new ResultData({ busCode: '0', busMsg: '', storeList: stationList(stations) }, true);
+  serveStationList(settings, stations);
   const drawn = { count: 0 };
   const state = new StationMapState({
-    api: { getStoreList: async () => answer },
+    api: ApiManager,
     userId: () => 'bench',
     userLatLng: () => CENTER,
     loading: { show() {}, dismiss() {} },
@@ -223,8 +250,8 @@ const north = (km: number): LatLng => ({ latitude: CENTER.latitude + km / KM_PER
 /** Cases this large take seconds a run at 4x slowdown: one run at least, more while the budget lasts. */
 const minRuns = (stations: number) => (stations >= 5_000 ? 1 : 3);
 
-async function passes(stations: number, budgetMs: number, longTasks: LongTasks): Promise<{ first: PassResult; moved: PassResult; idle: PassResult }> {
-  const s = scene(stations);
+async function passes(stations: number, settings: EnvelopeSettings, budgetMs: number, longTasks: LongTasks): Promise<{ first: PassResult; moved: PassResult; idle: PassResult }> {
+  const s = scene(stations, settings);
   try {
     // The answer reaching the empty map, as at start-up: there is one such moment per scene.
     const firstSince = await longTasks.begin();
@@ -284,8 +311,8 @@ function assertAllShown(s: Scene, stations: number): void {
   if (held !== stations || inPage !== near || near === 0) throw new Error(`${held} markers for ${stations} stations, ${inPage} in the page for ${near} near the view`);
 }
 
-async function answerToScreen(stations: number, budgetMs: number, longTasks: LongTasks): Promise<PassResult> {
-  const s = scene(stations);
+async function answerToScreen(stations: number, settings: EnvelopeSettings, budgetMs: number, longTasks: LongTasks): Promise<PassResult> {
+  const s = scene(stations, settings);
   try {
     let drawn = 0;
     const since = await longTasks.begin();
@@ -347,13 +374,13 @@ async function run(input: MapBenchInput): Promise<MapBenchOutput> {
     const movedPasses: PassResult[] = [];
     const idlePasses: PassResult[] = [];
     for (const n of input.passSizes) {
-      const { first, moved, idle } = await passes(n, input.limits.budgetMs, longTasks);
+      const { first, moved, idle } = await passes(n, input.settings, input.limits.budgetMs, longTasks);
       firstAnswers.push(first);
       movedPasses.push(moved);
       idlePasses.push(idle);
     }
     const answers: PassResult[] = [];
-    for (const n of input.answerSizes) answers.push(await answerToScreen(n, input.limits.budgetMs, longTasks));
+    for (const n of input.answerSizes) answers.push(await answerToScreen(n, input.settings, input.limits.budgetMs, longTasks));
     return {
       crossOriginIsolated: globalThis.crossOriginIsolated,
       numberMarker: microseconds(fresh),

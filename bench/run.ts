@@ -21,8 +21,8 @@ import { makeAnswerJson, REQUEST_PARAMETERS } from './workload';
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const resultsFile = join(repoRoot, 'bench/results/latest.json');
-// The run takes about three minutes; the rest is room for a busier machine.
-const WHOLE_RUN_LIMIT_MS = 300_000;
+// The run takes about six minutes; the rest is room for a busier machine.
+const WHOLE_RUN_LIMIT_MS = 720_000;
 
 async function main(): Promise<void> {
   const watchdog = setTimeout(() => {
@@ -38,30 +38,38 @@ async function main(): Promise<void> {
   const answerBase64 = reference.encrypt(answerJson);
   const limits = DEFAULT_LIMITS;
 
-  console.log(`bench: request ${Buffer.byteLength(JSON.stringify(REQUEST_PARAMETERS))} B, answer ${Buffer.byteLength(answerJson)} B of JSON (${answerBase64.length} B Base64)`);
-  const nodeResults = await runNodeSuite(settings, answerJson, answerBase64, limits);
-  const browser = await runBrowserSuites(repoRoot, { settings, answerJson, answerBase64, expectedRequest: reference.request(), limits });
-  const results = [...nodeResults, ...browser.runs.flatMap((r) => r.results)];
-  const map = await runMapSuite(repoRoot, limits);
-  const list = await runListSuite(repoRoot);
-  const start = await runStartSuite(repoRoot);
+  // `npm run bench -- --only=map,start` runs some suites alone (crypto, map, list, start).
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+  const wanted = (suite: string) => !only || only.includes(suite);
 
-  console.log(`\n${formatTable(results)}\n`);
-  console.log(`${formatMapTable(`Chromium ${map.version}`, map.output)}\n`);
-  console.log(`${formatThrottledMapTable(`Chromium ${map.version}`, map.throttled)}\n`);
-  console.log(`${formatListTable(`Chromium ${map.version}`, list)}\n`);
-  console.log(`${formatStartTable(`Chromium ${start.version}`, start.output)}\n`);
+  console.log(`bench: request ${Buffer.byteLength(JSON.stringify(REQUEST_PARAMETERS))} B, answer ${Buffer.byteLength(answerJson)} B of JSON (${answerBase64.length} B Base64)`);
+  const nodeResults = wanted('crypto') ? await runNodeSuite(settings, answerJson, answerBase64, limits) : [];
+  const browser = wanted('crypto')
+    ? await runBrowserSuites(repoRoot, { settings, answerJson, answerBase64, expectedRequest: reference.request(), limits })
+    : { version: '', runs: [] };
+  const results = [...nodeResults, ...browser.runs.flatMap((r) => r.results)];
+  const map = wanted('map') ? await runMapSuite(repoRoot, limits, settings) : undefined;
+  const list = wanted('list') ? await runListSuite(repoRoot) : undefined;
+  const start = wanted('start') ? await runStartSuite(repoRoot) : undefined;
+
+  if (results.length) console.log(`\n${formatTable(results)}\n`);
+  if (map) {
+    console.log(`${formatMapTable(`Chromium ${map.version}`, map.output)}\n`);
+    console.log(`${formatThrottledMapTable(`Chromium ${map.version}`, map.throttled)}\n`);
+  }
+  if (list) console.log(`${formatListTable(`Chromium ${map?.version ?? start?.version ?? ''}`, list)}\n`);
+  if (start) console.log(`${formatStartTable(`Chromium ${start.version}`, start.output)}\n`);
   saveResults(resultsFile, {
     date: new Date().toISOString(),
-    machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, node: process.version, chromium: browser.version },
+    machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, node: process.version, chromium: browser.version || map?.version || start?.version },
     pages: browser.runs.map((r) => ({ environment: r.results[0]?.environment, secureContext: r.secureContext, crossOriginIsolated: r.crossOriginIsolated })),
     limits,
     results,
     ratios: ratios(results),
-    map: map.output,
-    mapThrottled: map.throttled,
+    map: map?.output,
+    mapThrottled: map?.throttled,
     stationList: list,
-    start: start.output,
+    start: start?.output,
   });
   console.log(`bench: figures saved to ${resultsFile}`);
 }

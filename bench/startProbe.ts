@@ -19,6 +19,10 @@ export interface StartMarks {
   scripts: Array<{ url: string; transferBytes: number; bodyBytes: number }>;
   /** When the station list was first asked for; absent on a page that asks for none. */
   stationListMs?: number;
+  /** The largest contentful paint by the time the probe ended (the browser's last candidate). */
+  lcpMs: number;
+  /** The longest main-thread task of the load; 0 when none lasted over 50 ms (the browser reports no shorter ones). */
+  longestTaskMs: number;
 }
 
 export interface StartProbeState {
@@ -40,6 +44,14 @@ function installStartProbe(page: StartPage): void {
   window.yqtStartProbe = state;
   // Every image of the app counts as a resource; the scripts must not fall off the buffer.
   performance.setResourceTimingBufferSize(5_000);
+  let lcpMs = 0;
+  let longestTaskMs = 0;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) lcpMs = Math.max(lcpMs, e.startTime);
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, e.duration);
+  }).observe({ type: 'longtask', buffered: true });
 
   const loaded = (images: Iterable<HTMLImageElement>) => {
     let any = false;
@@ -126,6 +138,8 @@ function installStartProbe(page: StartPage): void {
         parts: { ...seen },
         scripts: scriptsUntil(usableMs),
         stationListMs: stationList(),
+        lcpMs,
+        longestTaskMs,
       };
       return;
     }

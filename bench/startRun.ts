@@ -16,13 +16,18 @@ import { ServiceClient, signIn } from '../devservice/test/support/serviceClient'
 import { launchChromium } from '../e2e/support/chromium';
 import { PHONE, PREFERENCES_PREFIX, PRIVACY_PREFERENCE } from '../e2e/support/fixtures';
 import { bundlePage } from './browserRun';
-import { CPU_SLOWDOWN, throttleCpu } from './cpuThrottle';
+import { CPU_SLOWDOWN, SLOW_NETWORK, throttleCpu, throttleNetwork } from './cpuThrottle';
+import { runLighthouse, type LighthouseFigures } from './lighthouseRun';
 import type { StartMarks, StartPage } from './startProbe';
 
 /** Timed cold loads of each page; one more of each goes first, untimed, to start the browser's own caches of fonts and code. */
 export const START_LOADS = 7;
 /** The app's usable time against the React-only page's, and alone. */
-export const START_BUDGET = { ratio: 2.3, appMs: 1_500 };
+export const START_BUDGET = { ratio: 2, appMs: 1_500, slowNetworkRatio: 2, lcpRatio: 2, longestTaskRatio: 1.5, lighthouse: 95 };
+/** Cold loads of each page on the slow mobile network (they take seconds each). */
+export const SLOW_NETWORK_LOADS = 3;
+/** Lighthouse runs of each page. */
+export const LIGHTHOUSE_RUNS = 3;
 const LOAD_TIMEOUT_MS = 30_000;
 const REFERENCE_PATH = '/react-only/';
 
@@ -33,6 +38,15 @@ export interface LoadFigures {
   loads: number;
   /** Median first frame at which each part of the screen was there. */
   partsMs: Record<string, number>;
+  /** Largest contentful paint and longest main-thread task of the load, medians. */
+  lcp: Spread;
+  longestTask: Spread;
+}
+
+export interface Spread {
+  medianMs: number;
+  minMs: number;
+  maxMs: number;
 }
 
 export interface StartOutput {
@@ -48,6 +62,11 @@ export interface StartOutput {
   reference: LoadFigures;
   /** App ÷ React-only, of the medians. */
   ratio: number;
+  /** The same loads on the slow mobile network. */
+  slowNetwork: { app: LoadFigures; reference: LoadFigures; ratio: number; network: typeof SLOW_NETWORK };
+  lighthouse?: Record<'signedOut' | 'signedIn' | 'reference', LighthouseFigures>;
+  /** Why there are no Lighthouse figures, when there are none. */
+  lighthouseError?: string;
   budget: typeof START_BUDGET;
 }
 
@@ -100,7 +119,7 @@ async function buildPages(repoRoot: string): Promise<string> {
  * verified: the prompt bar asks for it) accepted the privacy terms before.
  * Signed out there would be no stations: the service lists them to riders only.
  */
-async function riderPreferences(service: FastifyInstance): Promise<Record<string, string>> {
+export async function riderPreferences(service: FastifyInstance): Promise<Record<string, string>> {
   const client = new ServiceClient();
   const user = await signIn(service, client, DEMO_RIDER.phone);
   return {
@@ -111,7 +130,16 @@ async function riderPreferences(service: FastifyInstance): Promise<Record<string
 }
 
 /** One cold load in a new context: the marks of the probe once the screen is usable. */
-async function coldLoad(browser: Browser, url: string, page: StartPage, probe: string, preferences: Record<string, string>): Promise<StartMarks> {
+/** How a load is slowed: the CPU, and the network when `slowNetwork` is set. */
+export interface LoadConditions {
+  cpuSlowdown: number;
+  slowNetwork?: boolean;
+}
+
+export async function coldLoad(
+  browser: Browser, url: string, page: StartPage, probe: string, preferences: Record<string, string>,
+  conditions: LoadConditions = { cpuSlowdown: CPU_SLOWDOWN },
+): Promise<StartMarks> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript((entries) => {
@@ -121,7 +149,8 @@ async function coldLoad(browser: Browser, url: string, page: StartPage, probe: s
     const tab = await context.newPage();
     const pageErrors: string[] = [];
     tab.on('pageerror', (e) => pageErrors.push(e.message));
-    await throttleCpu(tab);
+    const cdp = await throttleCpu(tab, conditions.cpuSlowdown);
+    if (conditions.slowNetwork) await throttleNetwork(cdp);
     await tab.goto(url, { waitUntil: 'commit' });
     // Asked four times a second rather than every frame: the asking runs on the page's thread too.
     const done = await tab
@@ -138,7 +167,7 @@ async function coldLoad(browser: Browser, url: string, page: StartPage, probe: s
   }
 }
 
-const spread = (values: number[]) => ({ medianMs: median(values), minMs: Math.min(...values), maxMs: Math.max(...values) });
+const spread = (values: number[]): Spread => ({ medianMs: median(values), minMs: Math.min(...values), maxMs: Math.max(...values) });
 
 function figures(marks: StartMarks[]): LoadFigures {
   const usable = marks.map((m) => m.usableMs);
@@ -149,11 +178,13 @@ function figures(marks: StartMarks[]): LoadFigures {
     maxMs: Math.max(...usable),
     loads: marks.length,
     partsMs: Object.fromEntries(names.map((name) => [name, median(marks.map((m) => m.parts[name]))])),
+    lcp: spread(marks.map((m) => m.lcpMs)),
+    longestTask: spread(marks.map((m) => m.longestTaskMs)),
   };
 }
 
 /** Gzipped size of a served script, read back from the build. */
-function gzipSizer(dir: string): (url: string) => Promise<number> {
+export function gzipSizer(dir: string): (url: string) => Promise<number> {
   const sizes = new Map<string, Promise<number>>();
   return (url) => {
     const file = normalize(join(dir, decodeURIComponent(new URL(url).pathname)));
@@ -202,6 +233,25 @@ export async function runStartSuite(repoRoot: string, loads: number = START_LOAD
     }
     const app = figures(marks.app);
     const reference = figures(marks.reference);
+
+    const slow: Record<StartPage, StartMarks[]> = { app: [], reference: [] };
+    for (let round = 0; round < SLOW_NETWORK_LOADS; round++) {
+      const order: StartPage[] = round % 2 ? ['reference', 'app'] : ['app', 'reference'];
+      for (const page of order) slow[page].push(await coldLoad(browser, urls[page], page, probe, preferences, { cpuSlowdown: CPU_SLOWDOWN, slowNetwork: true }));
+    }
+    const slowApp = figures(slow.app);
+    const slowReference = figures(slow.reference);
+
+    let lighthouse: StartOutput['lighthouse'];
+    let lighthouseError: string | undefined;
+    try {
+      lighthouse = await runLighthouse({
+        origin, appPath: '/', referencePath: REFERENCE_PATH,
+        signedOut: { [PRIVACY_PREFERENCE]: 'true' }, signedIn: preferences,
+      }, LIGHTHOUSE_RUNS);
+    } catch (error) {
+      lighthouseError = error instanceof Error ? error.message : String(error);
+    }
     return {
       version: browser.version(),
       output: {
@@ -214,6 +264,9 @@ export async function runStartSuite(repoRoot: string, loads: number = START_LOAD
         },
         reference,
         ratio: app.medianMs / reference.medianMs,
+        slowNetwork: { app: slowApp, reference: slowReference, ratio: slowApp.medianMs / slowReference.medianMs, network: SLOW_NETWORK },
+        lighthouse,
+        lighthouseError,
         budget: START_BUDGET,
       },
     };
@@ -227,8 +280,11 @@ export async function runStartSuite(repoRoot: string, loads: number = START_LOAD
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
+const range = (r: Spread) => `${ms(r.medianMs)} (${ms(r.minMs)} to ${ms(r.maxMs)})`;
+const verdict = (figure: number, limit: number) => (figure <= limit ? 'goal met' : 'goal NOT met');
+
 export function formatStartTable(environment: string, out: StartOutput): string {
-  const { app, reference, ratio, budget } = out;
+  const { app, reference, ratio, budget, slowNetwork, lighthouse } = out;
   const parts = Object.entries(app.partsMs).map(([name, v]) => `${name} ${ms(v)}`).join(', ');
   const rows = [
     ['page', 'median', 'min', 'max', 'loads'],
@@ -242,8 +298,14 @@ export function formatStartTable(environment: string, out: StartOutput): string 
     `— start-up, ${environment} at ${out.cpuSlowdown}x CPU slowdown (375 x 812 at 3x, loopback, cold loads interleaved)`,
     table,
     `app, first frame with each part: ${parts}; station list asked for at ${ms(app.stationListMs)}`,
-    `app ÷ React-only: ${ratio.toFixed(2)}x, ${ratio <= budget.ratio ? 'within' : 'OVER'} the ${budget.ratio}x budget`,
+    `app ÷ React-only: ${ratio.toFixed(2)}x, ${verdict(ratio, budget.ratio)} (≤ ${budget.ratio}x)`,
     `app alone: ${ms(app.medianMs)}, ${app.medianMs <= budget.appMs ? 'within' : 'OVER'} the ${(budget.appMs / 1000).toFixed(1)} s budget`,
+    `largest contentful paint: app ${range(app.lcp)}, React-only ${range(reference.lcp)}: ${(app.lcp.medianMs / reference.lcp.medianMs).toFixed(2)}x, ${verdict(app.lcp.medianMs / reference.lcp.medianMs, budget.lcpRatio)} (≤ ${budget.lcpRatio}x)`,
+    `longest task of the load: app ${range(app.longestTask)}, React-only ${range(reference.longestTask)} (0: none over 50 ms): ${reference.longestTask.medianMs > 0 ? `${(app.longestTask.medianMs / reference.longestTask.medianMs).toFixed(2)}x, ${verdict(app.longestTask.medianMs / reference.longestTask.medianMs, budget.longestTaskRatio)}` : app.longestTask.medianMs > 0 ? 'the reference has none: goal NOT met' : 'neither has one: goal met'} (≤ ${budget.longestTaskRatio}x)`,
     `scripts fetched before usable: ${app.scripts.files} files, ${kb(app.scripts.transferBytes)} transferred (${kb(app.scripts.bodyBytes)} bodies, ${kb(app.scripts.gzipBytes)} gzipped)`,
+    `slow mobile network (${((slowNetwork.network.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s, ${slowNetwork.network.latency} ms RTT), ${slowNetwork.app.loads} loads each: app ${range(slowNetwork.app)}, React-only ${range(slowNetwork.reference)}: ${slowNetwork.ratio.toFixed(2)}x, ${verdict(slowNetwork.ratio, budget.slowNetworkRatio)} (≤ ${budget.slowNetworkRatio}x)`,
+    lighthouse
+      ? `Lighthouse mobile performance (runs: ${lighthouse.reference.scores.length}): signed out ${lighthouse.signedOut.median} [${lighthouse.signedOut.scores.join(', ')}], signed in ${lighthouse.signedIn.median} [${lighthouse.signedIn.scores.join(', ')}], React-only ${lighthouse.reference.median} [${lighthouse.reference.scores.join(', ')}]: ${verdict(budget.lighthouse, Math.min(lighthouse.signedOut.median, lighthouse.signedIn.median))} (≥ ${budget.lighthouse} both)`
+      : `Lighthouse: no figures (${out.lighthouseError ?? 'not run'})`,
   ].join('\n');
 }

@@ -1,0 +1,105 @@
+// Lighthouse's mobile performance score (its default: a mid-range phone,
+// simulated slow 4G and 4x CPU) of the app signed out, the app signed in and
+// the React-only page, on the system Chromium (`--chrome-path`), with no
+// network beyond loopback. Signed in, the rider's preferences are written into
+// a Chromium profile first, which Lighthouse is told not to clear.
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
+
+export interface LighthouseFigures {
+  /** Scores 0 to 100, one per run, in run order. */
+  scores: number[];
+  median: number;
+  /** Largest contentful paint as Lighthouse estimates it, median, ms. */
+  lcpMs: number;
+}
+
+const RUN_TIMEOUT_MS = 120_000;
+
+interface LighthouseReport {
+  categories?: { performance?: { score: number | null } };
+  audits?: Record<string, { numericValue?: number }>;
+  runtimeError?: { message: string };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function lighthouseOnce(url: string, profileDir: string | undefined): Promise<{ score: number; lcpMs: number }> {
+  const cli = createRequire(import.meta.url).resolve('lighthouse/cli/index.js');
+  const flags = ['--headless=new', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  if (profileDir) flags.push(`--user-data-dir=${profileDir}`);
+  const args = [
+    cli, url, `--chrome-path=${findChromium()}`, `--chrome-flags=${flags.join(' ')}`,
+    '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet',
+    ...(profileDir ? ['--disable-storage-reset'] : []),
+  ];
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, args, { timeout: RUN_TIMEOUT_MS, maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
+      if (error) return reject(new Error(`lighthouse ${url}: ${stderr.trim() || error.message}`));
+      const report = JSON.parse(stdout) as LighthouseReport;
+      const score = report.categories?.performance?.score;
+      if (report.runtimeError || typeof score !== 'number') {
+        return reject(new Error(`lighthouse ${url}: ${report.runtimeError?.message ?? 'no performance score'}`));
+      }
+      resolve({ score: Math.round(score * 100), lcpMs: report.audits?.['largest-contentful-paint']?.numericValue ?? 0 });
+    });
+  });
+}
+
+/** A Chromium profile whose local storage for the origin holds the given entries. */
+async function seededProfile(origin: string, entries: Record<string, string>): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'yqt-bench-lh-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  try {
+    const page = await context.newPage();
+    // Any address of the origin will do; the entries are written before the app reads them on its next load.
+    await page.goto(`${origin}/favicon.ico`).catch(() => undefined);
+    await page.evaluate((e) => { for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v); }, entries);
+  } finally {
+    await context.close();
+  }
+  return dir;
+}
+
+type RawList = Array<{ score: number; lcpMs: number }>;
+
+export interface LighthousePages {
+  origin: string;
+  appPath: string;
+  referencePath: string;
+  signedOut: Record<string, string>;
+  signedIn: Record<string, string>;
+}
+
+/** Runs of each page interleaved, so that a busy moment of the machine touches all three. */
+export async function runLighthouse(pages: LighthousePages, runs: number): Promise<Record<'signedOut' | 'signedIn' | 'reference', LighthouseFigures>> {
+  const profiles = {
+    signedOut: await seededProfile(pages.origin, pages.signedOut),
+    signedIn: await seededProfile(pages.origin, pages.signedIn),
+  };
+  const raw: Record<'signedOut' | 'signedIn' | 'reference', RawList> = { signedOut: [], signedIn: [], reference: [] };
+  try {
+    for (let i = 0; i < runs; i++) {
+      raw.reference.push(await lighthouseOnce(`${pages.origin}${pages.referencePath}`, undefined));
+      raw.signedOut.push(await lighthouseOnce(`${pages.origin}${pages.appPath}`, profiles.signedOut));
+      raw.signedIn.push(await lighthouseOnce(`${pages.origin}${pages.appPath}`, profiles.signedIn));
+    }
+  } finally {
+    await Promise.all(Object.values(profiles).map((dir) => rm(dir, { recursive: true, force: true })));
+  }
+  const figures = (list: RawList): LighthouseFigures => ({
+    scores: list.map((r) => r.score),
+    median: median(list.map((r) => r.score)),
+    lcpMs: median(list.map((r) => r.lcpMs)),
+  });
+  return { signedOut: figures(raw.signedOut), signedIn: figures(raw.signedIn), reference: figures(raw.reference) };
+}

@@ -22,3 +22,23 @@ describe('credential masking in logs', () => {
     expect(text.match(/\*\*\*/g)).toHaveLength(2);
   });
 });
+
+describe('bounded bodies in the request log', () => {
+  const long = 'A'.repeat(50_000);
+
+  it.each([
+    ['a text body', long],
+    ['a long member', { reCode: '0', encode: true, data: long }],
+    ['a long list', { storeList: Array.from({ length: 10_000 }, (_, i) => ({ gsId: String(i), name: `站${i}` })) }],
+  ])('shows the head of %s and how long it is', (_, body) => {
+    const text = bodyText(body);
+    expect(text.length).toBeLessThan(10_000);
+    expect(text).toMatch(/…\((50000 characters|10000 entries)\)/);
+  });
+
+  it('keeps a short body whole and masks secrets of a cut one', () => {
+    expect(bodyText({ reCode: '0', data: 'abc' })).toContain('"abc"');
+    expect(bodyText(`{"access_token":"${'T'.repeat(5_000)}"}`)).not.toContain('TTT');
+    expect(bodyText({ key: long })).not.toContain('AAA');
+  });
+});

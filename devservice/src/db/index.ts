@@ -5,6 +5,30 @@ import { DatabaseUnavailable } from './unavailable';
 
 export type Db = Database.Database;
 
+/**
+ * better-sqlite3 compiles the SQL afresh on every prepare(), and the
+ * handlers prepare theirs on every request (the sign-in checks were a quarter
+ * of the service's time under load). Each text is compiled once per
+ * connection and its statement handed out again; the texts are fixed, so
+ * the kept set stays small. Statements run to completion synchronously and
+ * none is iterated, so sharing one between callers is safe.
+ */
+function keepStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = compile(source);
+      kept.set(source, statement);
+    } else if (statement.reader) {
+      // Each caller sets the result form it wants (pluck and the like); a kept statement starts from the plain one.
+      statement.raw(false).expand(false).pluck(false);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 function migrate(db: Db, now: number): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
@@ -35,6 +59,7 @@ export function openDatabase(file: string, clock: () => number = Date.now): Db {
   } catch (err) {
     throw new DatabaseUnavailable(file, err);
   }
+  keepStatements(db);
   try {
     if (file !== ':memory:') db.pragma('journal_mode = WAL');
     // The file may be open elsewhere too (a second service, the tools): wait for its lock rather than fail.

@@ -13,7 +13,7 @@ import { HomePage, type HomePageHandle } from '../home/HomePage';
 import { openLazily } from '../openLazily';
 import { signOut } from '../setting/signOut';
 import { debugLogSwitch } from './debugLogSwitch';
-import { TabBarState } from './tabBarState';
+import { TabBarState, USER_TAB } from './tabBarState';
 import styles from './TabBarPage.module.css';
 import { ShellTexts } from './shellTexts';
 
@@ -22,7 +22,8 @@ const TABS = [
   { label: () => ShellTexts.me, icon: 'icon_tab_bar_my', selectedIcon: 'icon_tab_bar_my_select' },
 ] as const;
 
-// Hidden at start: its code loads while the home screen draws, not before it.
+// Mounted on its first visit: its code, its requests and its images wait
+// until the rider opens the tab.
 const UserCenterPage = lazy(() => import('../user/UserCenterPage').then((m) => ({ default: m.UserCenterPage })));
 
 let addressSwitchUsed = false;
@@ -82,7 +83,9 @@ export function TabBarPage() {
   useBackHandler(() => stateRef.current?.onBack());
 
   const current = stateRef.current?._currentIndex ?? 0;
-  // Both pages stay mounted so each keeps its state; the hidden one keeps its layout too (the map's size).
+  const userTabOpened = useRef(false);
+  if (current === USER_TAB) userTabOpened.current = true;
+  // Once opened, both pages stay mounted so each keeps its state; the hidden one keeps its layout too (the map's size).
   const pageProps = (index: number) => ({
     className: `${styles.tab} ${index === current ? '' : styles.hiddenTab}`,
     inert: index !== current,
@@ -92,7 +95,7 @@ export function TabBarPage() {
     <div className={styles.page}>
       <div className={styles.pager}>
         <div {...pageProps(0)}><HomePage onStateCreated={onHomeStateCreated} /></div>
-        <div {...pageProps(1)}><Suspense fallback={null}><UserCenterPage /></Suspense></div>
+        <div {...pageProps(USER_TAB)}>{userTabOpened.current && <Suspense fallback={null}><UserCenterPage /></Suspense>}</div>
       </div>
       <nav className={styles.bar} aria-label={ShellTexts.tabs}>
         {TABS.map((tab, i) => (

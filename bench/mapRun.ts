@@ -27,8 +27,11 @@ export const THROTTLED_MAP_BUDGETS = {
   /** No main-thread task with 10,000 stations ... */
   longTaskStations: 10_000,
   longTaskMs: 50,
+  /** ... total blocking time while the answer of 10,000 reaches the map, and the time until every marker is placed ... */
+  blockingMs: 100,
+  placedMs: 1_500,
   /** ... and the marker batch drawn. */
-  markerBatchMs: 100,
+  markerBatchMs: 50,
 };
 
 export interface MapSuiteRuns {
@@ -87,11 +90,10 @@ function casesTable(environment: string, out: MapBenchOutput): string {
   for (const r of out.answerToScreen) rows.push(passRow('station-list answer to markers, again', r));
   const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => [...row[i]].length)));
   const table = rows.map((row) => row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ')).join('\n');
-  const { numberMarker, keptNumberMarker, markerBatch } = out;
+  const { markerBatch } = out;
   return [
     `— home map markers, ${environment} (375 x 812 at 3x; stations spread over 6 km, 2 km circle)`,
-    `one number marker (canvas drawing + PNG, through the slot): ${ms(numberMarker.medianUs / 1000)} median; drawn before (kept): ${ms(keptNumberMarker.medianUs / 1000)}`,
-    `${markerBatch.markers} number markers one after the other, each a new drawing: ${ms(markerBatch.fresh.medianMs)} median (max ${ms(markerBatch.fresh.maxMs)}, ${markerBatch.fresh.runs} runs); all drawn before: ${ms(markerBatch.kept.medianMs)}`,
+    `${markerBatch.markers} new number markers put on the map and drawn on its layer: ${ms(markerBatch.fresh.medianMs)} median (max ${ms(markerBatch.fresh.maxMs)}, ${markerBatch.fresh.runs} runs); the same again: ${ms(markerBatch.kept.medianMs)}`,
     table,
   ].join('\n');
 }
@@ -123,8 +125,11 @@ export function formatThrottledMapTable(environment: string, out: MapBenchOutput
     const worst = Math.max(...watched.map(([, r]) => r.longestTaskMs));
     const each = watched.map(([what, r]) => `${what} ${longest(r)}`).join(', ');
     lines.push(`longest main-thread task with ${budgets.longTaskStations} stations: ${each}; ${within(worst, budgets.longTaskMs)} the ${budgets.longTaskMs} ms budget`);
+    for (const r of large(out.firstAnswers)) {
+      lines.push(`${r.stations} stations, the answer through the request path to every marker placed: ${ms(r.medianMs)}, ${within(r.medianMs, budgets.placedMs)} the ${budgets.placedMs} ms budget; total blocking ${ms(r.blockingMs)}, ${within(r.blockingMs, budgets.blockingMs)} the ${budgets.blockingMs} ms budget`);
+    }
   }
   const batch = out.markerBatch;
-  lines.push(`${batch.markers} number markers, each a new drawing: ${ms(batch.fresh.medianMs)} median, ${within(batch.fresh.medianMs, budgets.markerBatchMs)} the ${budgets.markerBatchMs} ms budget (all drawn before: ${ms(batch.kept.medianMs)})`);
+  lines.push(`${batch.markers} number markers, each a new drawing: ${ms(batch.fresh.medianMs)} median, ${within(batch.fresh.medianMs, budgets.markerBatchMs)} the ${budgets.markerBatchMs} ms budget (the same again: ${ms(batch.kept.medianMs)})`);
   return lines.join('\n');
 }

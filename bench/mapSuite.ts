@@ -9,11 +9,11 @@ import type { StoreModel } from '../app/src/models/StoreModel';
 import { AesUtil } from '../app/src/utils/AesUtil';
 import { Base64Util } from '../app/src/utils/Base64Util';
 import type { EnvelopeSettings } from './appCrypto';
-import { platform, type LatLng, type MapController, type SnapshotFacility } from '../app/src/platform';
+import type { LatLng, MapController } from '../app/src/platform';
 import { createLeafletMapView } from '../app/src/platform/map/leafletMapView';
-import { _createNumberMarker, numberMarkerView, widgetToImage } from '../app/src/pages/home/map/markerImages';
+import { _createNumberMarker } from '../app/src/pages/home/map/markerImages';
 import { StationMapState } from '../app/src/pages/home/map/stationMapState';
-import { measureInterleaved, type Limits } from './measure';
+import type { Limits } from './measure';
 
 export interface MapBenchInput {
   limits: Limits;
@@ -42,6 +42,8 @@ export interface PassResult extends Timing {
   drawn: number;
   /** The longest main-thread task while the case ran; 0 when none lasted over 50 ms. */
   longestTaskMs: number;
+  /** Total blocking time while the case ran: each long task's time over 50 ms, summed. */
+  blockingMs: number;
 }
 
 export interface MarkerBatchResult {
@@ -54,10 +56,6 @@ export interface MarkerBatchResult {
 
 export interface MapBenchOutput {
   crossOriginIsolated: boolean;
-  /** One number marker: the canvas drawing and its PNG, through the one-at-a-time slot. */
-  numberMarker: { medianUs: number; minUs: number; maxUs: number; batches: number };
-  /** One number marker drawn before: the kept image. */
-  keptNumberMarker: { medianUs: number; minUs: number; maxUs: number; batches: number };
   markerBatch: MarkerBatchResult;
   /** Each pass size's station-list answer reaching the empty map, timed once. */
   firstAnswers: PassResult[];
@@ -219,6 +217,8 @@ interface LongTasks {
   begin(): Promise<number>;
   /** The longest task that ran at or after `since`; 0 when none. */
   longestSince(since: number): Promise<number>;
+  /** The time over 50 ms of every task that ran at or after `since`, summed (ask after longestSince). */
+  blockingSince(since: number): number;
   stop(): void;
 }
 
@@ -234,14 +234,15 @@ function watchLongTasks(): LongTasks {
       tasks.push(...observer.takeRecords());
       return tasks.reduce((longest, t) => (t.startTime + t.duration > since ? Math.max(longest, t.duration) : longest), 0);
     },
+    blockingSince: (since) => tasks.reduce((sum, t) => (t.startTime + t.duration > since ? sum + Math.max(0, t.duration - 50) : sum), 0),
     stop: () => observer.disconnect(),
   };
 }
 
-/** Every marker image in the map's DOM has loaded, and the frame after it has been drawn. */
+/** The marker layer holds every marker's image and its bubbles, and has drawn them; then the next frame. */
 async function onScreen(container: HTMLElement): Promise<void> {
-  const images = [...container.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')];
-  await Promise.all(images.map((img) => (img.complete ? undefined : img.decode().catch(() => undefined))));
+  const settled = () => container.dataset.markersWaiting === '0' && Number(container.dataset.markersDrawn) > 0;
+  while (!settled()) await new Promise((resolve) => requestAnimationFrame(resolve));
   await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
@@ -257,6 +258,7 @@ async function passes(stations: number, settings: EnvelopeSettings, budgetMs: nu
     const firstSince = await longTasks.begin();
     const first = await timeRuns(() => answerOnScreen(s), () => {}, 1, 1, 0);
     const firstLongest = await longTasks.longestSince(firstSince);
+    const firstBlocking = longTasks.blockingSince(firstSince);
     const firstDrawn = s.drawn.count;
     assertAllShown(s, stations);
 
@@ -287,9 +289,9 @@ async function passes(stations: number, settings: EnvelopeSettings, budgetMs: nu
     const idle = await timeRuns(() => s.state._updateStoreMarker(), () => {}, 20, 200, Math.min(budgetMs, 1000));
     if (s.drawn.count !== 0) throw new Error('an idle pass drew markers');
     return {
-      first: { stations, ...first, replaced: stations, drawn: firstDrawn, longestTaskMs: firstLongest },
-      moved: { stations, ...moved, replaced: replaced / moved.runs, drawn: drawn / moved.runs, longestTaskMs: movedLongest },
-      idle: { stations, ...idle, replaced: 0, drawn: 0, longestTaskMs: await longTasks.longestSince(idleSince) },
+      first: { stations, ...first, replaced: stations, drawn: firstDrawn, longestTaskMs: firstLongest, blockingMs: firstBlocking },
+      moved: { stations, ...moved, replaced: replaced / moved.runs, drawn: drawn / moved.runs, longestTaskMs: movedLongest, blockingMs: longTasks.blockingSince(movedSince) / moved.runs },
+      idle: { stations, ...idle, replaced: 0, drawn: 0, longestTaskMs: await longTasks.longestSince(idleSince), blockingMs: longTasks.blockingSince(idleSince) / idle.runs },
     };
   } finally {
     s.end();
@@ -304,11 +306,10 @@ async function answerOnScreen(s: Scene): Promise<void> {
 }
 
 function assertAllShown(s: Scene, stations: number): void {
-  // The view holds a marker for every station; those near the view are in the page.
+  // The view holds a marker for every station and has drawn some of them (the others merged or out of view).
   const held = Number(s.container.dataset.markers);
-  const near = Number(s.container.dataset.markersShown);
-  const inPage = s.container.querySelectorAll('img.leaflet-marker-icon').length;
-  if (held !== stations || inPage !== near || near === 0) throw new Error(`${held} markers for ${stations} stations, ${inPage} in the page for ${near} near the view`);
+  const drawn = Number(s.container.dataset.markersDrawn);
+  if (held !== stations || drawn === 0) throw new Error(`${held} markers for ${stations} stations, ${drawn} drawn`);
 }
 
 async function answerToScreen(stations: number, settings: EnvelopeSettings, budgetMs: number, longTasks: LongTasks): Promise<PassResult> {
@@ -324,8 +325,9 @@ async function answerToScreen(stations: number, settings: EnvelopeSettings, budg
       () => {}, minRuns(stations), 20, budgetMs,
     );
     const longestTaskMs = await longTasks.longestSince(since);
+    const blockingMs = longTasks.blockingSince(since) / t.runs;
     assertAllShown(s, stations);
-    return { stations, ...t, replaced: stations, drawn: drawn / t.runs, longestTaskMs };
+    return { stations, ...t, replaced: stations, drawn: drawn / t.runs, longestTaskMs, blockingMs };
   } finally {
     s.end();
   }
@@ -333,41 +335,37 @@ async function answerToScreen(stations: number, settings: EnvelopeSettings, budg
 
 const MARKER_ART = 'icon_map_mark_2';
 
-/** The art with its number, as the map shows it; a fallback to the plain art fails the case. */
-async function drawNumbered(store: Pick<StoreModel, 'slotCount'>, snapshot: SnapshotFacility): Promise<void> {
-  const icon = await _createNumberMarker(MARKER_ART, store, snapshot);
-  if (!('png' in icon)) throw new Error(`the number marker ${store.slotCount} could not be drawn`);
-}
-
-/** In front of the app's own slot, a slot of its own: nothing drawn before is kept. */
-const freshSlot = (): SnapshotFacility => ({ toPng: (view, ratio) => platform.snapshot.toPng(view, ratio) });
-
-/** `count` number markers with distinct numbers, one after the other as a pass draws them. */
+/**
+ * `count` number markers with distinct numbers put on an empty map and
+ * drawn by its marker layer, the next frame included: as new markers
+ * (each number marker made anew), and the same again after a clear.
+ */
 async function markerBatch(count: number, budgetMs: number): Promise<MarkerBatchResult> {
-  const stores = Array.from({ length: count }, (_, slotCount) => ({ slotCount }));
-  let slot = freshSlot();
-  const drawAll = async () => {
-    for (const store of stores) await drawNumbered(store, slot);
-  };
-  const fresh = await timeRuns(drawAll, () => (slot = freshSlot()), 5, 20, budgetMs);
-  // The last slot keeps every one of them.
-  const kept = await timeRuns(drawAll, () => {}, 5, 50, Math.min(budgetMs, 1000));
-  return { markers: count, fresh, kept };
+  const container = mapContainer();
+  const map = createLeafletMapView(container, { initialCamera: { target: CENTER, zoom: 13.6 } }, { tileUrl: '' });
+  try {
+    const positions = Array.from({ length: count }, (_, i) => north((i - count / 2) * 0.05));
+    const drawAll = async () => {
+      const ids = await Promise.all(positions.map(async (position, slotCount) =>
+        map.addMarker({ position, icon: await _createNumberMarker(MARKER_ART, { slotCount }) })));
+      await onScreen(container);
+      if (Number(container.dataset.markersDrawn) !== count) throw new Error(`${container.dataset.markersDrawn} of ${count} number markers drawn`);
+      return ids;
+    };
+    let ids: string[] = [];
+    const clear = () => map.clearMarkers(ids);
+    const fresh = await timeRuns(async () => { ids = await drawAll(); }, clear, 5, 20, budgetMs);
+    const kept = await timeRuns(async () => { ids = await drawAll(); }, clear, 5, 50, Math.min(budgetMs, 1000));
+    return { markers: count, fresh, kept };
+  } finally {
+    map.destroy();
+    container.remove();
+  }
 }
-
-const microseconds = (m: { medianUs: number; minUs: number; maxUs: number; batches: number }) =>
-  ({ medianUs: m.medianUs, minUs: m.minUs, maxUs: m.maxUs, batches: m.batches });
 
 async function run(input: MapBenchInput): Promise<MapBenchOutput> {
   const longTasks = watchLongTasks();
   try {
-    const probe = { slotCount: 12 };
-    await drawNumbered(probe, platform.snapshot);
-    const view = numberMarkerView(MARKER_ART, probe.slotCount);
-    const [fresh, kept] = await measureInterleaved(
-      [() => widgetToImage(view), () => _createNumberMarker(MARKER_ART, probe)],
-      input.limits,
-    );
     const batch = await markerBatch(input.markerBatch, input.limits.budgetMs);
 
     const firstAnswers: PassResult[] = [];
@@ -383,8 +381,6 @@ async function run(input: MapBenchInput): Promise<MapBenchOutput> {
     for (const n of input.answerSizes) answers.push(await answerToScreen(n, input.settings, input.limits.budgetMs, longTasks));
     return {
       crossOriginIsolated: globalThis.crossOriginIsolated,
-      numberMarker: microseconds(fresh),
-      keptNumberMarker: microseconds(kept),
       markerBatch: batch,
       firstAnswers,
       movedPasses,

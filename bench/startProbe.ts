@@ -70,7 +70,7 @@ function installStartProbe(page: StartPage): void {
   const appParts: Record<string, () => boolean> = {
     map: () => {
       const map = document.querySelector<HTMLElement>('[data-testid="home-map"]');
-      return !!map?.querySelector('.leaflet-container .leaflet-map-pane') && loaded(map.querySelectorAll('img:not(.leaflet-marker-icon)'));
+      return !!map?.querySelector('.leaflet-container .leaflet-map-pane') && loaded(map.querySelectorAll('img'));
     },
     prompt: () => {
       const prompt = document.querySelector('[data-testid="home-prompt"]');
@@ -92,18 +92,17 @@ function installStartProbe(page: StartPage): void {
     },
   };
   // Later, once the service has answered: every station the page lists has
-  // its marker in the map view, those near the view are in the page, those
-  // in the circle with their drawn number, every image decoded.
+  // its marker in the map view, every marker's image is decoded and the
+  // bubbles are worked out, and the marker layer has drawn them.
   const stationsDrawn = () => {
     const map = document.querySelector<HTMLElement>('[data-testid="home-map"]');
     const view = map?.querySelector<HTMLElement>('.leaflet-container');
     const listed = Number(map?.dataset.stations ?? 0);
     const inside = Number(map?.dataset.stationsInside ?? 0);
-    const markers = map ? [...map.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')] : [];
-    const numbered = markers.filter((img) => img.src.startsWith('blob:')).length;
     const held = Number(view?.dataset.markers ?? 0);
-    const near = Number(view?.dataset.markersShown ?? -1);
-    return listed > 0 && inside > 0 && held >= listed && markers.length === near && numbered > 0 && loaded(markers);
+    const drawn = Number(view?.dataset.markersDrawn ?? 0);
+    const waiting = Number(view?.dataset.markersWaiting ?? 1);
+    return listed > 0 && inside > 0 && held >= listed && drawn > 0 && waiting === 0;
   };
   const referenceParts: Record<string, () => boolean> = {
     content: () => document.querySelectorAll('[data-reference-tile]').length === 4 && !!document.querySelector('[data-reference-tabs]'),
@@ -131,7 +130,9 @@ function installStartProbe(page: StartPage): void {
     const laterDone = usableMs !== undefined && (!later || later());
     if (!laterDone && usableMs !== undefined) missing.push('stations');
     state.missing = missing;
-    if (usableMs !== undefined && laterDone) {
+    // The paint of the usable frame is reported a little after it.
+    if (usableMs !== undefined && laterDone && lcpMs === 0) missing.push('largest contentful paint');
+    if (usableMs !== undefined && laterDone && lcpMs > 0) {
       state.marks = {
         usableMs,
         stationsMs: later ? now : undefined,

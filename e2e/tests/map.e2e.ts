@@ -58,26 +58,50 @@ beforeEach(async () => {
   await h.context.setGeolocation(DEFAULT_POSITION);
 });
 
+interface Drawn {
+  id?: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  group?: string;
+  bubble?: { count: number; weight: number; group: string };
+}
+
+/** What the map's marker layer drew last, topmost last, in the map container's pixels. */
+async function drawnMarkers(page: Page): Promise<Drawn[]> {
+  return homeMap(page).locator('canvas.yqt-marker-layer').evaluate((canvas) => [...((canvas as HTMLCanvasElement & { drawnMarkers?: Drawn[] }).drawnMarkers ?? [])]);
+}
+
 /**
- * A station marker (the pin's head) that nothing covers, inside the circle
- * (with its number) or outside; its centre in page coordinates.
+ * A station marker (the pin's head), or a bubble, that nothing covers:
+ * inside the circle (with its number) or outside; its centre in page
+ * coordinates. Covered means another drawn marker over it at that point, or
+ * an element of the page (the search bar, the tools, the card) over the map.
  */
-async function uncoveredStation(page: Page, inside: boolean): Promise<{ x: number; y: number }> {
-  const found = await homeMap(page).evaluate((map, numbered) => {
-    const area = map.getBoundingClientRect();
-    for (const img of map.querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')) {
-      const drawn = img.src.startsWith('blob:');
-      // Number markers are 44 by 65; the vehicle's, also drawn, is 70 wide.
-      if (numbered ? !(drawn && img.width === 44) : drawn) continue;
-      const box = img.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.bottom - box.height * 0.6;
+async function uncovered(page: Page, pick: (d: Drawn) => boolean): Promise<{ x: number; y: number } | null> {
+  const drawn = await drawnMarkers(page);
+  return homeMap(page).locator('canvas.yqt-marker-layer').evaluate((canvas, { drawn, wanted }) => {
+    const view = canvas.parentElement!.closest('.leaflet-container')!.getBoundingClientRect();
+    const area = canvas.closest('[data-testid="home-map"]')!.getBoundingClientRect();
+    for (let i = drawn.length - 1; i >= 0; i--) {
+      if (!wanted[i]) continue;
+      const d = drawn[i];
+      const x = view.left + d.left + d.width / 2;
+      const y = view.top + d.top + (d.bubble ? d.width / 2 : d.height * 0.4);
       // Clear of the search bar above and the tools and the card below.
       if (x < area.left + 30 || x > area.right - 110 || y < area.top + 90 || y > area.bottom - 120) continue;
-      if (document.elementFromPoint(x, y) === img) return { x, y };
+      const covered = drawn.slice(i + 1).some((o) => x >= view.left + o.left && x <= view.left + o.left + o.width && y >= view.top + o.top && y <= view.top + o.top + o.height);
+      if (covered) continue;
+      const top = document.elementFromPoint(x, y);
+      if (top && top.closest('.leaflet-container') && !top.closest('.leaflet-control-container')) return { x, y };
     }
     return null;
-  }, inside);
+  }, { drawn, wanted: drawn.map(pick) });
+}
+
+async function uncoveredStation(page: Page, inside: boolean): Promise<{ x: number; y: number }> {
+  const found = await uncovered(page, (d) => !d.bubble && d.group === (inside ? 'inside' : 'outside'));
   if (!found) throw new Error(`No uncovered station marker ${inside ? 'inside' : 'outside'} the circle`);
   return found;
 }
@@ -113,29 +137,49 @@ describe('the home map', () => {
     expect(await mapFact(page, 'vehicle')).toBe('已锁定');
     const stations = await stationsAroundRider(page, rider);
     expect(Number(await mapFact(page, 'stations'))).toBe(stations.length);
-    // Every station and the vehicle has its marker in the view; those near the view are in the page.
+    // Every station and the vehicle has its marker in the view, on one layer; overlapping ones outside the circle merge into bubbles.
     const view = homeMap(page).locator('.leaflet-container');
     await expect.poll(() => view.getAttribute('data-markers'), settle).toBe(String(stations.length + 1));
-    const inPage = () => homeMap(page).locator('img.leaflet-marker-icon').count();
-    await expect.poll(async () => String(await inPage()), settle).toBe(await view.getAttribute('data-markers-shown'));
-    expect(await inPage()).toBeLessThan(stations.length + 1);
-    // The circle fits the view: every station in it shows its number.
-    expect(await homeMap(page).locator('img.leaflet-marker-icon[src^="blob:"]').count()).toBe((await insideCount(page)) + 1);
+    await expect.poll(() => view.getAttribute('data-markers-waiting'), settle).toBe('0');
+    expect(await homeMap(page).locator('img.leaflet-marker-icon').count()).toBe(0);
+    const drawn = await drawnMarkers(page);
+    const bubbles = drawn.filter((d) => d.bubble);
+    expect(bubbles.length).toBeGreaterThan(0);
+    // The circle fits the view: every station in it shows, with its number or in a bubble of the circle's own.
+    const inside = drawn.filter((d) => d.group === 'inside').length + bubbles.filter((d) => d.bubble!.group === 'inside').reduce((n, d) => n + d.bubble!.count, 0);
+    expect(inside).toBe(await insideCount(page));
+    expect(drawn.filter((d) => d.group === 'inside').length).toBeGreaterThan(0);
     await byText(page, '2公里').waitFor();
     await page.getByTestId('weather-button').waitFor();
     await page.waitForTimeout(300);
     await shot(page, 'stations-and-vehicle');
 
-    // Dragged most of a map across: stations that came near join the page, those left behind leave it.
-    const before = await view.getAttribute('data-markers-shown');
+    // Dragged most of a map across: the layer draws what came into view.
+    const before = JSON.stringify((await drawnMarkers(page)).map((d) => d.id ?? 'bubble'));
     const box = (await view.boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.9, box.y + box.height * 0.5);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.1, box.y + box.height * 0.5, { steps: 12 });
     await page.mouse.up();
-    await expect.poll(() => view.getAttribute('data-markers-shown'), settle).not.toBe(before);
-    await expect.poll(async () => String(await inPage()) === (await view.getAttribute('data-markers-shown')), settle).toBe(true);
+    await expect.poll(async () => JSON.stringify((await drawnMarkers(page)).map((d) => d.id ?? 'bubble')), settle).not.toBe(before);
     expect(await view.getAttribute('data-markers')).toBe(String(stations.length + 1));
+  });
+
+  it('a tap on a bubble zooms in until it splits', async () => {
+    const { page } = h;
+    await riderOnTheMap(page);
+    const view = homeMap(page).locator('.leaflet-container');
+    await expect.poll(() => view.getAttribute('data-markers-waiting'), settle).toBe('0');
+    const zoom = Number(await view.getAttribute('data-zoom'));
+    const at = await uncovered(page, (d) => d.bubble?.group === 'outside');
+    if (!at) throw new Error('No uncovered bubble outside the circle');
+    const before = Number(await view.getAttribute('data-bubbles'));
+    await page.mouse.click(at.x, at.y);
+    await expect.poll(async () => Number(await view.getAttribute('data-zoom')), settle).toBeGreaterThan(zoom);
+    await expect.poll(() => view.getAttribute('data-markers-waiting'), settle).toBe('0');
+    await page.waitForTimeout(400);
+    await shot(page, 'bubble-split');
+    expect(Number(await view.getAttribute('data-bubbles'))).not.toBe(before);
   });
 
   it('a station\'s marker opens its card with the station\'s facts; "导航前往" opens the navigation sheet over it', async () => {
@@ -191,6 +235,19 @@ describe('the home map', () => {
     await expect.poll(async () => Math.abs((await radiusOnScreen()) / wideOnScreen - 1), settle).toBeLessThan(0.1);
     await page.waitForTimeout(300);
     await shot(page, 'radius-1km');
+
+    // The widest circle: overlapping stations merge, those inside only with each other.
+    await page.getByTestId('radius-button').click();
+    await page.getByTestId('radius-picker').waitFor({ state: 'visible' });
+    await whenStill(page.getByTestId('radius-picker'));
+    await turnWheel(page, '5公里');
+    await page.getByTestId('radius-picker').getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('radius-picker').waitFor({ state: 'hidden' });
+    await expect.poll(() => mapFact(page, 'radius-km'), settle).toBe('5');
+    const view = homeMap(page).locator('.leaflet-container');
+    await expect.poll(() => view.getAttribute('data-markers-waiting'), settle).toBe('0');
+    await page.waitForTimeout(400);
+    await shot(page, 'radius-5km');
   });
 
   it('"启动" starts and unlocks the vehicle; "锁车" locks it, in the service', async () => {

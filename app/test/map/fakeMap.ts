@@ -50,6 +50,7 @@ export function fakeMap(): FakeMap {
     setPolygon: (id, points, style) => { polygons.set(id, { points, style }); },
     removePolygon: (id) => { polygons.delete(id); },
     pointInPolygon,
+    onMarkersDrawn: () => () => {},
     setZoomLimits: () => {},
     destroy: () => {},
     rest: (target, zoom = 15) => { for (const l of [...moveEnd]) l(target, zoom); },
@@ -61,5 +62,11 @@ export function fakeMap(): FakeMap {
 export function iconOf(options: MarkerOptions | undefined): string {
   if (!options) return 'none';
   const icon = options.icon;
-  return 'assetPath' in icon ? icon.assetPath : `png:${String(icon.png instanceof Blob ? 'blob' : new TextDecoder().decode(icon.png))}`;
+  if ('assetPath' in icon) return icon.assetPath;
+  if ('view' in icon) {
+    const art = icon.view.layers.find((l) => l.kind === 'image');
+    const badge = icon.view.layers.find((l) => l.kind === 'box');
+    return `view:${art?.kind === 'image' ? art.src : ''}#${badge?.kind === 'box' ? badge.text?.value ?? '' : ''}`;
+  }
+  return `png:${String(icon.png instanceof Blob ? 'blob' : new TextDecoder().decode(icon.png))}`;
 }

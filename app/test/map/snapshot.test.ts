@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cachedImageLoader, cachedSnapshots, singleSlot, type LoadedImage, type SnapshotBackend, type SnapshotFacility, type SnapshotView } from '../../src/platform/snapshot';
-import { _createNumberMarker, _updateBitmapOwn, numberMarkerView, vehicleMarkerView, vehicleStatusText } from '../../src/pages/home/map/markerImages';
+import type { MarkerIcon } from '../../src/platform';
+import { _createNumberMarker, _updateBitmapOwn, assetMarkerIcon, keptMarkerImage, numberMarkerView, vehicleMarkerView, vehicleStatusText } from '../../src/pages/home/map/markerImages';
+
+/** A number marker's view as PNG for an engine that shows only images, kept per slot. */
+const numbered = (art: string, slotCount: number, slot: SnapshotFacility) => keptMarkerImage(numberMarkerView(art, slotCount), assetMarkerIcon(art), slot);
 
 const view = (label: string): SnapshotView => ({
   width: 10, height: 10, layers: [{ kind: 'box', left: 0, top: 0, width: 10, height: 10, radius: 0, color: '#000', text: { value: label, color: '#fff', fontSize: 10, fontWeight: 400 } }],
@@ -91,14 +95,18 @@ describe('marker views', () => {
     expect(v.layers[1]).toMatchObject({ kind: 'image', left: 15.75, top: 22, width: 38.5, height: 48.5 });
   });
 
+  it('a number marker is its view, for the map to draw itself', async () => {
+    expect(await _createNumberMarker('icon_map_mark_2', { slotCount: 3 })).toEqual({ view: numberMarkerView('icon_map_mark_2', 3) });
+  });
+
   it('drawn icons come as PNG at pixel ratio 3; a failed drawing falls back to the bare art', async () => {
     const ratios: number[] = [];
     const png = new Blob(['x'], { type: 'image/png' });
-    const drawn = await _createNumberMarker('icon_map_mark_2', { slotCount: 3 }, { toPng: async (_v, ratio) => { ratios.push(ratio); return png; } });
+    const drawn = await numbered('icon_map_mark_2', 3, { toPng: async (_v, ratio) => { ratios.push(ratio); return png; } });
     expect(drawn).toEqual({ png, width: 44, height: 65 });
     expect(ratios).toEqual([3]);
     const failed = { toPng: async () => null };
-    expect(await _createNumberMarker('icon_map_mark_3', { slotCount: 3 }, failed)).toMatchObject({ assetPath: expect.stringMatching(/icon_map_mark_3\.png$/), width: 44, height: 55 });
+    expect(await numbered('icon_map_mark_3', 3, failed)).toMatchObject({ assetPath: expect.stringMatching(/icon_map_mark_3\.png$/), width: 44, height: 55 });
     expect(await _updateBitmapOwn(true, 0, failed)).toMatchObject({ assetPath: expect.stringMatching(/icon_map_my\.png$/), width: 38.5, height: 48.5 });
   });
 });
@@ -119,20 +127,20 @@ function countingSlot(delayMs = 0) {
   return { slot: singleSlot(backend), drawn };
 }
 
-const pngText = async (icon: Awaited<ReturnType<typeof _createNumberMarker>>) => ('png' in icon ? new Response(icon.png as Blob).text() : `asset ${icon.assetPath}`);
+const pngText = async (icon: MarkerIcon) => ('png' in icon ? new Response(icon.png as Blob).text() : 'assetPath' in icon ? `asset ${icon.assetPath}` : 'view');
 
 describe('kept marker images', () => {
   it('draws one art and count once; other counts, arts and the selected art each get their own image', async () => {
     const { slot, drawn } = countingSlot();
-    const first = await _createNumberMarker('icon_map_mark_2', { slotCount: 7 }, slot);
-    const again = await _createNumberMarker('icon_map_mark_2', { slotCount: 7 }, slot);
+    const first = await numbered('icon_map_mark_2', 7, slot);
+    const again = await numbered('icon_map_mark_2', 7, slot);
     expect(again).toEqual(first);
     expect(drawn).toEqual(['icon_map_mark_2.png#7']);
 
     const others = await Promise.all([
-      _createNumberMarker('icon_map_mark_2', { slotCount: 8 }, slot),
-      _createNumberMarker('icon_map_mark_3', { slotCount: 7 }, slot),
-      _createNumberMarker('icon_map_mark_2_new', { slotCount: 7 }, slot),
+      numbered('icon_map_mark_2', 8, slot),
+      numbered('icon_map_mark_3', 7, slot),
+      numbered('icon_map_mark_2_new', 7, slot),
     ]);
     expect(await Promise.all(others.map(pngText))).toEqual(['icon_map_mark_2.png#8', 'icon_map_mark_3.png#7', 'icon_map_mark_2_new.png#7']);
     expect(await pngText(first)).toBe('icon_map_mark_2.png#7');
@@ -141,7 +149,7 @@ describe('kept marker images', () => {
 
   it('callers asking at once share one drawing and each gets the image it asked for, through the one slot', async () => {
     const { slot, drawn } = countingSlot(5);
-    const asks = [7, 3, 7, 7, 3, 12].map((n) => _createNumberMarker('icon_map_mark_2', { slotCount: n }, slot));
+    const asks = [7, 3, 7, 7, 3, 12].map((n) => numbered('icon_map_mark_2', n, slot));
     const vehicle = _updateBitmapOwn(true, 0, slot);
     const icons = await Promise.all(asks);
     expect(await Promise.all(icons.map(pngText))).toEqual([7, 3, 7, 7, 3, 12].map((n) => `icon_map_mark_2.png#${n}`));
@@ -149,7 +157,7 @@ describe('kept marker images', () => {
     expect(await vehicle).toMatchObject({ width: 70, height: 70.5 });
     // Every later ask is answered from what is kept, without the slot.
     await _updateBitmapOwn(true, 0, slot);
-    await _createNumberMarker('icon_map_mark_2', { slotCount: 12 }, slot);
+    await numbered('icon_map_mark_2', 12, slot);
     expect(drawn).toHaveLength(4);
   });
 
@@ -157,12 +165,12 @@ describe('kept marker images', () => {
     let fail = true;
     const toPng = vi.fn(async () => (fail ? null : new Blob(['ok'], { type: 'image/png' })));
     const slot: SnapshotFacility = { toPng };
-    const [a, b] = await Promise.all([1, 2].map(() => _createNumberMarker('icon_map_mark_2', { slotCount: 5 }, slot)));
+    const [a, b] = await Promise.all([1, 2].map(() => numbered('icon_map_mark_2', 5, slot)));
     expect(a).toMatchObject({ assetPath: expect.stringMatching(/icon_map_mark_2\.png$/) });
     expect(b).toEqual(a);
     expect(toPng).toHaveBeenCalledTimes(1);
     fail = false;
-    expect(await _createNumberMarker('icon_map_mark_2', { slotCount: 5 }, slot)).toMatchObject({ png: expect.any(Blob) });
+    expect(await numbered('icon_map_mark_2', 5, slot)).toMatchObject({ png: expect.any(Blob) });
     expect(toPng).toHaveBeenCalledTimes(2);
   });
 

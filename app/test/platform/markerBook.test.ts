@@ -24,7 +24,7 @@ function setup(resolveSlowly = new Set<string>()) {
     remove(m) { calls.push(`remove ${m.url}`); onMap.delete(m); },
   };
   const resolve: IconResolver = (icon: MarkerIcon) => {
-    const url = 'png' in icon ? `blob:${String(icon.width)}` : icon.assetPath;
+    const url = 'png' in icon ? `blob:${String(icon.width)}` : 'assetPath' in icon ? icon.assetPath : 'view';
     const resolved = { url, width: 10, height: 10, release: () => released.push(url) };
     if (!resolveSlowly.has(url)) return resolved;
     return new Promise<ResolvedIcon>((r) => pending.set(url, () => r(resolved)));

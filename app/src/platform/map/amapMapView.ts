@@ -183,6 +183,10 @@ class AMapMapView implements MapController {
     return pointInPolygon(point, points);
   }
 
+  onMarkersDrawn(): () => void {
+    return () => {}; // the vendor draws its markers as its own elements
+  }
+
   setZoomLimits({ min, max }: ZoomLimits): void {
     this.map.setZooms([min, max]);
   }

@@ -5,11 +5,9 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { pointInPolygon } from './geometry';
-import { resolveIcon, type ResolvedIcon } from './markerIcons';
-import { MarkerBook, type MarkerDriver } from './MarkerBook';
-import { LeafletViewCuller } from './leafletViewCuller';
+import { LeafletMarkerLayer } from './leafletMarkerLayer';
 import { DEFAULT_MY_LOCATION_STYLE, DEFAULT_ZOOM_LIMITS, NATIVE_TILE_ZOOM } from './mapDefaults';
-import type { CameraMove, CameraPosition, LatLng, MapController, MapViewOptions, MarkerOptions, MyLocation, MyLocationStyle, PolygonStyle, ZoomLimits } from './types';
+import type { CameraMove, CameraPosition, DrawnMarker, LatLng, MapController, MapViewOptions, MarkerOptions, MyLocation, MyLocationStyle, PolygonStyle, ZoomLimits } from './types';
 
 export interface LeafletSettings {
   /** A {z}/{x}/{y} template; empty for no tiles. */
@@ -17,90 +15,8 @@ export interface LeafletSettings {
 }
 
 const BLANK_BACKGROUND = '#EEF3F0';
-// Leaflet stacks markers by screen row plus this offset: a zIndex step must
-// outweigh any row.
-const Z_INDEX_STEP = 100_000;
 
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];
-
-function leafletIcon(icon: ResolvedIcon, anchor: { x: number; y: number }): L.Icon {
-  return L.icon({
-    iconUrl: icon.url,
-    iconSize: [icon.width, icon.height],
-    iconAnchor: [icon.width * anchor.x, icon.height * anchor.y],
-  });
-}
-
-// Each Leaflet marker subscribes the map to its own zoom handlers, and the map
-// checks every subscription it holds on each new one: with thousands of
-// stations, adding or removing a marker grew slower with every marker there.
-// Markers of this kind hold no subscription; one per map moves them all.
-interface MarkerInternals {
-  _zoomAnimated: boolean;
-  _initIcon(): void;
-  _removeIcon(): void;
-  _removeShadow(): void;
-  _animateZoom(e: L.ZoomAnimEvent): void;
-  update(): unknown;
-}
-
-const mapMarkers = new WeakMap<L.Map, Set<MarkerInternals>>();
-
-function markersOf(map: L.Map): Set<MarkerInternals> {
-  let markers = mapMarkers.get(map);
-  if (!markers) {
-    const all = new Set<MarkerInternals>();
-    markers = all;
-    mapMarkers.set(map, all);
-    map.on('zoomanim', (e) => {
-      for (const m of all) if (m._zoomAnimated) m._animateZoom(e as L.ZoomAnimEvent);
-    });
-    map.on('zoom viewreset', () => {
-      for (const m of all) m.update();
-    });
-  }
-  return markers;
-}
-
-const StationMarker = L.Marker.extend({
-  getEvents() {
-    return {};
-  },
-  onAdd(this: MarkerInternals, map: L.Map) {
-    this._zoomAnimated = this._zoomAnimated && Boolean(map.options.markerZoomAnimation);
-    this._initIcon();
-    this.update();
-    markersOf(map).add(this);
-  },
-  onRemove(this: MarkerInternals, map: L.Map) {
-    markersOf(map).delete(this);
-    this._removeIcon();
-    this._removeShadow();
-  },
-}) as unknown as new (latLng: L.LatLngExpression, options?: L.MarkerOptions) => L.Marker;
-
-function markerDriver(map: L.Map, culler: LeafletViewCuller): MarkerDriver<L.Marker> {
-  return {
-    create(position, icon, anchor, zIndex, onTap) {
-      const marker = new StationMarker(toLeaflet(position), {
-        icon: leafletIcon(icon, anchor),
-        keyboard: false,
-        zIndexOffset: zIndex * Z_INDEX_STEP,
-        bubblingMouseEvents: false,
-      });
-      marker.on('click', onTap);
-      culler.add(marker);
-      return marker;
-    },
-    setIcon: (marker, icon, anchor) => { marker.setIcon(leafletIcon(icon, anchor)); },
-    setPosition: (marker, position) => {
-      marker.setLatLng(toLeaflet(position));
-      culler.moved(marker);
-    },
-    setZIndex: (marker, zIndex) => { marker.setZIndexOffset(zIndex * Z_INDEX_STEP); },
-    remove: (marker) => { culler.remove(marker.off()); },
-  };
-}
 
 // Leaflet rounds projected points to whole CSS pixels, which shows as steps
 // along a 360-point circle on a 3x screen; this polygon keeps the fractions.
@@ -135,8 +51,7 @@ function pathStyle(style: PolygonStyle): L.PolylineOptions {
 }
 
 class LeafletMapView implements MapController {
-  private readonly markers: MarkerBook<L.Marker>;
-  private readonly culler: LeafletViewCuller;
+  private readonly markers: LeafletMarkerLayer;
   private readonly polygons = new Map<string, L.Polygon>();
   private readonly moveEndListeners = new Set<(target: LatLng, zoom: number) => void>();
   private readonly myLocationStyle: MyLocationStyle;
@@ -144,8 +59,7 @@ class LeafletMapView implements MapController {
   private readonly resizeObserver?: ResizeObserver;
 
   constructor(private readonly map: L.Map, options: MapViewOptions) {
-    this.culler = new LeafletViewCuller(map);
-    this.markers = new MarkerBook(markerDriver(map, this.culler), resolveIcon);
+    this.markers = new LeafletMarkerLayer(map);
     this.myLocationStyle = { ...DEFAULT_MY_LOCATION_STYLE, ...options.myLocationStyle };
     map.createPane('myLocation').style.zIndex = '450'; // over polygons (400), under markers (600)
     map.on('moveend', () => {
@@ -249,6 +163,10 @@ class LeafletMapView implements MapController {
     return pointInPolygon(point, points);
   }
 
+  onMarkersDrawn(listener: (drawn: readonly DrawnMarker[]) => void): () => void {
+    return this.markers.onDrawn(listener);
+  }
+
   setZoomLimits({ min, max }: ZoomLimits): void {
     this.map.setMinZoom(min).setMaxZoom(max);
   }
@@ -256,8 +174,7 @@ class LeafletMapView implements MapController {
   destroy(): void {
     this.resizeObserver?.disconnect();
     this.moveEndListeners.clear();
-    this.markers.clear();
-    this.culler.destroy();
+    this.markers.destroy();
     this.polygons.clear();
     this.map.remove();
   }

@@ -1,4 +1,7 @@
 // Marker images as the engines draw them: an address and a logical size.
+import { platform } from '../index';
+import { cachedSnapshots } from '../snapshot';
+import type { SnapshotFacility } from '../snapshot/types';
 import type { MarkerIcon } from './types';
 
 export interface ResolvedIcon {
@@ -68,8 +71,23 @@ function shareUrl(png: Uint8Array | Blob): { url: string; release(): void } {
   };
 }
 
-/** Sized assets and PNG bytes resolve at once; unsized assets after their image has loaded. */
+/** Described views drawn once each for engines that show images; a few KB each. */
+const VIEW_IMAGES_KEPT = 256;
+const viewImages = new WeakMap<SnapshotFacility, SnapshotFacility>();
+
+/** The view as PNG, at the assets' pixel ratio, drawn once per view; an empty image when drawing fails. */
+async function viewImage(view: Extract<MarkerIcon, { view: unknown }>['view']): Promise<ResolvedIcon> {
+  let slot = viewImages.get(platform.snapshot);
+  if (!slot) viewImages.set(platform.snapshot, (slot = cachedSnapshots(platform.snapshot, VIEW_IMAGES_KEPT)));
+  const png = await slot.toPng(view, ASSET_PIXEL_RATIO);
+  if (!png) return { url: '', width: view.width, height: view.height, release: nothingToRelease };
+  const { url, release } = shareUrl(png);
+  return { url, width: view.width, height: view.height, release };
+}
+
+/** Sized assets and PNG bytes resolve at once; unsized assets after their image has loaded; views once drawn. */
 export const resolveIcon: IconResolver = (icon) => {
+  if ('view' in icon) return viewImage(icon.view);
   if ('png' in icon) {
     const { url, release } = shareUrl(icon.png);
     return { url, width: icon.width, height: icon.height, release };

@@ -1,5 +1,6 @@
 // The map view as the pages use it. Positions are GCJ-02, the map vendor's
 // coordinate system, in degrees.
+import type { SnapshotView } from '../snapshot/types';
 
 export interface LatLng {
   latitude: number;
@@ -22,11 +23,24 @@ export interface CameraMove {
 /**
  * A bundled image by path ("assets/icon_map_mark_1.png"), sized in logical
  * pixels when given, else from the image (our assets carry 3 device pixels
- * per logical pixel); or PNG bytes drawn by the app, with their logical size.
+ * per logical pixel); PNG bytes drawn by the app, with their logical size; or
+ * a described view (images, boxes, texts) that the engine draws itself at its
+ * size — straight onto its marker layer where it has one, else as an image.
  */
 export type MarkerIcon =
   | { assetPath: string; width?: number; height?: number }
-  | { png: Uint8Array | Blob; width: number; height: number };
+  | { png: Uint8Array | Blob; width: number; height: number }
+  | { view: SnapshotView };
+
+/**
+ * Markers of one group that would overlap at the current zoom merge into one
+ * bubble with their number and the sum of their weights; a tap on the bubble
+ * zooms in until it splits. Groups never merge with each other.
+ */
+export interface MarkerCluster {
+  group: string;
+  weight: number;
+}
 
 /** The icon's point that stands on the position, as fractions of its size. */
 export interface MarkerAnchor {
@@ -43,7 +57,26 @@ export interface MarkerOptions {
   anchor?: MarkerAnchor;
   /** Higher draws above lower; 0 unless given. */
   zIndex?: number;
+  /** May merge with overlapping markers of its group; never when absent. */
+  cluster?: MarkerCluster;
+  /** What a screen reader says for the marker (and, merged, what its bubble counts). */
+  label?: string;
   onTap?: () => void;
+}
+
+/** A marker or a bubble as the view drew it last, in the map's own CSS pixels. */
+export interface DrawnMarker {
+  /** The marker's id; absent for a bubble. */
+  id?: MarkerId;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  /** A marker's cluster group, when it may merge. */
+  group?: string;
+  /** A bubble's markers: how many, the sum of their weights, the cluster group. */
+  bubble?: { count: number; weight: number; group: string };
+  label?: string;
 }
 
 /** CSS colours ("#00D250", "rgba(0, 210, 80, 0.15)", "transparent"); width in pixels. */
@@ -95,6 +128,12 @@ export interface MapController {
   setPolygon(id: string, points: readonly LatLng[], style: PolygonStyle): void;
   removePolygon(id: string): void;
   pointInPolygon(point: LatLng, points: readonly LatLng[]): boolean;
+  /**
+   * After each drawing of the markers: what stands where, topmost last (the
+   * hook for an accessible list of the markers, and for tests). Engines that
+   * draw their markers as elements of their own report nothing.
+   */
+  onMarkersDrawn(listener: (drawn: readonly DrawnMarker[]) => void): () => void;
   setZoomLimits(limits: ZoomLimits): void;
   /** Ends the view and frees what its markers hold. */
   destroy(): void;

@@ -9,7 +9,7 @@
 import { cachedImageLoader, type ImageLoader, type LoadedImage } from './imageCache';
 import type { SnapshotBackend, SnapshotLayer, SnapshotView } from './types';
 
-type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 interface Surface {
   context: Context2D;
@@ -40,7 +40,7 @@ function appFont(): string {
   return fontFamily;
 }
 
-function roundedBox(ctx: Context2D, x: number, y: number, w: number, h: number, radius: number): void {
+export function roundedBox(ctx: Context2D, x: number, y: number, w: number, h: number, radius: number): void {
   const r = Math.max(0, Math.min(radius, w / 2, h / 2));
   ctx.beginPath();
   ctx.moveTo(x + r, y);
@@ -72,6 +72,22 @@ function drawBox(ctx: Context2D, layer: Extract<SnapshotLayer, { kind: 'box' }>)
   ctx.fillText(text.value, layer.left + layer.width / 2, layer.top + layer.height / 2);
 }
 
+export function appFontFamily(): string {
+  return appFont();
+}
+
+/**
+ * The view's layers drawn onto a context whose origin is the view's top
+ * left, in logical pixels; `images` holds the loaded image of each image
+ * layer (by index), none for one that could not be loaded.
+ */
+export function drawView(ctx: Context2D, view: SnapshotView, images: ReadonlyArray<LoadedImage | null | undefined>): void {
+  view.layers.forEach((layer, i) => {
+    if (layer.kind === 'box') drawBox(ctx, layer);
+    else if (images[i]) drawImage(ctx, images[i], layer);
+  });
+}
+
 export function canvasSnapshotBackend(loadImage: ImageLoader = cachedImageLoader()): SnapshotBackend {
   return {
     async draw(view: SnapshotView, pixelRatio: number) {
@@ -81,10 +97,7 @@ export function canvasSnapshotBackend(loadImage: ImageLoader = cachedImageLoader
       const images = await Promise.all(view.layers.map((l) => (l.kind === 'image' ? loadImage(l.src) : null)));
       const ctx = surface.context;
       ctx.scale(pixelRatio, pixelRatio);
-      view.layers.forEach((layer, i) => {
-        if (layer.kind === 'box') drawBox(ctx, layer);
-        else if (images[i]) drawImage(ctx, images[i], layer);
-      });
+      drawView(ctx, view, images);
       return surface.toPng();
     },
   };

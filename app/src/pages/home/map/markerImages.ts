@@ -72,10 +72,7 @@ export function widgetToImage(view: SnapshotView, snapshot: SnapshotFacility = p
   return snapshot.toPng(view, MARKER_PIXEL_RATIO);
 }
 
-/**
- * Drawn marker images kept: four numbered arts times the counts of full
- * batteries a station shows, plus the vehicle's three, at a few KB each.
- */
+/** Drawn marker images kept: the vehicle's three, and room for other views, at a few KB each. */
 const MARKER_IMAGES_KEPT = 256;
 const keptBySlot = new WeakMap<SnapshotFacility, SnapshotFacility>();
 
@@ -93,23 +90,24 @@ function markerImages(snapshot: SnapshotFacility): SnapshotFacility {
   return kept;
 }
 
-/**
- * A station's number marker, drawn once per art and count. When the drawing
- * fails the station still shows, with the same art without its number.
- */
-export async function _createNumberMarker(markerAsset: string, store: Pick<StoreModel, 'slotCount'>, snapshot: SnapshotFacility = platform.snapshot): Promise<MarkerIcon> {
-  const view = numberMarkerView(markerAsset, store.slotCount);
+/** The view as PNG, drawn once per view and slot; the fallback icon when it cannot be drawn. */
+export async function keptMarkerImage(view: SnapshotView, fallback: MarkerIcon, snapshot: SnapshotFacility = platform.snapshot): Promise<MarkerIcon> {
   const png = await widgetToImage(view, markerImages(snapshot));
-  if (!png) return { assetPath: asset(markerAsset), width: MARK_WIDTH, height: MARK_HEIGHT };
-  return { png, width: view.width, height: view.height };
+  return png ? { png, width: view.width, height: view.height } : fallback;
+}
+
+/**
+ * A station's number marker: the view itself, which the map draws straight
+ * onto its marker layer (an engine that shows only images draws it once per
+ * art and count).
+ */
+export async function _createNumberMarker(markerAsset: string, store: Pick<StoreModel, 'slotCount'>): Promise<MarkerIcon> {
+  return { view: numberMarkerView(markerAsset, store.slotCount) };
 }
 
 /** The vehicle marker's icon for its lock state; the bare vehicle image when drawing fails. */
-export async function _updateBitmapOwn(locked: boolean, start: number, snapshot: SnapshotFacility = platform.snapshot): Promise<MarkerIcon> {
-  const view = vehicleMarkerView(vehicleStatusText(locked, start));
-  const png = await widgetToImage(view, markerImages(snapshot));
-  if (!png) return { assetPath: asset(VEHICLE_ASSET), ...VEHICLE_IMAGE };
-  return { png, width: view.width, height: view.height };
+export function _updateBitmapOwn(locked: boolean, start: number, snapshot: SnapshotFacility = platform.snapshot): Promise<MarkerIcon> {
+  return keptMarkerImage(vehicleMarkerView(vehicleStatusText(locked, start)), { assetPath: asset(VEHICLE_ASSET), ...VEHICLE_IMAGE }, snapshot);
 }
 
 /** A plain station marker: the asset as it is. */

@@ -49,6 +49,14 @@ export interface AreaPolygon {
 const Z_STATION = 1;
 const Z_SELECTED = 2;
 
+/**
+ * Overlapping stations merge into bubbles, those inside the circle only with
+ * each other, so that a bubble never hides which side of the circle its
+ * stations are on; a selected station never merges.
+ */
+export const CLUSTER_INSIDE = 'inside';
+export const CLUSTER_OUTSIDE = 'outside';
+
 export class StationMapState {
   _stores: StoreModel[] = [];
   /** The station markers on the map, in the order they were added. */
@@ -244,7 +252,7 @@ export class StationMapState {
     }
     if (this.map !== map) return;
     for (const { store, inside, icon } of crossed) {
-      this.putMarker(map, store, icon);
+      this.putMarker(map, store, icon, inside);
       store.inPolygon = inside;
       await slicer.step();
       if (this.map !== map) return;
@@ -252,8 +260,8 @@ export class StationMapState {
     if (isData || crossed.length > 0) this.redraw();
   }
 
-  /** Replaces the station's marker (if any) with one showing the icon. */
-  private putMarker(map: MapController, store: StoreModel, icon: MarkerIcon): void {
+  /** Replaces the station's marker (if any) with one showing the icon; `inside` is the side of the circle it shows. */
+  private putMarker(map: MapController, store: StoreModel, icon: MarkerIcon, inside = store.inPolygon): void {
     if (store.markId) {
       map.removeMarker(store.markId);
       this._markers.delete(store.markId);
@@ -263,6 +271,8 @@ export class StationMapState {
       position: this.positionOf(store),
       icon,
       zIndex: store.isSelect ? Z_SELECTED : Z_STATION,
+      cluster: store.isSelect ? undefined : { group: inside ? CLUSTER_INSIDE : CLUSTER_OUTSIDE, weight: store.slotCount },
+      label: store.name,
       onTap: () => void this.onMarkerTap(store, isNew),
     };
     store.markId = map.addMarker(options);

@@ -1,0 +1,349 @@
+// Every marker of a Leaflet view on one canvas, instead of an element each:
+// thousands of elements cost each frame its style, layout and paint, and a
+// drawn number marker its PNG encoding. Images, and the views of number
+// markers, are drawn straight onto the canvas; markers of a cluster group
+// that would overlap merge into bubbles (markerClusters.ts); taps are found
+// through a spatial index of what was drawn (flatbush). The map's container
+// tells how many markers the view holds, how many it drew, how many bubbles
+// and how many markers still wait for their images or their bubbles
+// (data-markers, data-markers-drawn, data-bubbles, data-markers-waiting)
+// and the zoom it drew at (data-zoom);
+// the canvas keeps what it drew last as its `drawnMarkers`, for tests.
+import Flatbush from 'flatbush';
+import L from 'leaflet';
+import { appFontFamily, drawView, roundedBox, type Context2D } from '../snapshot/canvasBackend';
+import { cachedImageLoader, type LoadedImage } from '../snapshot/imageCache';
+import { DEFAULT_ANCHOR } from './MarkerBook';
+import { MarkerClusters, type ClusterItem, type LngLatBox } from './markerClusters';
+import { ASSET_PIXEL_RATIO } from './markerIcons';
+import type { DrawnMarker, MarkerId, MarkerOptions } from './types';
+
+/** Bubbles: the station count in a green disc, the sum of the weights in a pill under it. */
+export const BUBBLE = { diameter: 32, ring: 2, pillHeight: 14, gap: 2, color: '#00D250', textColor: '#FFFFFF', pillColor: '#FFFFFF' } as const;
+/** The sum's caption in a bubble's pill. */
+export const BUBBLE_WEIGHT_CAPTION = '饱电';
+/** Markers this far outside the view are drawn too, so that a short pan shows no gap before the next frame. */
+const VIEW_MARGIN_PX = 80;
+/** Changes to clustered markers settle this long before the bubbles are worked out again. */
+const RECLUSTER_DELAY_MS = 120;
+
+const loadImage = cachedImageLoader();
+const pngImages = new WeakMap<object, Promise<LoadedImage | null>>();
+
+function pngImage(png: Uint8Array | Blob): Promise<LoadedImage | null> {
+  let image = pngImages.get(png);
+  if (!image) {
+    const blob = png instanceof Blob ? png : new Blob([png as Uint8Array<ArrayBuffer>], { type: 'image/png' });
+    image = createImageBitmap(blob).catch((error: unknown) => {
+      console.error('map marker: a drawn image could not be decoded', error);
+      return null;
+    });
+    pngImages.set(png, image);
+  }
+  return image;
+}
+
+interface Entry {
+  id: MarkerId;
+  options: MarkerOptions;
+  /** Logical size; known once the icon is ready. */
+  width: number;
+  height: number;
+  /** What is drawn: an image, or a view with its images by layer. */
+  art?: { image: LoadedImage } | { view: Extract<MarkerOptions['icon'], { view: unknown }>['view']; images: Array<LoadedImage | null> };
+  /** Counts icon loads, so that a slow image cannot replace a newer one. */
+  request: number;
+}
+
+interface Item {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  zIndex: number;
+  draw(ctx: Context2D): void;
+  drawn: DrawnMarker;
+  tap(): void;
+}
+
+export class LeafletMarkerLayer {
+  private readonly entries = new Map<MarkerId, Entry>();
+  private readonly canvas: HTMLCanvasElement;
+  private readonly clusters = new MarkerClusters();
+  private clustersDirty = false;
+  private lastClusterChange = 0;
+  private reclusterTimer?: ReturnType<typeof setTimeout>;
+  private frame?: number;
+  private items: Item[] = [];
+  private hits?: Flatbush;
+  private readonly listeners = new Set<(drawn: readonly DrawnMarker[]) => void>();
+  private lastId = 0;
+  private readonly onContainerDblClick = (e: MouseEvent) => {
+    // A double tap on a marker is two taps on it, not a zoom of the map.
+    if (this.hitAt(this.map.mouseEventToContainerPoint(e))) e.stopPropagation();
+  };
+
+  constructor(private readonly map: L.Map) {
+    this.canvas = L.DomUtil.create('canvas', 'yqt-marker-layer', map.getPane('markerPane'));
+    Object.assign(this.canvas.style, { position: 'absolute', pointerEvents: 'none' });
+    map.on('move zoomend viewreset resize', this.schedule, this);
+    // During the zoom animation the drawn positions are wrong: the markers wait for its end.
+    map.on('zoomanim', () => { this.canvas.style.visibility = 'hidden'; });
+    map.on('click', this.onClick, this);
+    map.getContainer().addEventListener('dblclick', this.onContainerDblClick, true);
+  }
+
+  add(options: MarkerOptions): MarkerId {
+    const id = `marker_${++this.lastId}`;
+    const entry: Entry = { id, options: { ...options }, width: 0, height: 0, request: 0 };
+    this.entries.set(id, entry);
+    this.load(entry);
+    if (entry.options.cluster) this.clustersChanged();
+    return id;
+  }
+
+  update(id: MarkerId, changes: Partial<MarkerOptions>): void {
+    const entry = this.entries.get(id);
+    if (!entry) return;
+    const before = entry.options;
+    entry.options = { ...before, ...changes };
+    if (changes.icon && changes.icon !== before.icon) this.load(entry);
+    if (before.cluster || entry.options.cluster) this.clustersChanged();
+    this.schedule();
+  }
+
+  remove(id: MarkerId): void {
+    const entry = this.entries.get(id);
+    if (!entry) return;
+    this.entries.delete(id);
+    entry.request++;
+    if (entry.options.cluster) this.clustersChanged();
+    this.schedule();
+  }
+
+  clear(ids?: Iterable<MarkerId>): void {
+    for (const id of ids ? [...ids] : [...this.entries.keys()]) this.remove(id);
+  }
+
+  onDrawn(listener: (drawn: readonly DrawnMarker[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => { this.listeners.delete(listener); };
+  }
+
+  destroy(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    clearTimeout(this.reclusterTimer);
+    this.map.getContainer().removeEventListener('dblclick', this.onContainerDblClick, true);
+    this.map.off('move zoomend viewreset resize', this.schedule, this);
+    this.map.off('click', this.onClick, this);
+    this.entries.clear();
+    this.listeners.clear();
+    this.canvas.remove();
+  }
+
+  // ---- icons ----
+
+  private load(entry: Entry): void {
+    const request = ++entry.request;
+    const icon = entry.options.icon;
+    const ready = (art: Entry['art'], width: number, height: number) => {
+      if (request !== entry.request) return;
+      entry.art = art;
+      entry.width = width;
+      entry.height = height;
+      this.schedule();
+    };
+    if ('view' in icon) {
+      const view = icon.view;
+      void Promise.all(view.layers.map((l) => (l.kind === 'image' ? loadImage(l.src) : null)))
+        .then((images) => ready({ view, images }, view.width, view.height));
+      return;
+    }
+    const image = 'png' in icon ? pngImage(icon.png) : loadImage(icon.assetPath);
+    void image.then((loaded) => {
+      if (!loaded) return;
+      if ('png' in icon) return ready({ image: loaded }, icon.width, icon.height);
+      const natural = { width: loaded.width / ASSET_PIXEL_RATIO, height: loaded.height / ASSET_PIXEL_RATIO };
+      // One side given: the other keeps the image's proportions.
+      const scale = icon.width !== undefined ? icon.width / natural.width : icon.height !== undefined ? icon.height / natural.height : 1;
+      ready({ image: loaded }, icon.width ?? natural.width * scale, icon.height ?? natural.height * scale);
+    });
+  }
+
+  // ---- drawing ----
+
+  private clustersChanged(): void {
+    this.clustersDirty = true;
+    this.lastClusterChange = performance.now();
+    clearTimeout(this.reclusterTimer);
+    this.reclusterTimer = setTimeout(() => this.schedule(), RECLUSTER_DELAY_MS);
+  }
+
+  private schedule(): void {
+    if (this.frame !== undefined) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.draw();
+    });
+  }
+
+  private draw(): void {
+    const map = this.map;
+    const size = map.getSize();
+    const ratio = window.devicePixelRatio || 1;
+    const canvas = this.canvas;
+    const pixelWidth = Math.round(size.x * ratio);
+    const pixelHeight = Math.round(size.y * ratio);
+    if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
+      canvas.width = pixelWidth;
+      canvas.height = pixelHeight;
+      canvas.style.width = `${size.x}px`;
+      canvas.style.height = `${size.y}px`;
+    }
+    L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([0, 0]));
+    canvas.style.visibility = '';
+
+    // While a pass is still changing markers the last bubbles stay: working
+    // them out over thousands of markers on every frame would hold the thread.
+    if (this.clustersDirty && performance.now() - this.lastClusterChange >= RECLUSTER_DELAY_MS) {
+      this.clustersDirty = false;
+      this.clusters.load([...this.entries.values()].flatMap((e) => (e.options.cluster ? [{ id: e.id, position: e.options.position, cluster: e.options.cluster }] : [])));
+    }
+    const items = this.collect(size);
+    items.sort((a, b) => a.zIndex - b.zIndex || a.y - b.y);
+
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, size.x, size.y);
+    for (const item of items) {
+      ctx.save();
+      ctx.translate(item.x, item.y);
+      item.draw(ctx);
+      ctx.restore();
+    }
+    this.items = items;
+    if (items.length > 0) {
+      const index = new Flatbush(items.length);
+      for (const item of items) index.add(item.x, item.y, item.x + item.width, item.y + item.height);
+      index.finish();
+      this.hits = index;
+    } else {
+      this.hits = undefined;
+    }
+    const drawn = items.map((i) => i.drawn);
+    const { dataset } = map.getContainer();
+    dataset.markers = String(this.entries.size);
+    dataset.zoom = String(map.getZoom());
+    dataset.markersDrawn = String(drawn.filter((d) => !d.bubble).length);
+    dataset.bubbles = String(drawn.length - Number(dataset.markersDrawn));
+    let waiting = this.clustersDirty ? 1 : 0;
+    for (const entry of this.entries.values()) if (!entry.art) waiting++;
+    dataset.markersWaiting = String(waiting);
+    (canvas as HTMLCanvasElement & { drawnMarkers?: readonly DrawnMarker[] }).drawnMarkers = drawn;
+    for (const listener of [...this.listeners]) listener(drawn);
+  }
+
+  /** The markers and bubbles in and near the view, at their top-left corners in container pixels. */
+  private collect(size: L.Point): Item[] {
+    const map = this.map;
+    const inView = (x: number, y: number, w: number, h: number) =>
+      x + w > -VIEW_MARGIN_PX && y + h > -VIEW_MARGIN_PX && x < size.x + VIEW_MARGIN_PX && y < size.y + VIEW_MARGIN_PX;
+    const items: Item[] = [];
+    const addEntry = (entry: Entry) => {
+      const art = entry.art;
+      if (!art) return;
+      const p = map.latLngToContainerPoint([entry.options.position.latitude, entry.options.position.longitude]);
+      const anchor = entry.options.anchor ?? DEFAULT_ANCHOR;
+      const x = p.x - entry.width * anchor.x;
+      const y = p.y - entry.height * anchor.y;
+      if (!inView(x, y, entry.width, entry.height)) return;
+      const { width, height } = entry;
+      items.push({
+        x, y, width, height, zIndex: entry.options.zIndex ?? 0,
+        draw: (ctx) => {
+          if ('image' in art) ctx.drawImage(art.image, 0, 0, width, height);
+          else drawView(ctx, art.view, art.images);
+        },
+        drawn: { id: entry.id, left: x, top: y, width, height, group: entry.options.cluster?.group, label: entry.options.label },
+        tap: () => entry.options.onTap?.(),
+      });
+    };
+    for (const entry of this.entries.values()) if (!entry.options.cluster) addEntry(entry);
+
+    const bounds = map.getBounds().pad(0.25);
+    const box: LngLatBox = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()];
+    let zIndex = 0;
+    for (const item of this.clusters.at(box, map.getZoom())) {
+      if (item.kind === 'marker') {
+        const entry = this.entries.get(item.id);
+        if (entry?.options.cluster) {
+          zIndex = entry.options.zIndex ?? 0;
+          addEntry(entry);
+        }
+        continue;
+      }
+      const bubble = bubbleItem(map, item, zIndex);
+      if (inView(bubble.x, bubble.y, bubble.width, bubble.height)) items.push(bubble);
+    }
+    return items;
+  }
+
+  // ---- taps ----
+
+  private hitAt(point: L.Point): Item | undefined {
+    if (!this.hits) return undefined;
+    const found = this.hits.search(point.x, point.y, point.x, point.y);
+    // Drawn in index order: the highest index is on top.
+    return found.length ? this.items[Math.max(...found)] : undefined;
+  }
+
+  private onClick(e: L.LeafletMouseEvent): void {
+    this.hitAt(e.containerPoint)?.tap();
+  }
+}
+
+type Bubble = Extract<ClusterItem, { kind: 'bubble' }>;
+
+function bubbleItem(map: L.Map, bubble: Bubble, zIndex: number): Item {
+  const font = appFontFamily();
+  const caption = `${BUBBLE_WEIGHT_CAPTION}${bubble.weight}`;
+  const pillWidth = Math.max(BUBBLE.diameter, 8 + caption.length * 7);
+  const width = pillWidth;
+  const height = BUBBLE.diameter + BUBBLE.gap + BUBBLE.pillHeight;
+  const p = map.latLngToContainerPoint([bubble.position.latitude, bubble.position.longitude]);
+  // The disc's centre stands on the bubble's position.
+  const x = p.x - width / 2;
+  const y = p.y - BUBBLE.diameter / 2;
+  const count = String(bubble.count);
+  return {
+    x, y, width, height, zIndex,
+    draw(ctx) {
+      const r = BUBBLE.diameter / 2;
+      ctx.beginPath();
+      ctx.arc(width / 2, r, r, 0, 2 * Math.PI);
+      ctx.fillStyle = BUBBLE.textColor;
+      ctx.fill();
+      ctx.beginPath();
+      ctx.arc(width / 2, r, r - BUBBLE.ring, 0, 2 * Math.PI);
+      ctx.fillStyle = BUBBLE.color;
+      ctx.fill();
+      ctx.fillStyle = BUBBLE.textColor;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.font = `600 ${count.length > 2 ? 12 : 14}px ${font}`;
+      ctx.fillText(count, width / 2, r + 0.5);
+      const pillTop = BUBBLE.diameter + BUBBLE.gap;
+      ctx.fillStyle = BUBBLE.pillColor;
+      roundedBox(ctx, 0, pillTop, width, BUBBLE.pillHeight, BUBBLE.pillHeight / 2);
+      ctx.fill();
+      ctx.fillStyle = BUBBLE.color;
+      ctx.font = `500 9px ${font}`;
+      ctx.fillText(caption, width / 2, pillTop + BUBBLE.pillHeight / 2 + 0.5);
+    },
+    drawn: { left: x, top: y, width, height, bubble: { count: bubble.count, weight: bubble.weight, group: bubble.group } },
+    tap() {
+      map.setView([bubble.position.latitude, bubble.position.longitude], Math.min(bubble.splitZoom, map.getMaxZoom()), { animate: true });
+    },
+  };
+}

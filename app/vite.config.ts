@@ -3,11 +3,12 @@ import react from '@vitejs/plugin-react';
 import { loadSettings } from '../config/settings.mjs';
 import { appSettings } from './scripts/appSettings.ts';
 import { ionicReactTreeShaking } from './scripts/ionicReactTreeShaking.ts';
+import { precompress } from './scripts/precompress.ts';
 
 const pkg = { version: process.env.npm_package_version ?? '1.0.0' };
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking()],
+  plugins: [react(), ionicReactTreeShaking(), precompress()],
   base: './',
   define: {
     __APP_SETTINGS__: JSON.stringify(appSettings(loadSettings())),

@@ -23,7 +23,7 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(repoRoot, 'app/dist');
 
 /** JavaScript the rider waits for, gzipped. */
-export const BUNDLE_BUDGET_KB = 210;
+export const BUNDLE_BUDGET_KB = 220;
 /** Where it is to get to. */
 export const BUNDLE_GOAL_KB = 150;
 

@@ -1,13 +1,18 @@
-// Renders every assets-src/<name>.svg to public/assets/<name>.png.
-// An SVG's width/height are logical pixels; the PNG carries three device
-// pixels per logical pixel so it stays sharp on the phones we design for.
+// Renders every assets-src/<name>.svg to public/assets/<name>.png, or .webp
+// for the large illustrations (WebP_IMAGES: a fraction of the bytes; every
+// web view the shells run on decodes it). An SVG's width/height are logical
+// pixels, its drawn size; the image carries three device pixels per logical
+// pixel so it stays sharp on the phones we design for.
 // Usage: node scripts/render-icons.mjs [name ...]   (no names: all sources)
-import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const SCALE = 3;
+/** The banners and illustrations, shown large: lossy WebP at this quality. */
+export const WEBP_IMAGES = new Set(['icon_home_bg', 'dialog_invite_img', 'icon_my_bg', 'icon_my_des', 'activity_image', 'icon_top_new_bg', 'icon_login_bg_main', 'icon_login_bg']);
+const WEBP_QUALITY = 0.82;
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = join(appDir, 'assets-src');
 const outDir = join(appDir, 'public', 'assets');
@@ -73,8 +78,27 @@ async function main() {
         await page.setContent(pageFor(markup), { waitUntil: 'load' });
         // Illustrations with captions must not be shot before the CJK font is ready.
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        const clip = { x: 0, y: 0, width, height };
+        if (WEBP_IMAGES.has(name)) {
+          const png = await page.screenshot({ omitBackground: true, clip });
+          const webp = await page.evaluate(async ({ base64, quality }) => {
+            const img = new Image();
+            img.src = `data:image/png;base64,${base64}`;
+            await img.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = img.naturalWidth;
+            canvas.height = img.naturalHeight;
+            canvas.getContext('2d').drawImage(img, 0, 0);
+            return canvas.toDataURL('image/webp', quality).split(',')[1];
+          }, { base64: png.toString('base64'), quality: WEBP_QUALITY });
+          const path = join(outDir, `${name}.webp`);
+          writeFileSync(path, Buffer.from(webp, 'base64'));
+          rmSync(join(outDir, `${name}.png`), { force: true });
+          bytes += statSync(path).size;
+          continue;
+        }
         const path = join(outDir, `${name}.png`);
-        await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+        await page.screenshot({ path, omitBackground: true, clip });
         bytes += statSync(path).size;
       } catch (e) {
         failures.push(`${name}: ${e instanceof Error ? e.message : String(e)}`);

@@ -19,8 +19,9 @@ import { configureLoadingOverlay } from './widgets/LoadingOverlay';
 const webView = lazyWebView(() => import('./platform/webview').then((m) => m.selectWebView()));
 installPlatform({ ...capacitorPlatform(), webView: checkedWebView(webView, appWebViewAllows) });
 reportRefusedAddressWith(reportRefusedAddress);
-// The home screen's map is the first thing drawn: its engine loads alongside the app.
-platform.map.prepare?.();
+// The home screen's map engine loads alongside the app, but only once the
+// first frame is painted: evaluating it first would hold the home frame back.
+requestAnimationFrame(() => setTimeout(() => platform.map.prepare?.(), 0));
 // iOS-style pages everywhere; the back button and swipe-back are the navigation service's, not Ionic's.
 setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false });
 installScreenScale();

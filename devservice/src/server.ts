@@ -112,7 +112,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     await app.register(stationPhotoRoutes());
     await app.register(makerPages(settings.serviceEmail));
     // Its catch-all GET loses to every named route above.
-    if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir });
+    // The build writes .br and .gz beside each text file; each is sent to a browser that takes it, with its encoding.
+    if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, preCompressed: true });
     return app;
   } catch (err) {
     await app.close();

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -39,6 +40,9 @@ describe('in development mode', () => {
     staticDir = mkdtempSync(join(tmpdir(), 'yqt-static-'));
     writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>易骑通</title>');
     writeFileSync(join(staticDir, 'app.js'), 'console.log(1)');
+    // As the build leaves them: compressed copies beside the file.
+    writeFileSync(join(staticDir, 'app.js.br'), brotliCompressSync('console.log(1)'));
+    writeFileSync(join(staticDir, 'app.js.gz'), gzipSync('console.log(1)'));
     app = await buildServer({ devMode: true, staticDir });
     client = new ServiceClient();
     uid = String((await signIn(app, client, '13800138000')).userId);
@@ -56,6 +60,18 @@ describe('in development mode', () => {
     expect(answer.reCode).toBe('0');
     expect(answer.business).toEqual(expect.objectContaining({ busCode: expect.any(String), busMsg: expect.any(String) }));
     expect(answer.business?.busMsg).not.toBe(NOT_OPEN_MESSAGE);
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('sends the built app compressed to a browser that takes %s', async (accepted, encoding, decode) => {
+    const res = await app.inject({ url: '/app.js', headers: { 'accept-encoding': accepted } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(decode(res.rawPayload).toString()).toBe('console.log(1)');
   });
 
   it('answers an unknown path with 404 Not Found and a JSON body', async () => {

@@ -77,6 +77,14 @@ describe('station markers', () => {
     expect(t.map.markers.size).toBe(3);
     expect(t.state._markers.size).toBe(3);
     expect(t.map.polygons.get('storeArea')?.points).toHaveLength(360);
+    // Stations merge only with those on their side of the circle, and carry their name and full batteries.
+    const cluster = (name: string) => t.map.markers.get(t.state._stores.find((s) => s.name === name)!.markId)?.cluster;
+    expect([cluster('A'), cluster('B'), cluster('C')]).toEqual([
+      { group: 'inside', weight: 5, weightCaption: '饱电' },
+      { group: 'inside', weight: 7, weightCaption: '饱电' },
+      { group: 'outside', weight: 2, weightCaption: '饱电' },
+    ]);
+    expect(t.map.markers.get(t.state._stores[0].markId)?.label).toBe('A');
   });
 
   it('a pass with nothing to change touches no marker', async () => {
@@ -220,6 +228,8 @@ describe('selecting a station', () => {
     expect(t.cards[0]).toMatchObject({ store, isNew });
     await vi.waitFor(() => expect(arts(t.state, t.map)[name]).toBe(open));
     expect(store.isSelect).toBe(true);
+    // The selected station stands apart from any bubble.
+    expect(t.map.markers.get(store.markId)?.cluster).toBeUndefined();
     t.cards[0].close();
     await vi.waitFor(() => expect(arts(t.state, t.map)[name]).toBe(closed));
     expect(store.isSelect).toBe(false);

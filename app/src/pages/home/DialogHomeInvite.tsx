@@ -9,7 +9,7 @@ export function DialogHomeInvite({ onClose }: { onClose: (result?: InviteDialogR
   return (
     <div className={styles.dialog} data-testid="home-invite-dialog">
       <button type="button" className={styles.image} onClick={() => onClose('invite')}>
-        <img src={asset('dialog_invite_img')} alt="邀请活动" />
+        <img src={asset('dialog_invite_img', 'webp')} alt="邀请活动" />
       </button>
       <button type="button" className={styles.close} onClick={() => onClose()}>
         <img src={asset('dialog_invite_close')} alt="关闭" />

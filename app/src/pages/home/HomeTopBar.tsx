@@ -2,7 +2,7 @@
 import { asset } from '../../widgets/assets';
 import styles from './HomePage.module.css';
 
-const PROMPT_BACKGROUND = { backgroundImage: `url(${asset('icon_home_bg')})` };
+const PROMPT_BACKGROUND = { backgroundImage: `url(${asset('icon_home_bg', 'webp')})` };
 
 export interface HomeTopBarProps {
   showPrompt: boolean;

@@ -174,6 +174,8 @@ export class HomePageState {
   _location: LocationClient | undefined;
   _locationSubscription: (() => void) | undefined;
   _mapController: MapController | undefined;
+  /** The last location result that came before the map was ready. */
+  private fixBeforeMap: JsonMap | undefined;
 
   /** The stations, their markers and the circle. */
   readonly stations: StationMapState;
@@ -262,7 +264,8 @@ export class HomePageState {
 
     const latitude = storage.getDouble(PrefKeys.localLatitude);
     const longitude = storage.getDouble(PrefKeys.localLongitude);
-    if (latitude > 0 && longitude > 0) {
+    const storedPosition = latitude > 0 && longitude > 0;
+    if (storedPosition) {
       this._userLatLng = makeLatLng(latitude, longitude);
       this._centerLatLng = this._userLatLng;
     }
@@ -275,6 +278,9 @@ export class HomePageState {
 
     void this._getBicycleInfo();
     void this._startLocation();
+    // The stations around the last known position need not wait for a fix;
+    // they go onto the map once it is ready, and the first fix fetches again.
+    if (storedPosition) void this._getStoreList1();
 
     this._updateData();
     void this._checkData();
@@ -346,6 +352,10 @@ export class HomePageState {
     ];
     this.stations.attachMap(controller);
     this.vehicle.attachMap(controller);
+    // A fix that came while the map was being made is taken now: the next one is 2 s away.
+    const kept = this.fixBeforeMap;
+    this.fixBeforeMap = undefined;
+    if (kept) this.acceptLocation(kept);
   }
 
   private unsubscribeMap(): void {
@@ -387,9 +397,16 @@ export class HomePageState {
     this.deps.print(`user location：${JSON.stringify(map)}`);
     this.deps.bus.addDebugLog(`\n-USER LOCATION:\n${mapToStructureString(map)}\n`, this.deps.now());
 
-    // Before the map is ready there is nothing to move: wait for the next fix.
-    if (!this._mapController) return;
+    // Before the map is ready there is nothing to move: the fix waits for it.
+    if (!this._mapController) {
+      this.fixBeforeMap = map;
+      return;
+    }
+    this.acceptLocation(map);
+  }
 
+  private acceptLocation(map: JsonMap): void {
+    if (!this._mapController) return;
     const errorCode = readInt(map.errorCode);
     if (errorCode !== 0) {
       if (errorCode !== LOCATION_TIMEOUT_CODE) this.deps.toast(readText(map.errorInfo) || HomeTexts.locationFailed);
@@ -404,7 +421,7 @@ export class HomePageState {
     this._userLatLng = makeLatLng(latitude, longitude);
     this._city = readText(map.city);
 
-    this._mapController.setMyLocation({ ...this._userLatLng, accuracy: typeof result.accuracy === 'number' ? result.accuracy : undefined });
+    this._mapController.setMyLocation({ ...this._userLatLng, accuracy: typeof map.accuracy === 'number' ? map.accuracy : undefined });
     this._mapController.moveCamera({ target: this._userLatLng });
 
     const { storage } = this.deps;

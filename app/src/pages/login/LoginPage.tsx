@@ -54,8 +54,8 @@ export function LoginPage() {
   return (
     <div className={styles.page} onPointerDown={blurOutsideFields} data-testid="login-page">
       <div className={styles.scroll}>
-        <div className={styles.header} style={{ backgroundImage: `url(${asset('icon_login_bg_main')})` }}>
-          <img src={asset('icon_login_bg')} alt="" className={styles.welcome} />
+        <div className={styles.header} style={{ backgroundImage: `url(${asset('icon_login_bg_main', 'webp')})` }}>
+          <img src={asset('icon_login_bg', 'webp')} alt="" className={styles.welcome} />
         </div>
         <div className={styles.form}>
           <div className={styles.field}>

@@ -59,7 +59,7 @@ function UserCenterView() {
   return (
     <div className={styles.page} data-testid="user-center">
       <div className={styles.scroll}>
-        <header className={styles.header} style={{ backgroundImage: `url(${asset('icon_my_bg')})` }}>
+        <header className={styles.header} style={{ backgroundImage: `url(${asset('icon_my_bg', 'webp')})` }}>
           <div className={styles.topBar}>
             <button type="button" className={styles.setting} onClick={() => void state.onClickSetting()}>
               <img src={asset('icon_my_set')} alt={UserCenterTexts.settings} />
@@ -75,7 +75,7 @@ function UserCenterView() {
             </div>
             <span className={`${styles.tag} ${state.statusTag ? '' : styles.emptyTag}`} data-testid="user-center-status">{state.statusTag}</span>
           </div>
-          <div className={styles.banner} style={{ backgroundImage: `url(${asset('icon_my_des')})` }}>
+          <div className={styles.banner} style={{ backgroundImage: `url(${asset('icon_my_des', 'webp')})` }}>
             <span className={styles.bannerDes}>{state._contractDes}</span>
             <button type="button" className={styles.bannerVin} onClick={() => void state.onClickContractVin()} data-testid="user-center-vin">
               {state._contract}
@@ -100,7 +100,7 @@ function UserCenterView() {
         </section>
 
         <button type="button" className={styles.invite} onClick={() => void state.onClickInviteBanner()}>
-          <img src={asset('activity_image')} alt={UserCenterTexts.inviteTitle} />
+          <img src={asset('activity_image', 'webp')} alt={UserCenterTexts.inviteTitle} />
         </button>
 
         <section className={styles.tools}>

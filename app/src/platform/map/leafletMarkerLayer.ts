@@ -20,8 +20,6 @@ import type { DrawnMarker, MarkerId, MarkerOptions } from './types';
 
 /** Bubbles: the station count in a green disc, the sum of the weights in a pill under it. */
 export const BUBBLE = { diameter: 32, ring: 2, pillHeight: 14, gap: 2, color: '#00D250', textColor: '#FFFFFF', pillColor: '#FFFFFF' } as const;
-/** The sum's caption in a bubble's pill. */
-export const BUBBLE_WEIGHT_CAPTION = '饱电';
 /** Markers this far outside the view are drawn too, so that a short pan shows no gap before the next frame. */
 const VIEW_MARGIN_PX = 80;
 /** Changes to clustered markers settle this long before the bubbles are worked out again. */
@@ -70,6 +68,8 @@ export class LeafletMarkerLayer {
   private readonly entries = new Map<MarkerId, Entry>();
   private readonly canvas: HTMLCanvasElement;
   private readonly clusters = new MarkerClusters();
+  /** Each group's weight caption, as its markers last gave it. */
+  private readonly captions = new Map<string, string>();
   private clustersDirty = false;
   private lastClusterChange = 0;
   private reclusterTimer?: ReturnType<typeof setTimeout>;
@@ -98,7 +98,7 @@ export class LeafletMarkerLayer {
     const entry: Entry = { id, options: { ...options }, width: 0, height: 0, request: 0 };
     this.entries.set(id, entry);
     this.load(entry);
-    if (entry.options.cluster) this.clustersChanged();
+    if (entry.options.cluster) this.clustersChanged(entry);
     return id;
   }
 
@@ -108,7 +108,7 @@ export class LeafletMarkerLayer {
     const before = entry.options;
     entry.options = { ...before, ...changes };
     if (changes.icon && changes.icon !== before.icon) this.load(entry);
-    if (before.cluster || entry.options.cluster) this.clustersChanged();
+    if (before.cluster || entry.options.cluster) this.clustersChanged(entry);
     this.schedule();
   }
 
@@ -172,7 +172,9 @@ export class LeafletMarkerLayer {
 
   // ---- drawing ----
 
-  private clustersChanged(): void {
+  private clustersChanged(entry?: Entry): void {
+    const cluster = entry?.options.cluster;
+    if (cluster) this.captions.set(cluster.group, cluster.weightCaption);
     this.clustersDirty = true;
     this.lastClusterChange = performance.now();
     clearTimeout(this.reclusterTimer);
@@ -283,7 +285,7 @@ export class LeafletMarkerLayer {
         }
         continue;
       }
-      const bubble = bubbleItem(map, item, zIndex);
+      const bubble = bubbleItem(map, item, zIndex, this.captions.get(item.group) ?? '');
       if (inView(bubble.x, bubble.y, bubble.width, bubble.height)) items.push(bubble);
     }
     return items;
@@ -305,9 +307,9 @@ export class LeafletMarkerLayer {
 
 type Bubble = Extract<ClusterItem, { kind: 'bubble' }>;
 
-function bubbleItem(map: L.Map, bubble: Bubble, zIndex: number): Item {
+function bubbleItem(map: L.Map, bubble: Bubble, zIndex: number, weightCaption: string): Item {
   const font = appFontFamily();
-  const caption = `${BUBBLE_WEIGHT_CAPTION}${bubble.weight}`;
+  const caption = `${weightCaption}${bubble.weight}`;
   const pillWidth = Math.max(BUBBLE.diameter, 8 + caption.length * 7);
   const width = pillWidth;
   const height = BUBBLE.diameter + BUBBLE.gap + BUBBLE.pillHeight;

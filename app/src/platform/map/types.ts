@@ -40,6 +40,8 @@ export type MarkerIcon =
 export interface MarkerCluster {
   group: string;
   weight: number;
+  /** Shown before the sum of the weights in a bubble of the group ("饱电"). */
+  weightCaption: string;
 }
 
 /** The icon's point that stands on the position, as fractions of its size. */

@@ -390,16 +390,29 @@ describe('location results', () => {
     return h;
   }
 
-  it('logs every result and drops the ones that come before the map is ready', async () => {
+  it('logs every result and keeps the last one before the map is ready until it is', async () => {
     const h = await located(false);
     const before = h.bus.debugList.length;
+    h.client.deliver({ errorCode: 3, errorInfo: '定位超时' });
     h.client.deliver(FIX);
     const entries = h.bus.debugList.slice(before);
-    expect(entries).toHaveLength(1);
-    expect(entryBody(entries[0])).toMatch(/^\n-USER LOCATION:\n\{\n {2}"callbackTime" : "2024-05-09 08:05:00",\n {2}"errorCode" : "0",[\s\S]*"city" : "上海市"[\s\S]*\n\}\n$/);
+    expect(entries).toHaveLength(2);
+    expect(entryBody(entries[1])).toMatch(/^\n-USER LOCATION:\n\{\n {2}"callbackTime" : "2024-05-09 08:05:00",\n {2}"errorCode" : "0",[\s\S]*"city" : "上海市"[\s\S]*\n\}\n$/);
     expect(h.client.stops).toBe(0);
     expect(h.state._userLatLng).toEqual(makeLatLng(39.909187, 116.397451));
     expect(h.data.localLatitude).toBeUndefined();
+    // The map comes: the kept fix is taken as if it came now, and logged no second time.
+    h.state.onMapCreated(h.map);
+    expect(h.client.stops).toBe(1);
+    expect(h.map.moves).toEqual([{ target: { latitude: 31.230416, longitude: 121.473701 } }]);
+    expect(h.bus.debugList.length - before).toBe(2);
+  });
+
+  it('fetches the stations around a stored position at start, before any fix', async () => {
+    const h = await homeState({ stored: { ...storedRider(), localLatitude: '31.23', localLongitude: '121.47' } });
+    await h.start();
+    await flush();
+    expect(h.calls).toContain(`getStoreList ${RIDER.userId} 121.47 31.23`);
   });
 
   it.each([

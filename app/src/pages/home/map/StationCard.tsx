@@ -32,7 +32,7 @@ export function StationCard({ store, isNew, bottomInset, onClose, onFullHelp, on
   return (
     <div className={styles.card} style={height} data-testid="station-card">
       {isNew ? (
-        <div className={styles.newBand} style={{ backgroundImage: `url(${asset('icon_top_new_bg')})` }}>
+        <div className={styles.newBand} style={{ backgroundImage: `url(${asset('icon_top_new_bg', 'webp')})` }}>
           <img className={styles.newIcon} src={asset('icon_top_new')} alt="" />
           <span>{StationTexts.recent}</span>
         </div>

@@ -56,6 +56,8 @@ const Z_SELECTED = 2;
  */
 export const CLUSTER_INSIDE = 'inside';
 export const CLUSTER_OUTSIDE = 'outside';
+/** Before the sum of full batteries in a bubble. */
+export const BUBBLE_WEIGHT_CAPTION = '饱电';
 
 export class StationMapState {
   _stores: StoreModel[] = [];
@@ -271,7 +273,7 @@ export class StationMapState {
       position: this.positionOf(store),
       icon,
       zIndex: store.isSelect ? Z_SELECTED : Z_STATION,
-      cluster: store.isSelect ? undefined : { group: inside ? CLUSTER_INSIDE : CLUSTER_OUTSIDE, weight: store.slotCount },
+      cluster: store.isSelect ? undefined : { group: inside ? CLUSTER_INSIDE : CLUSTER_OUTSIDE, weight: store.slotCount, weightCaption: BUBBLE_WEIGHT_CAPTION },
       label: store.name,
       onTap: () => void this.onMarkerTap(store, isNew),
     };

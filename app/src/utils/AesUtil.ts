@@ -1,10 +1,12 @@
 // AES-128-CBC with PKCS#7 padding; key and IV are the UTF-8 bytes of their texts.
 // Requests are small, so they are encrypted synchronously in JavaScript;
 // answers can be large, so they are decrypted natively where WebCrypto exists
-// (secure contexts, Node) and in JavaScript where it does not (plain-http LAN).
+// (secure contexts, Node) and in JavaScript in a worker where it does not
+// (plain-http LAN), so that a large answer never holds the page.
 import { cbc } from '@noble/ciphers/aes.js';
 import { Base64Util } from './Base64Util';
 import { ScratchBytes, Utf8Util } from './Utf8Util';
+import { workerDecrypter } from './workerDecrypt';
 
 const BLOCK = 16;
 
@@ -15,6 +17,7 @@ const plainScratch = new ScratchBytes();
 const cipherScratch = new ScratchBytes();
 
 const importedKeys = new Map<string, Promise<CryptoKey>>();
+let offThread: ReturnType<typeof workerDecrypter> | undefined;
 
 function bytesOf(text: string): Uint8Array<ArrayBuffer> {
   let bytes = textBytes.get(text);
@@ -52,14 +55,10 @@ export const AesUtil = {
 
   /** Rejects on text that is not Base64 or whose padding is not PKCS#7. */
   async aesDecrypt(base64Text: string, keyText: string, ivText: string): Promise<string> {
-    const cipherBytes = Base64Util.toBytes(base64Text);
-    const iv = bytesOf(ivText);
     const api = subtle();
-    if (api) {
-      const plain = await api.decrypt({ name: 'AES-CBC', iv }, await importKey(api, keyText), cipherBytes);
-      return Utf8Util.decode(new Uint8Array(plain));
-    }
-    // Decrypted in place: the Base64-decoded bytes belong to this call alone.
-    return Utf8Util.decode(cbc(bytesOf(keyText), iv).decrypt(cipherBytes, cipherBytes));
+    if (!api) return (offThread ??= workerDecrypter())(base64Text, keyText, ivText);
+    const cipherBytes = Base64Util.toBytes(base64Text);
+    const plain = await api.decrypt({ name: 'AES-CBC', iv: bytesOf(ivText) }, await importKey(api, keyText), cipherBytes);
+    return Utf8Util.decode(new Uint8Array(plain));
   },
 };

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { AesUtil } from '../../src/utils/AesUtil';
+import { answerDecrypt, plainDecrypt, type DecryptReply, type DecryptRequest } from '../../src/utils/plainDecrypt';
+import { workerDecrypter, type DecryptPort } from '../../src/utils/workerDecrypt';
+
+const KEY = 'abcdefghijklmnop';
+const IV = 'ponmlkjihgfedcba';
+const TEXT = '{"storeList":[{"name":"换电站"}]}';
+const cipher = AesUtil.aesEncrypt(TEXT, KEY, IV);
+
+/** A worker that answers as the real one does, a task later; `fail` makes it report an error instead of answering. */
+function fakeWorker(fail = false) {
+  const seen: DecryptRequest[] = [];
+  const port: DecryptPort = {
+    onmessage: null,
+    onerror: null,
+    postMessage(request) {
+      seen.push(request);
+      setTimeout(() => {
+        if (fail) port.onerror?.(new Event('error'));
+        else port.onmessage?.({ data: answerDecrypt(request) as DecryptReply });
+      }, 0);
+    },
+    terminate() {},
+  };
+  return { port, seen };
+}
+
+describe('the decrypt off the main thread', () => {
+  it('answers each request with its own text, through the worker', async () => {
+    const { port, seen } = fakeWorker();
+    const decrypt = workerDecrypter(async () => port);
+    const other = AesUtil.aesEncrypt('{"b":2}', KEY, IV);
+    expect(await Promise.all([decrypt(cipher, KEY, IV), decrypt(other, KEY, IV)])).toEqual([TEXT, '{"b":2}']);
+    expect(seen.map((r) => r.id)).toEqual([1, 2]);
+  });
+
+  it('rejects what cannot be decrypted, as on the main thread', async () => {
+    const decrypt = workerDecrypter(async () => fakeWorker().port);
+    await expect(decrypt('not base64!', KEY, IV)).rejects.toThrow();
+    expect(() => plainDecrypt('not base64!', KEY, IV)).toThrow();
+  });
+
+  it.each([
+    ['no worker can be made', () => Promise.reject(new Error('no workers here'))],
+    ['the worker fails', async () => fakeWorker(true).port],
+  ])('decrypts on the main thread when %s, and asks no worker again', async (_, make) => {
+    let made = 0;
+    const decrypt = workerDecrypter(() => { made++; return make(); });
+    expect(await decrypt(cipher, KEY, IV)).toBe(TEXT);
+    expect(await decrypt(cipher, KEY, IV)).toBe(TEXT);
+    expect(made).toBe(1);
+  });
+});

@@ -68,8 +68,8 @@ export class LeafletMarkerLayer {
   private readonly entries = new Map<MarkerId, Entry>();
   private readonly canvas: HTMLCanvasElement;
   private readonly clusters = new MarkerClusters();
-  /** Each group's weight caption, as its markers last gave it. */
-  private readonly captions = new Map<string, string>();
+  /** Each group's weight caption and stacking, as its markers last gave them: a bubble stands where its markers would. */
+  private readonly groups = new Map<string, { caption: string; zIndex: number }>();
   private clustersDirty = false;
   private lastClusterChange = 0;
   private reclusterTimer?: ReturnType<typeof setTimeout>;
@@ -174,7 +174,7 @@ export class LeafletMarkerLayer {
 
   private clustersChanged(entry?: Entry): void {
     const cluster = entry?.options.cluster;
-    if (cluster) this.captions.set(cluster.group, cluster.weightCaption);
+    if (cluster) this.groups.set(cluster.group, { caption: cluster.weightCaption, zIndex: entry.options.zIndex ?? 0 });
     this.clustersDirty = true;
     this.lastClusterChange = performance.now();
     clearTimeout(this.reclusterTimer);
@@ -275,17 +275,14 @@ export class LeafletMarkerLayer {
 
     const bounds = map.getBounds().pad(0.25);
     const box: LngLatBox = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()];
-    let zIndex = 0;
     for (const item of this.clusters.at(box, map.getZoom())) {
       if (item.kind === 'marker') {
         const entry = this.entries.get(item.id);
-        if (entry?.options.cluster) {
-          zIndex = entry.options.zIndex ?? 0;
-          addEntry(entry);
-        }
+        if (entry?.options.cluster) addEntry(entry);
         continue;
       }
-      const bubble = bubbleItem(map, item, zIndex, this.captions.get(item.group) ?? '');
+      const group = this.groups.get(item.group);
+      const bubble = bubbleItem(map, item, group?.zIndex ?? 0, group?.caption ?? '');
       if (inView(bubble.x, bubble.y, bubble.width, bubble.height)) items.push(bubble);
     }
     return items;

@@ -69,7 +69,10 @@ async function openTool(page: Page, tool: '换电中心' | '账单中心', testI
   await closeInvitation(page);
   await page.locator('nav').getByRole('button', { name: '我的' }).click();
   await page.getByTestId('user-center').waitFor({ state: 'visible' });
-  const currentVin = await page.getByTestId('user-center-vin').textContent();
+  // The user centre is made on its first visit: its contract arrives a moment later.
+  const vinText = page.getByTestId('user-center-vin');
+  await expect.poll(async () => (await vinText.textContent()) ?? '', settle).not.toBe('');
+  const currentVin = await vinText.textContent();
   await page.getByRole('button', { name: tool }).click();
   const screen = page.getByTestId(testId);
   await screen.waitFor({ state: 'visible' });

@@ -1,18 +1,19 @@
 // The route table and the three page transitions.
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { NoAnimRouter, RouteNames, type Route, type RouteName } from './nav';
 import { PrivacyAgreementPage } from './pages/shell/PrivacyAgreementPage';
 import { TabBarPage } from './pages/shell/TabBarPage';
+import { lazyPart } from './widgets/lazyPart';
 
 export { RightPageRouter, BottomPageRouter, NoAnimRouter, RouteNames } from './nav';
 
 // Shown on a first start only.
-const ProtocolPage = lazy(() => import('./pages/shell/ProtocolPage').then((m) => ({ default: m.ProtocolPage })));
+const ProtocolPage = lazyPart(() => import('./pages/shell/ProtocolPage').then((m) => m.ProtocolPage));
 
 export const routeTable: Record<RouteName, () => ReactNode> = {
   [RouteNames.root]: () => <PrivacyAgreementPage />,
   [RouteNames.tabBar]: () => <TabBarPage />,
-  [RouteNames.protocol]: () => <Suspense fallback={null}><ProtocolPage /></Suspense>,
+  [RouteNames.protocol]: () => <ProtocolPage />,
 };
 
 /** A page of the table as a route carrying its name; no animation unless another router is given. */

@@ -3,7 +3,8 @@
 // service answers again.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { byText, closeInvitation, openApp, seenByRider, shot } from '../support/app';
+import { byText, closeInvitation, openApp, seedPreferences, seenByRider, shot } from '../support/app';
+import { riderPreferences, signInOnce } from '../support/riders';
 import { useE2E } from '../support/harness';
 
 const h = useE2E();
@@ -37,5 +38,36 @@ describe('screens that load on first use, with the service stopped', () => {
     await failure.waitFor({ state: 'hidden', ...settle });
     await button.click();
     await page.getByTestId(screen).waitFor({ state: 'visible', ...settle });
+  });
+});
+
+describe('the user centre, when its code cannot be fetched', () => {
+  it('says "网络请求错误" in its place, keeps the tab bar working and loads on a tap once the service answers', async () => {
+    const { page } = h;
+    await seedPreferences(page, riderPreferences(await signInOnce(h.baseUrl, '13800138004')), { firstLoadOnly: true });
+    // Its code is fetched while the home screen draws: refused from the start.
+    await page.route(`${h.baseUrl}/assets/UserCenterPage-*.js`, (route) => route.abort('connectionrefused'));
+    await openApp(page, { agreed: true });
+    await closeInvitation(page);
+
+    const tab = (name: string) => page.locator('nav').getByRole('button', { name });
+    await tab('我的').click();
+    const failure = toast(page, '网络请求错误');
+    await failure.waitFor({ state: 'visible', ...settle });
+    const retry = page.locator('button', { hasText: '网络请求错误' });
+    await retry.waitFor({ state: 'visible', ...settle });
+    expect(await seenByRider(retry), 'the retry in view').toBe(true);
+    await shot(page, 'offline-user-centre');
+
+    // The rest of the app still answers.
+    await tab('首页').click();
+    const map = page.getByTestId('home-map');
+    await map.waitFor({ state: 'visible', ...settle });
+    expect(await seenByRider(map), 'the home screen back').toBe(true);
+
+    await page.unrouteAll({ behavior: 'wait' });
+    await tab('我的').click();
+    await retry.click();
+    await page.getByTestId('user-center').waitFor({ state: 'visible', ...settle });
   });
 });

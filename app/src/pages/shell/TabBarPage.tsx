@@ -1,13 +1,14 @@
 // The root of the app above the gate: the home screen and the user centre in
 // a pager that only the bar switches, the system back (double-press exit) and
 // the floating debug-log button.
-import { lazy, Suspense, useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { LocalData, PrefKeys } from '../../core/LocalData';
 import { UserInfo } from '../../core/UserInfo';
 import { valueListen } from '../../core/ValueChange';
 import { floatingLayer, nav, RightPageRouter, RouteNames, useBackHandler, type FloatingHandle } from '../../nav';
 import { platform } from '../../platform';
 import { asset } from '../../widgets/assets';
+import { lazyPart } from '../../widgets/lazyPart';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { HomePage, type HomePageHandle } from '../home/HomePage';
 import { openLazily } from '../openLazily';
@@ -24,7 +25,7 @@ const TABS = [
 
 // Mounted on its first visit: its code, its requests and its images wait
 // until the rider opens the tab.
-const UserCenterPage = lazy(() => import('../user/UserCenterPage').then((m) => ({ default: m.UserCenterPage })));
+const UserCenterPage = lazyPart(() => import('../user/UserCenterPage').then((m) => m.UserCenterPage));
 
 let addressSwitchUsed = false;
 
@@ -95,7 +96,7 @@ export function TabBarPage() {
     <div className={styles.page}>
       <div className={styles.pager}>
         <div {...pageProps(0)}><HomePage onStateCreated={onHomeStateCreated} /></div>
-        <div {...pageProps(USER_TAB)}>{userTabOpened.current && <Suspense fallback={null}><UserCenterPage /></Suspense>}</div>
+        <div {...pageProps(USER_TAB)}>{userTabOpened.current && <UserCenterPage />}</div>
       </div>
       <nav className={styles.bar} aria-label={ShellTexts.tabs}>
         {TABS.map((tab, i) => (

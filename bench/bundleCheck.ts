@@ -22,8 +22,8 @@ import { coldLoad, riderPreferences } from './startRun';
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(repoRoot, 'app/dist');
 
-/** JavaScript the rider waits for, gzipped. */
-export const BUNDLE_BUDGET_KB = 220;
+/** JavaScript the rider waits for, gzipped: a guard against growth, with room for the English texts and the rider tools that join the start. */
+export const BUNDLE_BUDGET_KB = 225;
 /** Where it is to get to. */
 export const BUNDLE_GOAL_KB = 150;
 

@@ -43,7 +43,7 @@ export async function seedPreferences(page: Page, values: Record<string, string>
 export async function closeInvitation(page: Page): Promise<void> {
   const dialog = page.getByTestId('home-invite-dialog');
   await dialog.waitFor({ state: 'visible' });
-  await dialog.getByRole('button', { name: '关闭' }).click();
+  await dialog.getByRole('button', { name: /^(关闭|Close)$/ }).click();
   await dialog.waitFor({ state: 'hidden' });
 }
 

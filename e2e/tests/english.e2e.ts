@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { cjkTexts, seriousViolations } from '../support/a11y';
 import { byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
 import { useE2E } from '../support/harness';
+import { homeMap, uncoveredStation } from '../support/homeMap';
 import { riderPreferences, signInOnce } from '../support/riders';
 
 const h = useE2E();
@@ -58,5 +59,63 @@ describe('the language setting', () => {
     await page.context().addInitScript(() => Object.defineProperty(navigator, 'languages', { get: () => ['en-GB', 'en'] }));
     await openApp(page, { agreed: true });
     await page.locator('nav').getByRole('button', { name: 'Home' }).waitFor({ state: 'visible', ...settle });
+  });
+});
+
+const ENGLISH = { localLanguage: 'en_us' };
+const tab = (page: Page, name: 'Home' | 'Me') => page.locator('nav').getByRole('button', { name, exact: true });
+
+describe('the home screen in English', () => {
+  it('a signed-out rider is asked to sign in, and every tool and tile has a name', async () => {
+    const { page } = h;
+    await seedPreferences(page, ENGLISH);
+    await openApp(page, { agreed: true });
+    await page.getByTestId('home-invite-dialog').waitFor({ state: 'visible' });
+    await checkScreen(page, 'home-invitation');
+    await closeInvitation(page);
+    const prompt = page.getByTestId('home-prompt');
+    await prompt.getByText("You're not signed in", { exact: true }).waitFor();
+    for (const name of ['Sign in', 'Search for a place', 'Refresh stations', 'My location', 'Search radius 2 km', 'Invite friends', 'Navigate', 'Lock', 'Horn', 'Bluetooth', 'Start']) {
+      await page.getByRole('button', { name, exact: true }).first().waitFor({ state: 'visible' });
+    }
+    await checkScreen(page, 'home-signed-out');
+    await prompt.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByTestId('login-page').waitFor({ state: 'visible' });
+    await whenStill(page.getByTestId('login-page'));
+    await checkScreen(page, 'login');
+  });
+
+  it('a rider with a lease sees the lease strip; a station\'s card and the navigation sheet', async () => {
+    const { page } = h;
+    await startSignedIn(page, '13800138007', ENGLISH);
+    await expect.poll(async () => Number(await homeMap(page).getAttribute('data-stations-inside')), settle).toBeGreaterThan(0);
+    // The user centre picks the current contract; back home, the lease strip shows.
+    await tab(page, 'Me').click();
+    await page.getByTestId('user-center').waitFor({ state: 'visible' });
+    await expect.poll(() => page.getByTestId('user-center-vin').textContent(), settle).not.toBe('');
+    await checkScreen(page, 'user-centre');
+    await tab(page, 'Home').click();
+    const lease = page.getByTestId('home-lease');
+    await lease.waitFor({ state: 'visible', ...settle });
+    expect(await lease.textContent()).toMatch(/^Lease (ends in|overdue by)\d+days?Ends [A-Z][a-z]{2} \d{1,2}, \d{4}(Renew)?$/);
+    await checkScreen(page, 'home-lease');
+
+    const at = await uncoveredStation(page, true);
+    await page.mouse.click(at.x, at.y);
+    const card = page.getByTestId('station-card');
+    await card.waitFor({ state: 'visible' });
+    await card.getByText('Battery swap station', { exact: true }).waitFor();
+    await card.getByText(/^ \| \d+\.\d\d km away$/).waitFor();
+    await page.waitForTimeout(400); // the sheet's entrance
+    await checkScreen(page, 'station-card');
+    await card.getByRole('button', { name: 'Get directions' }).click();
+    const navigator = page.getByTestId('map-navigator');
+    await navigator.waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await checkScreen(page, 'navigation-sheet');
+    await navigator.getByRole('button', { name: 'Cancel' }).click();
+    await navigator.waitFor({ state: 'hidden' });
+    await card.getByRole('button', { name: 'Close' }).click();
+    await card.waitFor({ state: 'hidden' });
   });
 });

@@ -8,6 +8,7 @@ import { callService, riderPreferences, signInOnce, type SignedInRider } from '.
 import { byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
 import { PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
+import { drawnMarkers, homeMap, uncovered, uncoveredStation } from '../support/homeMap';
 
 const h = useE2E();
 
@@ -16,7 +17,6 @@ const RIDER_PHONE = '13800138007';
 const DEFAULT_POSITION = { latitude: 39.909187, longitude: 116.397451 };
 const settle = { timeout: 10_000 };
 
-const homeMap = (page: Page) => page.getByTestId('home-map');
 const mapFact = (page: Page, name: string) => homeMap(page).getAttribute(`data-${name}`);
 
 const call = (client: ServiceClient, path: string, params: Record<string, unknown>) => callService(h.baseUrl, client, path, params);
@@ -57,54 +57,6 @@ async function riderOnTheMap(page: Page) {
 beforeEach(async () => {
   await h.context.setGeolocation(DEFAULT_POSITION);
 });
-
-interface Drawn {
-  id?: string;
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-  group?: string;
-  bubble?: { count: number; weight: number; group: string };
-}
-
-/** What the map's marker layer drew last, topmost last, in the map container's pixels. */
-async function drawnMarkers(page: Page): Promise<Drawn[]> {
-  return homeMap(page).locator('canvas.yqt-marker-layer').evaluate((canvas) => [...((canvas as HTMLCanvasElement & { drawnMarkers?: Drawn[] }).drawnMarkers ?? [])]);
-}
-
-/**
- * A station marker (the pin's head), or a bubble, that nothing covers:
- * inside the circle (with its number) or outside; its centre in page
- * coordinates. Covered means another drawn marker over it at that point, or
- * an element of the page (the search bar, the tools, the card) over the map.
- */
-async function uncovered(page: Page, pick: (d: Drawn) => boolean): Promise<{ x: number; y: number } | null> {
-  const drawn = await drawnMarkers(page);
-  return homeMap(page).locator('canvas.yqt-marker-layer').evaluate((canvas, { drawn, wanted }) => {
-    const view = canvas.parentElement!.closest('.leaflet-container')!.getBoundingClientRect();
-    const area = canvas.closest('[data-testid="home-map"]')!.getBoundingClientRect();
-    for (let i = drawn.length - 1; i >= 0; i--) {
-      if (!wanted[i]) continue;
-      const d = drawn[i];
-      const x = view.left + d.left + d.width / 2;
-      const y = view.top + d.top + (d.bubble ? d.width / 2 : d.height * 0.4);
-      // Clear of the search bar above and the tools and the card below.
-      if (x < area.left + 30 || x > area.right - 110 || y < area.top + 90 || y > area.bottom - 120) continue;
-      const covered = drawn.slice(i + 1).some((o) => x >= view.left + o.left && x <= view.left + o.left + o.width && y >= view.top + o.top && y <= view.top + o.top + o.height);
-      if (covered) continue;
-      const top = document.elementFromPoint(x, y);
-      if (top && top.closest('.leaflet-container') && !top.closest('.leaflet-control-container')) return { x, y };
-    }
-    return null;
-  }, { drawn, wanted: drawn.map(pick) });
-}
-
-async function uncoveredStation(page: Page, inside: boolean): Promise<{ x: number; y: number }> {
-  const found = await uncovered(page, (d) => !d.bubble && d.group === (inside ? 'inside' : 'outside'));
-  if (!found) throw new Error(`No uncovered station marker ${inside ? 'inside' : 'outside'} the circle`);
-  return found;
-}
 
 /** Turns the radius wheel until the row with `text` is under its centre. */
 async function turnWheel(page: Page, text: string) {

@@ -2,10 +2,23 @@
 // table. Written for riders, not word for word: "battery swap", "lease" and
 // "package" are the terms throughout.
 import type { English } from './texts';
+import type { BatteryTexts } from '../pages/battery/batteryCenterState';
+import type { InviteTexts } from '../pages/invite/myInviteState';
+import type { LoginTexts } from '../pages/login/loginPageState';
+import type { AccountManagerTexts } from '../pages/withdraw/accountManagerState';
+import type { AccountFormTexts, AddAccountTexts } from '../pages/withdraw/addAccountState';
+import type { AmountTexts } from '../pages/withdraw/amountInput';
+import type { WalletWithdrawTexts } from '../pages/withdraw/walletWithdrawState';
+import type { EditAccountTexts } from '../pages/withdraw/withdrawAccountEditState';
+import type { WithdrawTexts } from '../pages/withdraw/withdrawPageState';
+import type { WithdrawRecordTexts } from '../pages/withdraw/withdrawRecordState';
 import type { ContractStateTexts } from '../models/contractRecord';
+import type { HomeTexts, StationTexts, WeatherTexts } from '../pages/home/homeTexts';
 import type { ShellTexts } from '../pages/shell/shellTexts';
 import type { UserCenterTexts } from '../pages/user/userTexts';
 import type { CommonTexts } from '../widgets/commonTexts';
+import type { MapNavigatorTexts } from '../widgets/MapNavigatorWidget';
+import type { OverlayTexts } from '../nav/OverlayHost';
 import type { CloseAccountTexts } from '../pages/setting/closeAccountState';
 import type { SettingTexts } from '../pages/setting/settingPageState';
 import type { RefreshTexts } from '../widgets/refresh/footerText';
@@ -56,6 +69,7 @@ export const en_us = {
     confirm: 'OK',
     noData: 'Nothing here yet',
     loading: 'Loading',
+    choose: 'Choose',
   } satisfies English<typeof CommonTexts>,
 
   shell: {
@@ -142,4 +156,178 @@ export const en_us = {
     6: 'Ended',
     7: 'Void',
   } satisfies English<typeof ContractStateTexts>,
+
+  home: {
+    signedOut: "You're not signed in",
+    signIn: 'Sign in',
+    notVerified: 'Verify your identity to rent',
+    verify: 'Verify',
+    verified: "You're ready for battery swaps",
+    startSigning: 'Get a lease',
+    continueSigning: 'Continue',
+    pay: 'Pay now',
+    locationFailed: "Couldn't find your location",
+    noLocationPermission: 'Turn on location access to see stations near you',
+    realNameTitle: 'Identity check',
+    inviteTitle: 'Invite friends',
+    search: 'Search for a place',
+    refresh: 'Refresh stations',
+    locate: 'My location',
+    radius: 'Search radius {{distance}}',
+    radiusWheel: 'Search radius',
+    tileNavigate: 'Navigate',
+    tileLock: 'Lock',
+    tileHorn: 'Horn',
+    tileBluetooth: 'Bluetooth',
+    start: 'Start',
+    renew: 'Renew',
+    leaseEnds: 'Lease ends in',
+    leaseOverdue: 'Lease overdue by',
+    day: 'day',
+    days: 'days',
+    leaseDeadline: 'Ends {{date}}',
+    starting: 'Starting your vehicle…',
+    unlocked: 'Unlocked',
+    started: 'On',
+    locked: 'Locked',
+    weather: '{{weather}}, {{temperature}}',
+  } satisfies English<typeof HomeTexts>,
+
+  station: {
+    recent: 'New station',
+    title: 'Battery swap station',
+    operating: 'Open',
+    maintenance: 'Under maintenance',
+    batteryTotal: 'Batteries: ',
+    fullTotal: 'Full: ',
+    unit: '',
+    fullHelp: 'A battery charged above 85% counts as full.',
+    fullHelpButton: 'What counts as full',
+    navigate: 'Get directions',
+    distance: ' | {{distance}} away',
+    marker: { one: '{{name}}, {{distance}}, {{count}} full battery', other: '{{name}}, {{distance}}, {{count}} full batteries' },
+  } satisfies English<typeof StationTexts>,
+
+  weather: {
+    1: 'Sunny', 2: 'Overcast', 3: 'Rain', 4: 'Sleet', 5: 'Haze or fog', 6: 'Snow', 7: 'Cloudy', 8: 'Windy',
+  } satisfies English<typeof WeatherTexts>,
+
+  overlay: { dialog: 'Dialog', sheet: 'Options' } satisfies English<typeof OverlayTexts>,
+
+  mapNavigator: {
+    tencent: 'Tencent Maps',
+    amap: 'Amap',
+    baidu: 'Baidu Maps',
+    apple: 'Apple Maps',
+    appleMissing: 'Apple Maps',
+    installed: '{{app}} (installed)',
+    notInstalled: '{{app}} (not installed)',
+    missingTitle: "{{app}} isn't installed",
+    install: 'Install',
+    title: 'Navigate with',
+  } satisfies English<typeof MapNavigatorTexts>,
+
+  login: {
+    phoneHint: 'Phone number',
+    codeHint: 'SMS code',
+    getCode: 'Get code',
+    login: 'Sign in',
+    agreementLead: "I've read and agree to the ",
+    userAgreementLink: 'User Agreement',
+    and: ' and the ',
+    privacyLink: 'Privacy Policy',
+    userAgreementTitle: 'User Agreement',
+    privacyTitle: 'Privacy Policy',
+    noPhone: 'Enter your phone number',
+    badPhone: 'Enter a valid phone number',
+    noCode: 'Enter the SMS code',
+    notAgreed: 'Please agree to the User Agreement and the Privacy Policy first',
+    codeSent: 'Code sent',
+    agree: 'I agree to the User Agreement and the Privacy Policy',
+    close: 'Close',
+    seconds: '{{count}}s',
+  } satisfies English<typeof LoginTexts>,
+
+  withdrawRecord: {
+    title: 'Withdrawals',
+    monthTitle: 'Choose a month',
+    cancel: 'Cancel',
+    done: 'Done',
+  } satisfies English<typeof WithdrawRecordTexts>,
+
+  accountManager: {
+    title: 'Payout accounts',
+    add: 'Add account',
+    tooMany: 'You can have two payout accounts at most.',
+    deleteQuestion: 'Delete this account?',
+    cancel: 'Cancel',
+    confirm: 'Delete',
+    deleted: 'Account deleted',
+    setDefault: 'Set as default',
+    edit: 'Edit',
+    delete: 'Delete',
+  } satisfies English<typeof AccountManagerTexts>,
+
+  walletWithdraw: {
+    wechatDone: 'Withdrawal requested. It should arrive in 3–5 minutes.',
+    alipayDone: 'Withdrawal complete',
+  } satisfies English<typeof WalletWithdrawTexts>,
+
+  amount: {
+    invalid: 'Enter a valid amount',
+    belowMinimum: 'The amount must be at least ¥1',
+  } satisfies English<typeof AmountTexts>,
+
+  withdraw: {
+    balanceTooLow: 'Your balance is under ¥1',
+    noAccount: 'Add a payout account first',
+    noSelection: 'Choose a payout account first',
+  } satisfies English<typeof WithdrawTexts>,
+
+  editAccount: {
+    title: 'Edit payout account',
+    edited: 'Account updated',
+  } satisfies English<typeof EditAccountTexts>,
+
+  accountForm: {
+    nameMissing: 'Enter the name on your Alipay account',
+    accountMissing: 'Enter your Alipay account',
+    nameHint: 'Real name on your Alipay account',
+    accountHint: 'Alipay account',
+  } satisfies English<typeof AccountFormTexts>,
+
+  addAccount: {
+    title: 'Add payout account',
+    type: 'Account type',
+    name: 'Name',
+    account: 'Account',
+    confirm: 'OK',
+    authorise: 'Authorize',
+    added: 'Account added',
+    noWechat: "WeChat isn't installed",
+  } satisfies English<typeof AddAccountTexts>,
+
+  battery: {
+    title: 'Battery swaps',
+    statsUntil: 'Figures up to: ',
+    records: 'Swap history',
+    editorTitle: 'Choose a date',
+    cancel: 'Cancel',
+    done: 'Done',
+    to: 'to',
+    startAfterEnd: 'The start date must be before the end date',
+    date: 'Date',
+    station: 'Station',
+    energy: 'Charge (Ah)',
+    total: 'Total: ',
+  } satisfies English<typeof BatteryTexts>,
+
+  invite: {
+    title: 'Invite friends',
+    credited: 'Total earned',
+    yuan: 'yuan',
+    rule: 'Rules',
+    records: 'Invitations',
+    ruleTitle: 'Invitation rules',
+  } satisfies English<typeof InviteTexts>,
 };

@@ -205,13 +205,13 @@ export class Navigator<R = unknown> {
   }
 
   /** Modal bottom sheet: a backdrop, closes on a tap outside or a swipe down. */
-  showBottomSheet<T = unknown>(render: (close: Close<T>) => R): Promise<T | undefined> {
-    return this.openOverlay('sheet', render, {});
+  showBottomSheet<T = unknown>(render: (close: Close<T>) => R, options: Pick<OverlayOptions, 'label'> = {}): Promise<T | undefined> {
+    return this.openOverlay('sheet', render, options);
   }
 
   /** Bottom sheet that leaves the page above which it stands usable. */
-  showPersistentSheet<T = unknown>(render: (close: Close<T>) => R): Promise<T | undefined> {
-    return this.openOverlay('persistentSheet', render, {});
+  showPersistentSheet<T = unknown>(render: (close: Close<T>) => R, options: Pick<OverlayOptions, 'label'> = {}): Promise<T | undefined> {
+    return this.openOverlay('persistentSheet', render, options);
   }
 
   /** Resolves the overlay's promise; the first close wins. */

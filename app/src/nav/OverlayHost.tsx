@@ -1,10 +1,12 @@
 import { IonModal } from '@ionic/react';
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { useLocale } from '../i18n';
+import { defineTexts, useLocale } from '../i18n';
 import { nav } from './nav';
 import type { OverlayEntry } from './Navigator';
 import { dialogEnterAnimation, dialogLeaveAnimation } from './transitions';
 import './overlays.css';
+
+export const OverlayTexts = defineTexts('overlay', { dialog: '对话框', sheet: '选项' });
 
 const subscribe = (l: () => void) => nav.subscribeOverlays(l);
 const snapshot = () => nav.overlayEntries;
@@ -24,6 +26,8 @@ function OverlayView({ entry }: { entry: OverlayEntry<ReactNode> }) {
     isOpen: !entry.closing,
     // Until then a second open of the same dialog or sheet is ignored.
     onDidPresent: () => nav.overlayEntered(entry.id),
+    // Ionic hands the name to its dialog element.
+    'aria-label': entry.options.label ?? (entry.kind === 'dialog' ? OverlayTexts.dialog : OverlayTexts.sheet),
     // Also reached when Ionic closes it (a tap outside, a swipe down): that closes with no value.
     onDidDismiss: () => {
       nav.closeOverlay(entry.id);

@@ -47,6 +47,8 @@ export type OverlayKind = 'dialog' | 'sheet' | 'persistentSheet';
 export interface OverlayOptions {
   /** Dialogs only: a tap outside closes the dialog (with no value). */
   barrierDismissible?: boolean;
+  /** What a screen reader calls the dialog or sheet; a general name when none is given. */
+  label?: string;
 }
 
 export type Close<T> = (value?: T) => void;

@@ -22,7 +22,7 @@ export const LKCommonDialog = {
           onConfirm={() => close(true)}
         />
       ),
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: title ?? content },
     );
   },
 };

@@ -5,15 +5,24 @@ import { nav } from '../nav';
 import { MapNavigatorUtil, navigatorOs, type MapApp, type NavigatorOs } from '../utils/MapNavigatorUtil';
 import { LKCommonDialog } from './LKCommonDialog';
 import styles from './MapNavigatorWidget.module.css';
+import { defineTexts } from '../i18n';
+import { CommonTexts } from './commonTexts';
 
 export type InstalledApps = Record<MapApp, boolean>;
 
-const APP_NAMES: Record<MapApp, { row: string; missing: string }> = {
-  tencent: { row: '腾讯地图', missing: '腾讯地图' },
-  amap: { row: '高德地图', missing: '高德地图' },
-  baidu: { row: '百度地图', missing: '百度地图' },
-  apple: { row: 'Apple地图', missing: '苹果地图' },
-};
+export const MapNavigatorTexts = defineTexts('mapNavigator', {
+  tencent: '腾讯地图',
+  amap: '高德地图',
+  baidu: '百度地图',
+  apple: 'Apple地图',
+  appleMissing: '苹果地图',
+  installed: '{{app}}（已安装）',
+  notInstalled: '{{app}}（未安装）',
+  missingTitle: '您还未安装{{app}}',
+  install: '去安装',
+  title: '选择地图导航',
+});
+const T = MapNavigatorTexts;
 
 const GOTO: Record<MapApp, (latitude: number, longitude: number) => Promise<boolean>> = {
   tencent: MapNavigatorUtil.gotoTencentMap,
@@ -35,10 +44,10 @@ export function mapAppsFor(os: NavigatorOs): MapApp[] {
 }
 
 export function mapAppRowText(app: MapApp, installed: boolean): string {
-  return `${APP_NAMES[app].row}（${installed ? '已安装' : '未安装'}）`;
+  return (installed ? T.installed : T.notInstalled)({ app: T[app] });
 }
 
-export const NOT_INSTALLED_TITLE = (app: MapApp) => `您还未安装${APP_NAMES[app].missing}`;
+export const NOT_INSTALLED_TITLE = (app: MapApp) => T.missingTitle({ app: app === 'apple' ? T.appleMissing : T[app] });
 
 /** The four checks at once; the flags change only when all have answered. */
 export async function checkInstalledApps(): Promise<InstalledApps> {
@@ -62,7 +71,7 @@ export async function chooseMapApp(app: MapApp, installed: boolean, latitude: nu
     close();
     return;
   }
-  if ((await LKCommonDialog.showCommonDialog('去安装', { title: NOT_INSTALLED_TITLE(app) })) === true) {
+  if ((await LKCommonDialog.showCommonDialog(T.install, { title: NOT_INSTALLED_TITLE(app) })) === true) {
     await TO_INSTALL[app]();
   }
 }
@@ -86,7 +95,7 @@ export function MapNavigatorWidget({ longitude, latitude, os, onClose }: MapNavi
   }, []);
 
   return (
-    <div className={styles.sheet} data-testid="map-navigator">
+    <div className={styles.sheet} data-testid="map-navigator" role="group" aria-label={T.title}>
       {mapAppsFor(os).map((app, i) => (
         <Fragment key={app}>
           {i > 0 && <div className={styles.divider} />}
@@ -96,7 +105,7 @@ export function MapNavigatorWidget({ longitude, latitude, os, onClose }: MapNavi
         </Fragment>
       ))}
       <div className={styles.separator} />
-      <button type="button" className={`${styles.row} ${styles.cancel}`} onClick={onClose}>取消</button>
+      <button type="button" className={`${styles.row} ${styles.cancel}`} onClick={onClose}>{CommonTexts.cancel}</button>
     </div>
   );
 }
@@ -106,5 +115,5 @@ export async function showMapNavigator(longitude: number, latitude: number): Pro
   const os = await navigatorOs();
   await nav.showBottomSheet<void>((close) => (
     <MapNavigatorWidget longitude={longitude} latitude={latitude} os={os} onClose={() => close()} />
-  ));
+  ), { label: T.title });
 }

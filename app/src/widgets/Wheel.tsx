@@ -5,6 +5,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js';
+import { CommonTexts } from './commonTexts';
 
 definePicker();
 defineColumn();
@@ -15,7 +16,8 @@ export function Wheel({ className, children }: { className?: string; children: R
 }
 
 /** One turning column; `onChange` hears the value of the row that settled under the centre. */
-export function WheelColumn({ value, onChange, children }: { value: number; onChange(value: number): void; children: ReactNode }) {
+/** A screen reader hears the column as a slider named `label`, its value the row under the centre. */
+export function WheelColumn({ value, onChange, label, children }: { value: number; onChange(value: number): void; label?: string; children: ReactNode }) {
   const ref = useRef<HTMLElement | null>(null);
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
@@ -26,7 +28,7 @@ export function WheelColumn({ value, onChange, children }: { value: number; onCh
     el.addEventListener('ionChange', listener);
     return () => el.removeEventListener('ionChange', listener);
   }, []);
-  return <ion-picker-column ref={ref} value={value}>{children}</ion-picker-column>;
+  return <ion-picker-column ref={ref} value={value} aria-label={label ?? CommonTexts.choose}>{children}</ion-picker-column>;
 }
 
 export function WheelOption({ value, className, children }: { value: number; className?: string; children: ReactNode }) {

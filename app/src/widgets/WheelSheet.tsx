@@ -14,15 +14,17 @@ export interface WheelSheetProps {
   bottomInset: number;
   onDone(index?: number): void;
   testId?: string;
+  /** What a screen reader calls the wheel. */
+  label?: string;
 }
 
-export function WheelSheet({ rows, initialIndex, bottomInset, onDone, testId }: WheelSheetProps) {
+export function WheelSheet({ rows, initialIndex, bottomInset, onDone, testId, label }: WheelSheetProps) {
   const [index, setIndex] = useState(initialIndex);
   return (
     <div className={styles.sheet} style={{ height: px(320 + bottomInset), paddingBottom: px(bottomInset + 10) }} data-testid={testId}>
       <div className={styles.wheelArea}>
         <Wheel className={styles.wheel}>
-          <WheelColumn value={index} onChange={setIndex}>
+          <WheelColumn value={index} onChange={setIndex} label={label}>
             {rows.map((row, i) => (
               <WheelOption key={i} value={i} className={styles.option}>{row}</WheelOption>
             ))}
@@ -35,8 +37,8 @@ export function WheelSheet({ rows, initialIndex, bottomInset, onDone, testId }: 
 }
 
 /** Resolves with the chosen row, or undefined when the sheet closed otherwise. */
-export function showWheelSheet(rows: string[], initialIndex: number, testId?: string): Promise<number | undefined> {
+export function showWheelSheet(rows: string[], initialIndex: number, testId?: string, label?: string): Promise<number | undefined> {
   return nav.showBottomSheet<number>((close) => (
-    <WheelSheet rows={rows} initialIndex={initialIndex} bottomInset={platform.window.insets().bottom} onDone={close} testId={testId} />
-  ));
+    <WheelSheet rows={rows} initialIndex={initialIndex} bottomInset={platform.window.insets().bottom} onDone={close} testId={testId} label={label} />
+  ), { label });
 }

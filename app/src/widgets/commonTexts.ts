@@ -9,4 +9,5 @@ export const CommonTexts = defineTexts('common', {
   confirm: '确定',
   noData: '暂无数据',
   loading: '加载中',
+  choose: '请选择',
 });

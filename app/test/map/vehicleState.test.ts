@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResultData } from '../../src/http/ResultData';
 import type { JsonMap } from '../../src/models/read';
-import { START_LOADING_TEXT, VehicleState, type VehicleDeps } from '../../src/pages/home/map/vehicleState';
+import { VehicleState, type VehicleDeps } from '../../src/pages/home/map/vehicleState';
 import { vehicleStatusText } from '../../src/pages/home/map/markerImages';
 import { fakeMap, iconOf } from './fakeMap';
 
@@ -96,7 +96,7 @@ describe('the vehicle', () => {
     const t = setup({ vin: VIN }, [{ vin: VIN }]);
     await t.state._getBicycleInfo();
     await t.state._startAction();
-    expect(t.loading).toEqual([`show ${START_LOADING_TEXT}`, 'dismiss']);
+    expect(t.loading).toEqual(['show 车辆启动中...', 'dismiss']);
     expect(t.state._bicycleInfo).toMatchObject({ start: 1, isLock: 0 });
     expect(t.bubble()).toEqual(['png:已解锁']);
   });
@@ -106,7 +106,7 @@ describe('the vehicle', () => {
     await t.state._getBicycleInfo();
     vi.mocked(t.deps.api.controlBicycleStart).mockResolvedValue(refused);
     await t.state._startAction();
-    expect(t.loading).toEqual([`show ${START_LOADING_TEXT}`, 'dismiss']);
+    expect(t.loading).toEqual(['show 车辆启动中...', 'dismiss']);
     expect(t.deps.api.controlBicycleLock).not.toHaveBeenCalled();
     expect(t.bubble()).toEqual(['png:已锁定']);
   });

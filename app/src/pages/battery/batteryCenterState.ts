@@ -9,8 +9,9 @@ import type { DatePickerHandle } from '../../widgets/datepicker';
 import { joinPage, loadFirstPage, loadNextPage, refreshPages, RefreshController, type PageOutcome, type PagedList } from '../../widgets/refresh';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { BatteryModel } from './BatteryModel';
+import { defineTexts } from '../../i18n';
 
-export const BatteryTexts = {
+export const BatteryTexts = defineTexts('battery', {
   title: '换电中心',
   statsUntil: '数据统计截止日期：',
   records: '换电记录',
@@ -23,7 +24,7 @@ export const BatteryTexts = {
   station: '换电站',
   energy: '换电量(AH)',
   total: '合计：',
-} as const;
+});
 
 export interface BatteryCenterApi {
   getVinInfo(uid: string, vin: string): Promise<ResultData>;

@@ -8,14 +8,15 @@ import { readBool, readMap, readMapList, readText, type JsonMap } from '../../mo
 import type { UserModel } from '../../models/UserModel';
 import { formatDateTime, parseDateTime } from '../../widgets/CalendarView.state';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
+import { defineTexts } from '../../i18n';
 
-export const CarDetailTexts = {
+export const CarDetailTexts = defineTexts('carDetail', {
   book: '预约解约',
   cancelBooking: '取消预约',
   noOutlets: '地址数据获取失败',
   aliNotSigned: '支付宝未签约，请选择其他渠道支付',
   cancelled: '预约取消成功',
-} as const;
+});
 
 /** How unpaid amounts are settled when the termination is booked. */
 export const PayType = { nothingOwed: 0, alipayDeduction: 1, otherChannels: 2 } as const;

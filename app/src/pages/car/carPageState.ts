@@ -15,16 +15,17 @@ import type { UserModel } from '../../models/UserModel';
 import type { ContractSuccessArgs } from '../contract/contractSuccess';
 import type { ContractSignArgs } from '../home/homeNavigation';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
+import { defineTexts } from '../../i18n';
 
 /** The signing flow started here comes back to this list. */
 export const ORIGIN_VEHICLE_LIST = 1;
 
-export const CarPageTexts = {
+export const CarPageTexts = defineTexts('carPage', {
   title: '车辆信息',
   add: '新增',
   void: '作废',
   notFinished: '最近一份合同尚未流转完成',
-} as const;
+});
 
 export interface CarPageApi {
   getContractList(uid: string): Promise<ResultData>;

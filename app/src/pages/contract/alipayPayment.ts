@@ -2,10 +2,11 @@
 // renewal's payment. While Alipay is in front the app's back must wait, or
 // the page that asked for the payment would close under it.
 import { ALIPAY_PAID, type AlipayFacility, type AlipayHandOver } from '../../platform';
+import { defineTexts } from '../../i18n';
 
-export const AlipayTexts = {
+export const AlipayTexts = defineTexts('alipay', {
   noAlipay: '用户未安装支付宝',
-} as const;
+});
 
 export class AlipayPayment {
   private active = false;

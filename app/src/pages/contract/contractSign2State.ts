@@ -9,18 +9,19 @@ import type { UserModel } from '../../models/UserModel';
 import type { FddWebViewArgs } from './fddWebViewState';
 import { cityForSigning, type SigningLocation } from './signingCity';
 import { SigningTexts, type ContractSign2Args, type ContractSign3Args, type LoadingOverlay } from './signingTypes';
+import { defineTexts } from '../../i18n';
 
 export const VIN_MIN_LENGTH = 15;
 export const VIN_MAX_LENGTH = 17;
 
-export const ContractSign2Texts = {
+export const ContractSign2Texts = defineTexts('contractSign2', {
   heading: '确认配对车辆',
   scanLabel: '车辆识别VIN码（门市交车使用）',
   scan: '识别条码',
   note: '  启动相机扫描VIN码，或于下方栏位手动输入VIN码。',
   fieldLabel: '车辆识别VIN码*',
   hint: '请输入或识别VIN码',
-} as const;
+});
 
 export interface SigningApi {
   getSignatureUrl(request: SignatureUrlRequest): Promise<ResultData>;

@@ -10,8 +10,9 @@ import type { FddWebViewArgs } from './fddWebViewState';
 import { PackageChoice, PackageChoiceTexts } from './packageChoice';
 import { cityForSigning, type SigningLocation } from './signingCity';
 import { SigningTexts, type ContractSign3Args, type LoadingOverlay } from './signingTypes';
+import { defineTexts } from '../../i18n';
 
-export const ContractSign3Texts = {
+export const ContractSign3Texts = defineTexts('contractSign3', {
   ...PackageChoiceTexts,
   baseInfo: '车辆基本信息',
   vinLabel: '车辆VIN码：',
@@ -23,7 +24,7 @@ export const ContractSign3Texts = {
   period: '付费周期：',
   saving: '立省￥',
   needCoupon: '请输入兑换码',
-} as const;
+});
 
 export interface ContractSign3Deps {
   api: SigningApi;

@@ -6,16 +6,17 @@ import type { ResultData } from '../../http/ResultData';
 import type { ContractSignArgs } from '../home/homeNavigation';
 import { readSignUpCode } from './signUpCode';
 import type { ContractSign2Args, LoadingOverlay } from './signingTypes';
+import { defineTexts } from '../../i18n';
 
 export const COMPANY_CODE_LENGTH = 6;
 /** A resumed signing moves on to step 2 this long after the page is made. */
 export const RESUME_DELAY_MS = 1;
 
-export const ContractSignTexts = {
+export const ContractSignTexts = defineTexts('contractSign', {
   heading: '请填写企业代码',
   hint: '请填写企业代码',
   tip: '点击上传照片快速识别企业！',
-} as const;
+});
 
 export interface SigningTimers {
   setTimeout(run: () => void, ms: number): unknown;

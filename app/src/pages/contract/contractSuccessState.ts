@@ -13,6 +13,7 @@ import { AlipayPayment, AlipayTexts } from './alipayPayment';
 import type { ContractSuccessArgs } from './contractSuccess';
 import type { SigningTimers } from './contractSignState';
 import type { LoadingOverlay } from './signingTypes';
+import { defineTexts } from '../../i18n';
 
 /**
  * The service may take a moment to learn of the signature: the check is
@@ -22,12 +23,12 @@ import type { LoadingOverlay } from './signingTypes';
 export const SIGNATURE_CHECK_PAUSE_MS = 2000;
 export const SIGNATURE_CHECK_TRIES = 30;
 
-export const ContractSuccessTexts = {
+export const ContractSuccessTexts = defineTexts('contractSuccess', {
   next: '下一步',
   done: '完成',
   noAlipay: AlipayTexts.noAlipay,
   notConfirmed: '暂未查询到签署结果，请稍后再试',
-} as const;
+});
 
 /** The contract's business state while the first payment is open. */
 const UNFINISHED = 3;

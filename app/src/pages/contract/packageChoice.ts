@@ -2,15 +2,16 @@
 // choice among them, with the order button's caption. Signing step 3 and the
 // renewal both choose a package this way.
 import { ComboModel, doubleText, OTHER_CHANNEL_PAY_TYPE, readPayTypes } from '../../models/ComboModel';
+import { defineTexts } from '../../i18n';
 
-export const PackageChoiceTexts = {
+export const PackageChoiceTexts = defineTexts('packageChoice', {
   choose: '请选择套餐',
   order: '确认订单 ￥',
   /** Paid through other channels: nothing is due in the app. */
   nothingDue: '0.00',
   count: '期数：',
   countUnit: '期',
-} as const;
+});
 
 /** The redeem code's longest text. */
 export const COUPON_MAX_LENGTH = 18;

@@ -1,13 +1,14 @@
 // The outcome of the first payment. After a success the flow is over; after
+import { defineTexts } from '../../i18n';
 // a failure the rider goes back to the payment page to try again.
 
-export const PayResultTexts = {
+export const PayResultTexts = defineTexts('payResult', {
   heading: '结果',
   success: '成功！',
   failure: '失败！',
   failureNote: '说明：请返回上一步继续完成缴费订单。',
   done: '完成',
-} as const;
+});
 
 export interface PayResultArgs {
   isSuccess: boolean;

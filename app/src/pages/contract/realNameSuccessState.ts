@@ -5,15 +5,16 @@ import { PrefKeys } from '../../core/LocalData';
 import type { ResultData } from '../../http/ResultData';
 import { readMap, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
+import { defineTexts } from '../../i18n';
 
 /** The service's person status of a finished verification; the number 2 does not count. */
 export const VERIFIED_STATUS = '2';
 
-export const RealNameTexts = {
+export const RealNameTexts = defineTexts('realName', {
   success: '您已实名认证成功！\n请扫描或手动输入企业代码进行签约',
   failure: '实名认证失败！\n请重新认证',
   startSigning: '开始签约',
-} as const;
+});
 
 export interface RealNameSuccessDeps {
   api: { checkRealName(uid: string): Promise<ResultData> };

@@ -3,13 +3,14 @@
 import { LocalData, PrefKeys } from '../../core/LocalData';
 import { platform, type LatLng, type LocationPermission, type ReverseGeocoder } from '../../platform';
 import type { LoadingOverlay } from './signingTypes';
+import { defineTexts } from '../../i18n';
 
-export const LocationTexts = {
+export const LocationTexts = defineTexts('location', {
   servicesOff: '请开启定位权限',
   permissionRefused: '需要城市位置服务哦',
   /** No position, or no place for it: nothing is sent. */
   noCity: '定位失败，请稍后重试',
-} as const;
+});
 
 export interface SigningLocation {
   servicesEnabled(): Promise<boolean>;

@@ -1,4 +1,5 @@
 // What the screens of the signing flow hand each other, and the helpers they share.
+import { defineTexts } from '../../i18n';
 
 export interface ContractSign2Args {
   vin: string;
@@ -16,11 +17,11 @@ export interface ContractSign3Args extends ContractSign2Args {
   payTypes: unknown;
 }
 
-export const SigningTexts = {
+export const SigningTexts = defineTexts('signing', {
   title: '合约签署',
   next: '下一步',
   previous: '上一步',
-} as const;
+});
 
 export const NEXT_ENABLED_COLOR = '#00D250';
 export const NEXT_DISABLED_COLOR = '#CFD6D7';

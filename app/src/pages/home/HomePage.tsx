@@ -23,6 +23,7 @@ import { useHomeStations } from './stations/useHomeStations';
 import { useExtensionOffered } from '../../widgets/useExtensionOffered';
 import { VehicleTiles } from './VehicleTiles';
 import styles from './HomePage.module.css';
+import { HomeTexts } from './homeTexts';
 
 // Drawn on the first tap of "列表"; fetched early in the background (useHomeStations), so it opens offline too.
 const StationList = lazy(() => import('./stations/StationList').then((m) => ({ default: m.StationList })));
@@ -120,14 +121,14 @@ export function HomePage({ onStateCreated }: HomePageProps) {
           />
           <div className={`${styles.tools} ${state._isShowTariff ? styles.raised : ''}`}>
             <button type="button" className={styles.tool} onClick={() => void state._getStoreList()}>
-              <img src={asset('icon_map_refresh')} alt="刷新" className={styles.toolIcon} />
+              <img src={asset('icon_map_refresh')} alt={HomeTexts.refresh} className={styles.toolIcon} />
             </button>
             <button type="button" className={styles.tool} onClick={() => state.onClickLocateMe()}>
-              <img src={asset('icon_map_own')} alt="定位" className={styles.toolIcon} />
+              <img src={asset('icon_map_own')} alt={HomeTexts.locate} className={styles.toolIcon} />
             </button>
             <RadiusButton distance={state.stations._distance} onTap={() => void state.onClickRadius()} />
             <button type="button" className={styles.tool} onClick={() => void state._onClickInviteIcon()}>
-              <img src={asset('icon_home_invite')} alt="邀请活动" className={styles.inviteIcon} />
+              <img src={asset('icon_home_invite')} alt={HomeTexts.inviteTitle} className={styles.inviteIcon} />
             </button>
           </div>
           <div className={`${styles.weather} ${state._isShowTariff ? styles.raised : ''}`}>

@@ -1,6 +1,7 @@
 // The prompt bar (sign in, verify, sign a contract) and the search bar under it.
 import { asset } from '../../widgets/assets';
 import styles from './HomePage.module.css';
+import { HomeTexts } from './homeTexts';
 
 const PROMPT_BACKGROUND = { backgroundImage: `url(${asset('icon_home_bg', 'webp')})` };
 
@@ -27,7 +28,7 @@ export function HomeTopBar({ showPrompt, message, buttonText, notUpdated, onProm
       )}
       <button type="button" className={`${styles.search} ${showPrompt ? styles.searchInset : ''}`} onClick={onSearch}>
         <img src={asset('icon_map_search')} alt="" className={styles.searchIcon} />
-        <span className={styles.searchHint}>查找地点</span>
+        <span className={styles.searchHint}>{HomeTexts.search}</span>
       </button>
       {notUpdated !== '' && (
         <span className={styles.notUpdated} role="status" data-testid="home-not-updated">{notUpdated}</span>

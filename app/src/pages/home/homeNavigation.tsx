@@ -8,6 +8,7 @@ export type { ContractSuccessArgs };
 import { openLazily } from '../openLazily';
 import { DialogHomeInvite, type InviteDialogResult } from './DialogHomeInvite';
 import type { StationCardExtras } from './stations/StationCardExtras';
+import { HomeTexts } from './homeTexts';
 
 /** Signing step 1: empty for a new contract, refilled when one is resumed. */
 export interface ContractSignArgs {
@@ -62,7 +63,7 @@ export const homeNavigation: HomeNavigation = {
   openContractRenew,
   openWebPage: (title, url) =>
     openLazily(() => import('../shell/WebPage'), (m) => () => nav.push(RightPageRouter(() => <m.WebPage title={title} url={url} />))),
-  showInviteDialog: () => nav.showDialog<InviteDialogResult>((close) => <DialogHomeInvite onClose={close} />),
+  showInviteDialog: () => nav.showDialog<InviteDialogResult>((close) => <DialogHomeInvite onClose={close} />, { label: HomeTexts.inviteTitle }),
   openStationCard: async (store, isNew, onNavigate, extras) => {
     await openLazily(() => import('./map/stationCardSheet'), (m) => m.openStationCard, store, isNew, onNavigate, extras);
   },

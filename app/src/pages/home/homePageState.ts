@@ -42,6 +42,9 @@ import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, DEFAULT_POSITION, makeLatLng } fro
 import { isNewStation } from './map/newStation';
 import type { StationCardExtras } from './stations/StationCardExtras';
 import { StationAnswerKeeper } from './stations/stationAnswerKeeper';
+import { HomeTexts } from './homeTexts';
+
+type PromptKey = 'signedOut' | 'signIn' | 'notVerified' | 'verify' | 'verified' | 'startSigning' | 'continueSigning' | 'pay';
 
 /** What the home screen listens to while it is open. */
 const HOME_EVENTS = [AppEvents.homeLogOut, AppEvents.homeUpdateData, AppEvents.homeJumpContract] as const;
@@ -65,21 +68,7 @@ export const HOME_LOCATION_OPTIONS: Partial<LocationOptions> = {
 /** The location service's code for a fix that took too long: retried silently. */
 const LOCATION_TIMEOUT_CODE = 3;
 
-export const HomeTexts = {
-  signedOut: '您还未登录',
-  signIn: '登录',
-  notVerified: '您还未实名认证',
-  verify: '实名认证',
-  verified: '您已经开启换电之旅',
-  startSigning: '开始签约',
-  notUpdated: '未能更新',
-  continueSigning: '继续签约',
-  pay: '去缴费',
-  locationFailed: '定位失败',
-  noLocationPermission: '您还未开启定位权限',
-  realNameTitle: '实名认证',
-  inviteTitle: '邀请活动',
-} as const;
+export { HomeTexts } from './homeTexts';
 
 export interface HomeApi extends VehicleApi {
   getStoreList(uid: string, lon: number, lat: number): Promise<ResultData>;
@@ -160,8 +149,17 @@ export class HomePageState {
   _isLogin = false;
   _isRealName = false;
   _isShowItem = false;
-  _desStr = '';
-  _desBtnStr = '';
+  /** The prompt bar's message and button, as keys of HomeTexts: read in the language of the moment. */
+  _desKey: PromptKey | '' = '';
+  _desBtnKey: PromptKey | '' = '';
+
+  get _desStr(): string {
+    return this._desKey === '' ? '' : HomeTexts[this._desKey];
+  }
+
+  get _desBtnStr(): string {
+    return this._desBtnKey === '' ? '' : HomeTexts[this._desBtnKey];
+  }
   _existMap: JsonMap = {};
   _isShowTariff = false;
   _expireDay = 0;
@@ -501,10 +499,10 @@ export class HomePageState {
       this._isRealName = user.personReal === 1;
       this.redraw(() => {
         if (this._isRealName) {
-          this._desStr = HomeTexts.verified;
+          this._desKey = 'verified';
         } else {
-          this._desStr = HomeTexts.notVerified;
-          this._desBtnStr = HomeTexts.verify;
+          this._desKey = 'notVerified';
+          this._desBtnKey = 'verify';
           this._isShowItem = true;
           this._isShowTariff = false;
         }
@@ -513,8 +511,8 @@ export class HomePageState {
       this.redraw(() => {
         this._isLogin = false;
         this._isRealName = false;
-        this._desStr = HomeTexts.signedOut;
-        this._desBtnStr = HomeTexts.signIn;
+        this._desKey = 'signedOut';
+        this._desBtnKey = 'signIn';
         this._isShowItem = true;
         this._isShowTariff = false;
       });
@@ -572,7 +570,7 @@ export class HomePageState {
     if (isEmpty(contract)) {
       this.redraw(() => {
         this._existMap = {};
-        this._desBtnStr = HomeTexts.startSigning;
+        this._desBtnKey = 'startSigning';
         this._isShowItem = true;
       });
       return;
@@ -583,7 +581,7 @@ export class HomePageState {
       this._isShowItem = status === 3;
     });
     this.redraw(() => {
-      this._desBtnStr = readInt(contract.contractStatus) === 1 && status === 3 ? HomeTexts.pay : HomeTexts.continueSigning;
+      this._desBtnKey = readInt(contract.contractStatus) === 1 && status === 3 ? 'pay' : 'continueSigning';
     });
   }
 

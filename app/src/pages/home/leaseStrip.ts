@@ -1,16 +1,19 @@
 // The texts of the lease strip, from the lease fields of the home state.
 import { ContractState, contractStatus, homeOffersRenewal } from '../../models/contractRecord';
 import { readText, type JsonMap } from '../../models/read';
+import { formatDate, pluralOf } from '../../i18n';
+import { HomeTexts } from './homeTexts';
 
 export interface LeaseStripTexts {
   label: string;
   days: string;
+  /** "天"; "day" or "days" after the count in English. */
+  unit: string;
   /** "租约截止：2024年05月09日" */
   deadline: string;
   offersRenewal: boolean;
 }
 
-const p2 = (n: number) => String(n).padStart(2, '0');
 const DATE_PREFIX = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:$|[ T])/;
 
 /**
@@ -18,10 +21,10 @@ const DATE_PREFIX = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:$|[ T])/;
  * is shown as it came rather than as a made-up day.
  */
 export function leaseDeadline(expireTime: string, today: Date): string {
-  if (expireTime === '') return `${today.getFullYear()}年${p2(today.getMonth() + 1)}月${p2(today.getDate())}日`;
+  if (expireTime === '') return formatDate(today.getFullYear(), today.getMonth() + 1, today.getDate());
   const m = DATE_PREFIX.exec(expireTime);
   if (!m) return expireTime;
-  return `${m[1]}年${p2(Number(m[2]))}月${p2(Number(m[3]))}日`;
+  return formatDate(Number(m[1]), Number(m[2]), Number(m[3]));
 }
 
 export interface LeaseFields {
@@ -45,9 +48,10 @@ function offersRenewal(fields: LeaseFields): boolean {
 
 export function leaseStripTexts(fields: LeaseFields, today: Date): LeaseStripTexts {
   return {
-    label: fields._expireDay < 0 ? '租期逾期时间' : '租期到期时间',
+    label: fields._expireDay < 0 ? HomeTexts.leaseOverdue : HomeTexts.leaseEnds,
     days: String(Math.abs(fields._expireDay)),
-    deadline: `租约截止：${leaseDeadline(fields._expireTime, today)}`,
+    unit: pluralOf(Math.abs(fields._expireDay)) === 'one' ? HomeTexts.day : HomeTexts.days,
+    deadline: HomeTexts.leaseDeadline({ date: leaseDeadline(fields._expireTime, today) }),
     offersRenewal: offersRenewal(fields),
   };
 }

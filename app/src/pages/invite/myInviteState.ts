@@ -1,15 +1,16 @@
 // The invitation page: the total credited and the invited people in two tabs.
 // No service feeds it yet; it fills itself with a sample set after a while.
 import { InviteListModel } from '../../models/InviteListModel';
+import { defineTexts } from '../../i18n';
 
-export const InviteTexts = {
+export const InviteTexts = defineTexts('invite', {
   title: '邀新',
   credited: '累计到账',
   yuan: '元',
   rule: '规则',
   records: '邀请记录',
   ruleTitle: '邀新规则',
-} as const;
+});
 
 export const INVITE_TABS = ['邀请成功', '已邀请'] as const;
 

@@ -102,7 +102,7 @@ export function LoginPage() {
               className={styles.tick}
               role="checkbox"
               aria-checked={state._isSelectP}
-              aria-label="同意协议"
+              aria-label={LoginTexts.agree}
               onClick={() => state.onToggleAgreement()}
             >
               <img src={asset(state._isSelectP ? 'icon_login_select_p' : 'icon_login_p')} alt="" className={styles.tickImage} />
@@ -125,7 +125,7 @@ export function LoginPage() {
         </div>
       </div>
       <div className={styles.bar}>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
+        <button type="button" className={styles.close} aria-label={LoginTexts.close} onClick={close}>
           <img src={asset('icon_login_close')} alt="" className={styles.closeImage} />
         </button>
       </div>

@@ -5,6 +5,7 @@ import { PrefKeys } from '../../core/LocalData';
 import type { ResultData } from '../../http/ResultData';
 import { isMap, type JsonMap } from '../../models/read';
 import { UserModel } from '../../models/UserModel';
+import { defineTexts } from '../../i18n';
 
 export const CODE_COUNTDOWN_SECONDS = 120;
 export const PHONE_LENGTH = 11;
@@ -12,7 +13,7 @@ export const PHONE_LENGTH = 11;
 export const USER_AGREEMENT_PATH = '/agreement/tobuser221230.html';
 export const PRIVACY_AGREEMENT_PATH = '/agreement/agreement_082201.html';
 
-export const LoginTexts = {
+export const LoginTexts = defineTexts('login', {
   phoneHint: '请输入手机号',
   codeHint: '请输入验证码',
   getCode: '获取验证码',
@@ -28,7 +29,10 @@ export const LoginTexts = {
   noCode: '请填写验证码',
   notAgreed: '请先同意《用户协议》和《隐私政策》',
   codeSent: '验证码发送成功',
-} as const;
+  agree: '同意协议',
+  close: '关闭',
+  seconds: '{{count}}s',
+});
 
 export interface LoginApi {
   getVerificationCode(phone: string): Promise<ResultData>;
@@ -76,7 +80,7 @@ export class LoginPageState {
   }
 
   get codeButtonText(): string {
-    return this.codeButtonEnabled ? LoginTexts.getCode : `${this._countdown}s`;
+    return this.codeButtonEnabled ? LoginTexts.getCode : LoginTexts.seconds({ count: this._countdown });
   }
 
   onPhoneChanged(text: string): void {

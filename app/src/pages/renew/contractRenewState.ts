@@ -15,8 +15,9 @@ import { ContractSign3Texts } from '../contract/contractSign3State';
 import { PackageChoice } from '../contract/packageChoice';
 import type { LoadingOverlay } from '../contract/signingTypes';
 import { parseDateTime } from '../../widgets/CalendarView.state';
+import { defineTexts } from '../../i18n';
 
-export const RenewTexts = {
+export const RenewTexts = defineTexts('renew', {
   title: '用户续约',
   confirmTitle: '是否确定为用户续约？',
   name: '姓名：',
@@ -26,7 +27,7 @@ export const RenewTexts = {
   renewed: '续费成功',
   /** Alipay did not report the order paid: the lease stays as it was. */
   notPaid: '支付未完成，续费未生效',
-} as const;
+});
 
 /** The end date of a contract that carries none. */
 export const MISSING_CONTRACT_EXP = '2020-01-01';

@@ -2,6 +2,7 @@
 // the first code read ends the page, which closes with the code's parts.
 import type { HapticsFacility, ScannerController, ScannerFacility } from '../../platform';
 import { SCAN_FORMATS } from '../../platform';
+import { defineTexts } from '../../i18n';
 
 /** 1: a company sign-up code, read as its "_"-separated parts; 0: a VIN, read whole. */
 export type ScanMode = 0 | 1;
@@ -11,7 +12,7 @@ export const ScanModes = { vin: 0, companyCode: 1 } as const;
 export const SCAN_VIEW_DELAY_MS = 300;
 export const NO_PERMISSION_SNACK_MS = 4000;
 
-export const ScanTexts = {
+export const ScanTexts = defineTexts('scan', {
   companyPrompt: '请扫描或手动输入企业代码',
   lightOff: '轻点照亮',
   lightOn: '轻点关闭',
@@ -20,7 +21,7 @@ export const ScanTexts = {
   noPermission: 'no Permission',
   noTorch: '此相机没有手电筒',
   torchRefused: '相机未能切换手电筒',
-} as const;
+});
 
 /** What the scanner hands back for a code read in `mode`. */
 export function scanParts(code: string, mode: ScanMode): string[] {

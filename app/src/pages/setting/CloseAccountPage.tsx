@@ -49,5 +49,5 @@ export function CloseAccountPage({ onClose }: { onClose(confirmed?: boolean): vo
 
 /** True when the rider read the notice through and tapped "确认". */
 export function openCloseAccountNotice(): Promise<boolean | undefined> {
-  return nav.showDialog<boolean>((close) => <CloseAccountPage onClose={close} />);
+  return nav.showDialog<boolean>((close) => <CloseAccountPage onClose={close} />, { label: CloseAccountTexts.title });
 }

@@ -35,5 +35,5 @@ export function LanguageSheet({ current, bottomInset, onDone }: { current: Langu
 export function showLanguageSheet(current: LanguageChoice): Promise<LanguageChoice | undefined> {
   return nav.showBottomSheet<LanguageChoice | undefined>((close) => (
     <LanguageSheet current={current} bottomInset={platform.window.insets().bottom} onDone={close} />
-  ));
+  ), { label: SettingTexts.language });
 }

@@ -17,5 +17,5 @@ export function LogOutSheet({ bottomInset, onDone }: { bottomInset: number; onDo
 
 /** True for "确定"; false or undefined otherwise. */
 export function showLogOutSheet(): Promise<boolean | undefined> {
-  return nav.showBottomSheet<boolean>((close) => <LogOutSheet bottomInset={platform.window.insets().bottom} onDone={close} />);
+  return nav.showBottomSheet<boolean>((close) => <LogOutSheet bottomInset={platform.window.insets().bottom} onDone={close} />, { label: SettingTexts.logOut });
 }

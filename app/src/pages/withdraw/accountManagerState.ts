@@ -9,8 +9,9 @@ import { readMapList } from '../../models/read';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { ALIPAY } from './accountType';
 import { AppEvents } from '../../core/appEvents';
+import { defineTexts } from '../../i18n';
 
-export const AccountManagerTexts = {
+export const AccountManagerTexts = defineTexts('accountManager', {
   title: '账户管理',
   add: '新增账户',
   tooMany: '只能拥有两个提现账户哦!',
@@ -21,7 +22,7 @@ export const AccountManagerTexts = {
   setDefault: '设为默认',
   edit: '编辑',
   delete: '删除',
-} as const;
+});
 
 /** A rider holds one Alipay and one WeChat account at most. */
 export const MAX_ACCOUNTS = 2;

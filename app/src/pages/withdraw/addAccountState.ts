@@ -12,15 +12,16 @@ import { WechatErrCode } from '../../platform/wechat/types';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { ALIPAY, WECHAT } from './accountType';
 import { AppEvents } from '../../core/appEvents';
+import { defineTexts } from '../../i18n';
 
-export const AccountFormTexts = {
+export const AccountFormTexts = defineTexts('accountForm', {
   nameMissing: '请填写支付宝姓名',
   accountMissing: '请填写支付宝收款账号',
   nameHint: '请填写支付宝真实姓名',
   accountHint: '请填写支付宝收款账号',
-} as const;
+});
 
-export const AddAccountTexts = {
+export const AddAccountTexts = defineTexts('addAccount', {
   title: '设置收款账户',
   type: '收款类型',
   name: '姓名',
@@ -29,7 +30,7 @@ export const AddAccountTexts = {
   authorise: '授权',
   added: '添加成功',
   noWechat: '用户未安装微信',
-} as const;
+});
 
 export const WECHAT_AUTH_REQUEST = { scope: 'snsapi_userinfo', state: 'wechat_sdk_demo' } as const;
 

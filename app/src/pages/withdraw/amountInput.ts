@@ -3,11 +3,12 @@
 // becomes whole fen by decimal arithmetic (no binary floating point).
 import { yuanText } from '../user/money';
 import type { CustomKeyEvent } from './CustomKeyEvent';
+import { defineTexts } from '../../i18n';
 
-export const AmountTexts = {
+export const AmountTexts = defineTexts('amount', {
   invalid: '请输入有效金额',
   belowMinimum: '提现金额不能小于1元',
-} as const;
+});
 
 /** The smallest withdrawal, in fen. */
 export const MIN_WITHDRAW_FEN = 100;

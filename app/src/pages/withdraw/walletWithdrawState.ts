@@ -12,12 +12,13 @@ import type { CustomKeyEvent } from './CustomKeyEvent';
 import { WECHAT } from './accountType';
 import { AppEvents } from '../../core/appEvents';
 import type { WithdrawTarget } from './withdrawPageState';
+import { defineTexts } from '../../i18n';
 
-export const WalletWithdrawTexts = {
+export const WalletWithdrawTexts = defineTexts('walletWithdraw', {
   wechatDone: '提现申请成功，预计3-5分钟到账',
   alipayDone: '提现成功',
   maybeDone: '提现可能已成功，请查看提现记录',
-} as const;
+});
 
 /** A record made this long before the withdrawal was sent still counts as its own (the two clocks differ). */
 export const RECORD_CLOCK_SLACK_MS = 60_000;

@@ -7,11 +7,12 @@ import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { ALIPAY } from './accountType';
 import { AccountFormTexts } from './addAccountState';
 import { AppEvents } from '../../core/appEvents';
+import { defineTexts } from '../../i18n';
 
-export const EditAccountTexts = {
+export const EditAccountTexts = defineTexts('editAccount', {
   title: '编辑收款账户',
   edited: '编辑成功',
-} as const;
+});
 
 export interface WithdrawAccountEditDeps {
   loading: LoadingOverlay;

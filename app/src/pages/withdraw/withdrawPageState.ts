@@ -12,12 +12,13 @@ import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { selectAccountType } from './accountType';
 import { MIN_WITHDRAW_FEN } from './amountInput';
 import { AppEvents } from '../../core/appEvents';
+import { defineTexts } from '../../i18n';
 
-export const WithdrawTexts = {
+export const WithdrawTexts = defineTexts('withdraw', {
   balanceTooLow: '提现金额不足1元',
   noAccount: '请先添加提现账户',
   noSelection: '请先选择提现账户',
-} as const;
+});
 
 export interface WithdrawApi {
   getAccountList(): Promise<ResultData>;

@@ -6,13 +6,14 @@ import type { ResultData } from '../../http/ResultData';
 import { readMapList } from '../../models/read';
 import { WithdrawRecordModel } from '../../models/WithdrawRecordModel';
 import { shortYuanText } from './amountInput';
+import { defineTexts } from '../../i18n';
 
-export const WithdrawRecordTexts = {
+export const WithdrawRecordTexts = defineTexts('withdrawRecord', {
   title: '提现记录',
   monthTitle: '选择时间',
   cancel: '取消',
   done: '完成',
-} as const;
+});
 
 /** The picker's years: the last fifteen and this one. */
 export const YEARS_BACK = 15;

@@ -12,7 +12,7 @@ import { configure } from '../../../src/config';
 import { StoreModel } from '../../../src/models/StoreModel';
 import { installPlatform, platform, type PlaceSummary } from '../../../src/platform';
 import { StationCard } from '../../../src/pages/home/map/StationCard';
-import { RADIUS_ROWS } from '../../../src/pages/home/map/RadiusPicker';
+import { radiusRows } from '../../../src/pages/home/map/RadiusPicker';
 import { WheelSheet } from '../../../src/widgets/WheelSheet';
 import { RadiusButton } from '../../../src/pages/home/map/RadiusButton';
 import { WeatherButton } from '../../../src/pages/home/map/WeatherButton';
@@ -118,7 +118,7 @@ const scenes: Record<string, () => ReactNode> = {
   ),
   navigator: () => <Sheet><MapNavigatorWidget longitude={116.4} latitude={39.9} os="ios" onClose={noop} /></Sheet>,
   'navigator-android': () => <Sheet><MapNavigatorWidget longitude={116.4} latitude={39.9} os="android" onClose={noop} /></Sheet>,
-  radius: () => <Sheet><WheelSheet rows={RADIUS_ROWS} initialIndex={1} bottomInset={34} onDone={noop} testId="radius-picker" /></Sheet>,
+  radius: () => <Sheet><WheelSheet rows={radiusRows()} initialIndex={1} bottomInset={34} onDone={noop} testId="radius-picker" /></Sheet>,
   markers: () => <Markers />,
   search: () => {
     installPlatform({ mapSearch: { ...platform.mapSearch, inputTips: async () => SEARCH_ROWS, reverseGeocode: async () => null } });

@@ -9,6 +9,7 @@ import { cardGreyCounts, FreshnessLine, ReserveButton, useExtrasHeight, type Sta
 import { StationPhotos } from './StationPhotos';
 import { StationColors, StationTexts, stationCardFacts, stationCardHeight } from './stationCardTexts';
 import styles from './StationCard.module.css';
+import { CommonTexts } from '../../../widgets/commonTexts';
 
 export interface StationCardProps {
   store: StoreModel;
@@ -42,11 +43,11 @@ export function StationCard({ store, isNew, bottomInset, onClose, onFullHelp, on
       <div className={styles.titleRow}>
         <img className={styles.titleIcon} src={asset('icon_top_title')} alt="" />
         <span>{StationTexts.title}</span>
-        <button type="button" className={styles.close} onClick={onClose} aria-label="关闭">
+        <button type="button" className={styles.close} onClick={onClose} aria-label={CommonTexts.close}>
           <img src={asset('icon_top_close')} alt="" />
         </button>
       </div>
-      <div className={styles.name}>{store.name}</div>
+      <h2 className={styles.name} translate="no">{store.name}</h2>
       <StationPhotos photos={facts.photos} />
       <div className={styles.stateRow} style={{ color: facts.stateColor }}>
         <img className={styles.stateIcon} src={asset(facts.stateIcon)} alt="" />
@@ -55,7 +56,7 @@ export function StationCard({ store, isNew, bottomInset, onClose, onFullHelp, on
       <div className={styles.countsRow}>
         <span>{StationTexts.batteryTotal}{store.batteryCount}{StationTexts.unit}</span>
         <span className={styles.separator} />
-        <button type="button" className={styles.help} onClick={onFullHelp} aria-label="饱电说明">
+        <button type="button" className={styles.help} onClick={onFullHelp} aria-label={StationTexts.fullHelpButton}>
           <img src={asset('icon_top_problem')} alt="" />
         </button>
         <span>
@@ -67,7 +68,7 @@ export function StationCard({ store, isNew, bottomInset, onClose, onFullHelp, on
       {extras && <FreshnessLine extras={extras} />}
       <div className={styles.addressRow}>
         <img className={styles.locationIcon} src={asset(facts.locationIcon)} alt="" />
-        <span className={styles.address}>{facts.address}</span>
+        <span className={styles.address} translate="no">{facts.address}</span>
         <span className={styles.distance}>{facts.distanceText}</span>
       </div>
       {extras && <ArrivalForecastView gsId={store.gsId} minutes={extras.minutes} total={store.batteryCount} />}

@@ -6,6 +6,7 @@ import { platform, type MarkerIcon, type SnapshotFacility, type SnapshotView } f
 import { cachedSnapshots } from '../../../platform/snapshot';
 import type { StoreModel } from '../../../models/StoreModel';
 import { asset } from '../../../widgets/assets';
+import { HomeTexts } from '../homeTexts';
 
 /** Device pixels per logical pixel of a drawn marker. */
 export const MARKER_PIXEL_RATIO = 3;
@@ -36,10 +37,10 @@ export function numberMarkerView(markerAsset: string, slotCount: number): Snapsh
 }
 
 export const VehicleStatus = {
-  unlocked: '已解锁',
-  started: '已启动',
-  locked: '已锁定',
-} as const;
+  get unlocked() { return HomeTexts.unlocked; },
+  get started() { return HomeTexts.started; },
+  get locked() { return HomeTexts.locked; },
+};
 
 /** The bubble's text: unlocked wins over started. */
 export function vehicleStatusText(locked: boolean, start: number): string {

@@ -1,9 +1,14 @@
 // The circle's radius choices and the camera zoom that shows each one.
 import type { OsKind } from '../../../platform';
+import { formatKm } from '../../../i18n';
 
 export const DISTANCE_OPTIONS: readonly number[] = [1, 2, 3, 4, 5];
 export const DEFAULT_DISTANCE = 2;
-export const DISTANCE_UNIT = '公里';
+
+/** "2公里" / "2 km". */
+export function radiusText(km: number): string {
+  return formatKm(km, 0);
+}
 
 /** The map SDKs count zoom levels differently; the web engines count as Android's. */
 export type ZoomScale = 'android' | 'ios';

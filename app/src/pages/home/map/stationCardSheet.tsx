@@ -25,5 +25,5 @@ export async function openStationCard(
       onNavigate={() => onNavigate(store.lon, store.lat)}
       extras={extras}
     />
-  ));
+  ), { label: StationTexts.title });
 }

@@ -1,18 +1,9 @@
 // The station card's texts and the facts it shows, read off a station.
+import { formatKm } from '../../../i18n';
 import type { StoreModel } from '../../../models/StoreModel';
+import { StationTexts } from '../homeTexts';
 
-export const StationTexts = {
-  recent: '近期建站',
-  title: '智能换电站',
-  operating: '运营中',
-  maintenance: '维护中',
-  batteryTotal: '电池总数：',
-  fullTotal: '饱电总数：',
-  unit: '颗',
-  /** The trailing blank is part of the text. */
-  fullHelp: '电量在85%以上为饱电电池 ',
-  navigate: '导航前往',
-} as const;
+export { StationTexts } from '../homeTexts';
 
 export const StationColors = {
   green: '#00D250',
@@ -40,11 +31,16 @@ export interface StationCardFacts {
 
 /** " | 距你1.23公里": kept whole when a long address is cut. */
 export function distanceText(store: Pick<StoreModel, 'distance'>): string {
-  return ` | 距你${store.distance.toFixed(2)}公里`;
+  return StationTexts.distance({ distance: formatKm(store.distance, 2) });
 }
 
 export function addressRowText(store: Pick<StoreModel, 'address' | 'distance'>): string {
   return `${store.address}${distanceText(store)}`;
+}
+
+/** What a screen reader says for a station's marker: name, distance and full batteries. */
+export function stationMarkerLabel(store: Pick<StoreModel, 'name' | 'distance' | 'slotCount'>): string {
+  return StationTexts.marker({ name: store.name, distance: formatKm(store.distance, 1), count: store.slotCount });
 }
 
 export function stationCardFacts(store: StoreModel): StationCardFacts {

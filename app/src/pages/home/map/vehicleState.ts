@@ -6,6 +6,7 @@ import type { ResultData } from '../../../http/ResultData';
 import { BicycleInfoModel } from '../../../models/BicycleInfoModel';
 import { readMapList, readText, type JsonMap } from '../../../models/read';
 import type { MapController, MarkerIcon, MarkerId, MarkerOptions } from '../../../platform';
+import { HomeTexts } from '../homeTexts';
 
 export interface VehicleApi {
   requestBikerSpread(uid: string, vin: string): Promise<ResultData>;
@@ -26,7 +27,6 @@ export interface VehicleDeps {
   loading: { show(status?: string): void; dismiss(): void };
 }
 
-export const START_LOADING_TEXT = '车辆启动中...';
 
 /** The vehicle draws above the stations. */
 const Z_VEHICLE = 3;
@@ -108,7 +108,7 @@ export class VehicleState {
   async _startAction(): Promise<void> {
     const info = this._bicycleInfo;
     if (!info) return;
-    this.deps.loading.show(START_LOADING_TEXT);
+    this.deps.loading.show(HomeTexts.starting);
     try {
       if (await this._bicycleStart()) {
         info.start = 1;

@@ -1,0 +1,61 @@
+// The texts of the home screen: the prompt bar, the map's tools, the vehicle
+// tiles, the lease strip, the station card and the vehicle's marker.
+import { defineTexts } from '../../i18n';
+
+export const HomeTexts = defineTexts('home', {
+  signedOut: '您还未登录',
+  signIn: '登录',
+  notVerified: '您还未实名认证',
+  verify: '实名认证',
+  verified: '您已经开启换电之旅',
+  startSigning: '开始签约',
+  notUpdated: '未能更新',
+  continueSigning: '继续签约',
+  pay: '去缴费',
+  locationFailed: '定位失败',
+  noLocationPermission: '您还未开启定位权限',
+  realNameTitle: '实名认证',
+  inviteTitle: '邀请活动',
+  search: '查找地点',
+  refresh: '刷新',
+  locate: '定位',
+  radius: '范围{{distance}}',
+  radiusWheel: '选择范围',
+  tileNavigate: '导航',
+  tileLock: '锁车',
+  tileHorn: '寻车鸣笛',
+  tileBluetooth: '蓝牙',
+  start: '启动',
+  renew: '续费',
+  leaseEnds: '租期到期时间',
+  leaseOverdue: '租期逾期时间',
+  day: '天',
+  days: '天',
+  leaseDeadline: '租约截止：{{date}}',
+  starting: '车辆启动中...',
+  unlocked: '已解锁',
+  started: '已启动',
+  locked: '已锁定',
+  weather: '{{weather}}，{{temperature}}',
+});
+
+export const StationTexts = defineTexts('station', {
+  recent: '近期建站',
+  title: '智能换电站',
+  operating: '运营中',
+  maintenance: '维护中',
+  batteryTotal: '电池总数：',
+  fullTotal: '饱电总数：',
+  unit: '颗',
+  /** The trailing blank is part of the text. */
+  fullHelp: '电量在85%以上为饱电电池 ',
+  fullHelpButton: '饱电说明',
+  navigate: '导航前往',
+  distance: ' | 距你{{distance}}',
+  marker: '{{name}}，{{distance}}，{{count}}块饱电电池',
+});
+
+/** The weather button's caption per weather type (1 to 8). */
+export const WeatherTexts = defineTexts('weather', {
+  1: '晴', 2: '阴', 3: '雨', 4: '雨夹雪', 5: '雾霾沙尘', 6: '雪', 7: '多云', 8: '有风',
+});

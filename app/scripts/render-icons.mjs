@@ -79,7 +79,8 @@ async function main() {
         // Illustrations with captions must not be shot before the CJK font is ready.
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         const clip = { x: 0, y: 0, width, height };
-        if (WEBP_IMAGES.has(name)) {
+        // An English variant (<name>_en) is stored as its original is.
+        if (WEBP_IMAGES.has(name.replace(/_en$/, ''))) {
           const png = await page.screenshot({ omitBackground: true, clip });
           const webp = await page.evaluate(async ({ base64, quality }) => {
             const img = new Image();

@@ -7,7 +7,7 @@ import { cjkTexts, seriousViolations } from '../support/a11y';
 import { byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
 import { useE2E } from '../support/harness';
 import { homeMap, uncoveredStation } from '../support/homeMap';
-import { riderPreferences, signInOnce } from '../support/riders';
+import { callService, riderPreferences, signInOnce } from '../support/riders';
 
 const h = useE2E();
 const settle = { timeout: 10_000 };
@@ -117,5 +117,49 @@ describe('the home screen in English', () => {
     await navigator.waitFor({ state: 'hidden' });
     await card.getByRole('button', { name: 'Close' }).click();
     await card.waitFor({ state: 'hidden' });
+  });
+});
+
+describe('a withdrawal in English', () => {
+  it('from the user centre to the keypad, the confirmation and the new balance', async () => {
+    const { page } = h;
+    const phone = '13800138004';
+    const { client, uid } = await signInOnce(h.baseUrl, phone);
+    const { accountList } = await callService(h.baseUrl, client, '/sign/wallet/account/list', { uid });
+    if (!(accountList as Array<{ accountType: string }> | undefined)?.some((a) => a.accountType === 'ali')) {
+      await callService(h.baseUrl, client, '/sign/wallet/account/edit', { uid, userName: '杨帆', account: phone, accountType: 'ali', accountId: '', accountName: '' });
+    }
+    await startSignedIn(page, phone, { ...ENGLISH, localDefaultPayKey: 'ali' });
+    await tab(page, 'Me').click();
+    await page.getByRole('button', { name: 'Withdraw >' }).click();
+    const withdraw = page.getByTestId('withdraw-page');
+    await withdraw.waitFor({ state: 'visible' });
+    await whenStill(withdraw);
+    await expect.poll(() => page.getByTestId('withdraw-account').getAttribute('aria-pressed'), settle).toBe('true');
+    await checkScreen(page, 'withdraw');
+
+    await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+    const keypad = page.getByTestId('amount-keypad');
+    await keypad.waitFor({ state: 'visible' });
+    await whenStill(keypad);
+    await byText(page, 'Wallet balance ¥12.34.').waitFor();
+    for (const key of ['1', '2', '.', '3', '4']) await keypad.getByRole('button', { name: key, exact: true }).click();
+    await checkScreen(page, 'keypad');
+    await keypad.getByRole('button', { name: 'Done' }).click();
+    const confirm = page.getByTestId('withdraw-confirm');
+    await confirm.waitFor({ state: 'visible' });
+    await confirm.getByText('¥12.34').waitFor();
+    await whenStill(confirm);
+    await checkScreen(page, 'withdraw-confirm');
+    await confirm.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('status').filter({ hasText: 'Withdrawal complete' }).last().waitFor();
+    await expect.poll(() => page.getByTestId('withdraw-balance').textContent(), settle).toBe('0.00');
+
+    await page.getByRole('button', { name: 'History' }).click();
+    const records = page.getByTestId('withdraw-record');
+    await records.waitFor({ state: 'visible' });
+    await expect.poll(() => records.getByTestId('withdraw-record-row').filter({ hasText: '+12.34' }).count(), settle).toBe(1);
+    await whenStill(records);
+    await checkScreen(page, 'withdraw-records');
   });
 });

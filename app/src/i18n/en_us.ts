@@ -266,22 +266,46 @@ export const en_us = {
     setDefault: 'Set as default',
     edit: 'Edit',
     delete: 'Delete',
+    account: 'Account: ',
   } satisfies English<typeof AccountManagerTexts>,
 
   walletWithdraw: {
     wechatDone: 'Withdrawal requested. It should arrive in 3–5 minutes.',
     alipayDone: 'Withdrawal complete',
+    title: 'Withdraw',
+    amount: 'Amount',
+    currency: '¥',
+    balance: 'Wallet balance ¥{{amount}}. ',
+    all: 'Withdraw all',
+    question: 'Withdraw this amount?',
+    confirm: 'OK',
   } satisfies English<typeof WalletWithdrawTexts>,
 
   amount: {
     invalid: 'Enter a valid amount',
     belowMinimum: 'The amount must be at least ¥1',
+    keypad: 'Amount keypad',
+    hide: 'Swipe down to hide',
+    delete: 'Delete',
+    done: 'Done',
   } satisfies English<typeof AmountTexts>,
 
   withdraw: {
     balanceTooLow: 'Your balance is under ¥1',
     noAccount: 'Add a payout account first',
     noSelection: 'Choose a payout account first',
+    title: 'Withdraw',
+    accounts: 'Accounts',
+    records: 'History',
+    available: 'Available to withdraw (¥)',
+    note: 'The minimum withdrawal is ¥1',
+    confirm: 'Withdraw',
+    accountsCaption: 'Pay out to',
+    account: 'Account: ',
+    selected: 'Selected',
+    unselected: 'Not selected',
+    alipay: 'Alipay',
+    wechat: 'WeChat',
   } satisfies English<typeof WithdrawTexts>,
 
   editAccount: {

@@ -14,9 +14,9 @@ export function formatDate(year: number, month: number, day: number): string {
     .format(Date.UTC(year, month - 1, day));
 }
 
-/** "2024年5月" / "May 2024". */
-export function formatYearMonth(year: number, month: number): string {
-  if (!english()) return `${year}年${month}月`;
+/** "2024年5月" ("2024年05月" padded) / "May 2024". */
+export function formatYearMonth(year: number, month: number, padMonth = false): string {
+  if (!english()) return `${year}年${padMonth ? p2(month) : month}月`;
   return new Intl.DateTimeFormat(tag(), { year: 'numeric', month: 'long', timeZone: 'UTC' }).format(Date.UTC(year, month - 1, 1));
 }
 

@@ -50,7 +50,7 @@ export function AccountManagerPage() {
                 <img src={asset(accountTypeIcon(account.accountType))} alt="" className={styles.typeIcon} />
                 <div className={styles.names}>
                   <span className={styles.typeName}>{accountTypeName(account.accountType)}</span>
-                  <span className={styles.accountName}>账户: {account.accountName}</span>
+                  <span className={styles.accountName}>{T.account}<span translate="no">{account.accountName}</span></span>
                 </div>
               </div>
               <div className={styles.divider} />

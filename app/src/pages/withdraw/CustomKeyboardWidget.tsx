@@ -5,6 +5,7 @@ import { asset } from '../../widgets/assets';
 import { CustomKbBtn } from './CustomKbBtn';
 import { CustomKeyEvent, type KeyText } from './CustomKeyEvent';
 import styles from './CustomKeyboardWidget.module.css';
+import { AmountTexts } from './amountInput';
 
 export const COMMIT_COLOR = '#00D250';
 
@@ -49,17 +50,17 @@ export function CustomKeyboardWidget({ callback, onFocusTaken }: CustomKeyboardW
   }, []);
   const digit = (text: string, tap: () => void) => <CustomKbBtn text={text} callback={tap} />;
   return (
-    <div ref={root} className={styles.sheet} data-testid="amount-keypad">
-      <div className={styles.hint}>下滑隐藏</div>
+    <div ref={root} className={styles.sheet} data-testid="amount-keypad" role="group" aria-label={AmountTexts.keypad}>
+      <div className={styles.hint}>{AmountTexts.hide}</div>
       <div className={styles.keys}>
         {digit('1', keys.onOneChange)}
         {digit('2', keys.onTwoChange)}
         {digit('3', keys.onThreeChange)}
-        <CustomKbBtn label="删除" child={<img src={asset('keyboard_delete')} alt="" className={styles.deleteIcon} />} callback={keys.onDeleteChange} />
+        <CustomKbBtn label={AmountTexts.delete} child={<img src={asset('keyboard_delete')} alt="" className={styles.deleteIcon} />} callback={keys.onDeleteChange} />
         {digit('4', keys.onFourChange)}
         {digit('5', keys.onFiveChange)}
         {digit('6', keys.onSixChange)}
-        <CustomKbBtn text="确定" backgroundColor={COMMIT_COLOR} color="#FFFFFF" className={styles.commit} callback={keys.onCommitChange} />
+        <CustomKbBtn text={AmountTexts.done} backgroundColor={COMMIT_COLOR} color="#FFFFFF" className={styles.commit} callback={keys.onCommitChange} />
         {digit('7', keys.onSevenChange)}
         {digit('8', keys.onEightChange)}
         {digit('9', keys.onNineChange)}

@@ -12,7 +12,7 @@ import { WidgetToast } from '../../widgets/WidgetToast';
 import { CustomKeyboardWidget } from './CustomKeyboardWidget';
 import { CustomKeyEvent, type KeyText } from './CustomKeyEvent';
 import { useScreenState } from './useScreenState';
-import { readWithdrawTarget, WalletWithdrawState } from './walletWithdrawState';
+import { readWithdrawTarget, WalletWithdrawState, WalletWithdrawTexts } from './walletWithdrawState';
 import { showWithdrawConfirm } from './WithdrawConfirmDialog';
 import type { WithdrawTarget } from './withdrawPageState';
 import styles from './WalletWithdrawPage.module.css';
@@ -80,19 +80,19 @@ export function WalletWithdrawPage({ argument }: { argument: Record<string, stri
 
   return (
     <div className={styles.page} data-testid="wallet-withdraw-page">
-      <CommonAppBar title="钱包提现" />
+      <CommonAppBar title={WalletWithdrawTexts.title} />
       <div className={styles.body}>
         <section className={styles.card}>
-          <div className={styles.cardTitle}>提现金额</div>
+          <div className={styles.cardTitle} id="withdraw-amount-title">{WalletWithdrawTexts.amount}</div>
           <div className={styles.amountRow}>
-            <span className={styles.currency}>￥</span>
+            <span className={styles.currency}>{WalletWithdrawTexts.currency}</span>
             <input
               ref={input}
               className={styles.amount}
               value={state.amountText}
               inputMode="none"
               autoFocus
-              aria-label="提现金额"
+              aria-labelledby="withdraw-amount-title"
               data-testid="withdraw-amount"
               onChange={() => {}}
               onKeyDown={onKeyDown}
@@ -102,8 +102,8 @@ export function WalletWithdrawPage({ argument }: { argument: Record<string, stri
           </div>
         </section>
         <div className={styles.balanceLine}>
-          <span data-testid="wallet-withdraw-balance">当前钱包余额{state.balanceText}元，</span>
-          <button type="button" className={styles.all} onClick={() => state.onWithdrawAll()}>全部提现</button>
+          <span data-testid="wallet-withdraw-balance">{WalletWithdrawTexts.balance({ amount: state.balanceText })}</span>
+          <button type="button" className={styles.all} onClick={() => state.onWithdrawAll()}>{WalletWithdrawTexts.all}</button>
         </div>
       </div>
     </div>

@@ -2,13 +2,14 @@
 import { nav } from '../../nav';
 import { CloseableCard } from '../../widgets/CloseableCard';
 import styles from './WalletWithdrawPage.module.css';
+import { WalletWithdrawTexts } from './walletWithdrawState';
 
 export function WithdrawConfirmDialog({ amountText, onClose, onConfirm }: { amountText: string; onClose(): void; onConfirm(): void }) {
   return (
-    <CloseableCard width={220} height={160} className={styles.confirm} role="alertdialog" label="是否确认提现？" testId="withdraw-confirm" onClose={onClose}>
-      <div className={styles.confirmQuestion}>是否确认提现？</div>
-      <div className={styles.confirmAmount}>￥{amountText}</div>
-      <button type="button" className={styles.confirmButton} onClick={onConfirm}>确定</button>
+    <CloseableCard width={220} height={160} className={styles.confirm} role="alertdialog" label={WalletWithdrawTexts.question} testId="withdraw-confirm" onClose={onClose}>
+      <div className={styles.confirmQuestion}>{WalletWithdrawTexts.question}</div>
+      <div className={styles.confirmAmount}>{WalletWithdrawTexts.currency}{amountText}</div>
+      <button type="button" className={styles.confirmButton} onClick={onConfirm}>{WalletWithdrawTexts.confirm}</button>
     </CloseableCard>
   );
 }
@@ -16,6 +17,6 @@ export function WithdrawConfirmDialog({ amountText, onClose, onConfirm }: { amou
 /** True only for "确定". */
 export function showWithdrawConfirm(amountText: string): Promise<boolean> {
   return nav
-    .showDialog<boolean>((close) => <WithdrawConfirmDialog amountText={amountText} onClose={() => close(false)} onConfirm={() => close(true)} />)
+    .showDialog<boolean>((close) => <WithdrawConfirmDialog amountText={amountText} onClose={() => close(false)} onConfirm={() => close(true)} />, { label: WalletWithdrawTexts.question })
     .then((confirmed) => confirmed === true);
 }

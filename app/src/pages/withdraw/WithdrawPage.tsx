@@ -14,7 +14,7 @@ import { accountTypeIcon, accountTypeName } from './accountType';
 import { useScreenState } from './useScreenState';
 import { openWalletWithdraw } from './WalletWithdrawPage';
 import { showWithdrawRecord } from './WithdrawRecordPage';
-import { WithdrawPageState } from './withdrawPageState';
+import { WithdrawPageState, WithdrawTexts } from './withdrawPageState';
 import styles from './WithdrawPage.module.css';
 
 export function openWithdraw(): Promise<unknown> {
@@ -35,16 +35,16 @@ export function WithdrawPage() {
   ));
   return (
     <div className={styles.page} data-testid="withdraw-page">
-      <CommonAppBar title="提现" isShowRightText titleRight="账户管理" rightFontColor="#0094D2" clickRightEvent={() => state.onClickAccountManager()} />
+      <CommonAppBar title={WithdrawTexts.title} isShowRightText titleRight={WithdrawTexts.accounts} rightFontColor="#0094D2" clickRightEvent={() => state.onClickAccountManager()} />
       <div className={styles.body}>
         <section className={styles.balanceCard}>
-          <button type="button" className={styles.recordLink} onClick={() => state.onClickRecord()}>提现记录</button>
-          <span className={styles.balanceCaption}>可提现金额（元）</span>
+          <button type="button" className={styles.recordLink} onClick={() => state.onClickRecord()}>{WithdrawTexts.records}</button>
+          <span className={styles.balanceCaption}>{WithdrawTexts.available}</span>
           <span className={styles.balance} data-testid="withdraw-balance">{state.balanceText}</span>
         </section>
-        <div className={styles.note}>注意：提现金额不低于1元</div>
-        <button type="button" className={styles.withdrawButton} onClick={() => state._onClickWithdraw()}>确认提现</button>
-        <div className={styles.caption}>提现账户</div>
+        <div className={styles.note}>{WithdrawTexts.note}</div>
+        <button type="button" className={styles.withdrawButton} onClick={() => state._onClickWithdraw()}>{WithdrawTexts.confirm}</button>
+        <div className={styles.caption}>{WithdrawTexts.accountsCaption}</div>
         <div className={styles.accounts}>
           {state._accountList.map((account) => (
             <button
@@ -58,9 +58,9 @@ export function WithdrawPage() {
               <img src={asset(accountTypeIcon(account.accountType))} alt="" className={styles.typeIcon} />
               <span className={styles.names}>
                 <span className={styles.typeName}>{accountTypeName(account.accountType)}</span>
-                <span className={styles.accountName}>账户：{account.accountName}</span>
+                <span className={styles.accountName}>{WithdrawTexts.account}<span translate="no">{account.accountName}</span></span>
               </span>
-              <img src={asset(account.isSelect ? 'icon_selected' : 'icon_unselected')} alt={account.isSelect ? '已选' : '未选'} className={styles.mark} />
+              <img src={asset(account.isSelect ? 'icon_selected' : 'icon_unselected')} alt={account.isSelect ? WithdrawTexts.selected : WithdrawTexts.unselected} className={styles.mark} />
             </button>
           ))}
         </div>

@@ -22,6 +22,7 @@ export const AccountManagerTexts = defineTexts('accountManager', {
   setDefault: '设为默认',
   edit: '编辑',
   delete: '删除',
+  account: '账户: ',
 });
 
 /** A rider holds one Alipay and one WeChat account at most. */

@@ -1,12 +1,13 @@
 // How an account type is shown, and the selection rule of the withdrawal page.
 import type { AccountModel } from '../../models/AccountModel';
+import { WithdrawTexts } from './withdrawPageState';
 
 export const ALIPAY = 'ali';
 export const WECHAT = 'wx';
 
 /** "ali" is Alipay; any other type shows as WeChat. */
 export function accountTypeName(accountType: string): string {
-  return accountType === ALIPAY ? '支付宝' : '微信';
+  return accountType === ALIPAY ? WithdrawTexts.alipay : WithdrawTexts.wechat;
 }
 
 export function accountTypeIcon(accountType: string): string {

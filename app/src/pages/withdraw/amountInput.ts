@@ -8,6 +8,10 @@ import { defineTexts } from '../../i18n';
 export const AmountTexts = defineTexts('amount', {
   invalid: '请输入有效金额',
   belowMinimum: '提现金额不能小于1元',
+  keypad: '金额键盘',
+  hide: '下滑隐藏',
+  delete: '删除',
+  done: '确定',
 });
 
 /** The smallest withdrawal, in fen. */

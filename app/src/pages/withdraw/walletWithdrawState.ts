@@ -18,6 +18,13 @@ export const WalletWithdrawTexts = defineTexts('walletWithdraw', {
   wechatDone: '提现申请成功，预计3-5分钟到账',
   alipayDone: '提现成功',
   maybeDone: '提现可能已成功，请查看提现记录',
+  title: '钱包提现',
+  amount: '提现金额',
+  currency: '￥',
+  balance: '当前钱包余额{{amount}}元，',
+  all: '全部提现',
+  question: '是否确认提现？',
+  confirm: '确定',
 });
 
 /** A record made this long before the withdrawal was sent still counts as its own (the two clocks differ). */

@@ -7,6 +7,7 @@ import { readMapList } from '../../models/read';
 import { WithdrawRecordModel } from '../../models/WithdrawRecordModel';
 import { shortYuanText } from './amountInput';
 import { defineTexts } from '../../i18n';
+import { formatDayTime, formatYearMonth } from '../../i18n';
 
 export const WithdrawRecordTexts = defineTexts('withdrawRecord', {
   title: '提现记录',
@@ -37,13 +38,13 @@ export function monthText(d: Date): string {
 /** 2023-07 → 2023年07月. */
 export function monthBoxText(selectDateTime: string): string {
   const [year = '', month = ''] = selectDateTime.split('-');
-  return `${year}年${month}月`;
+  return formatYearMonth(Number(year), Number(month), true);
 }
 
 /** 07月09日 14:05, in local time. */
 export function recordTimeText(createTime: number): string {
   const d = new Date(createTime);
-  return `${p2(d.getMonth() + 1)}月${p2(d.getDate())}日 ${p2(d.getHours())}:${p2(d.getMinutes())}`;
+  return formatDayTime(d);
 }
 
 export function recordAmountText(amount: number): string {

@@ -57,3 +57,31 @@ export function cjkTexts(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * Controls on screen that do not take a touch over 44 x 44 CSS pixels around
+ * their centre: each of the square's edges, sampled, must land on the control.
+ * Controls cut off by the screen's edge or covered by a dialog are not counted.
+ */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>('button, [role="button"], [role="checkbox"], [role="radio"], a[href], input:not([type="hidden"])');
+    for (const el of controls) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const hit = (x: number, y: number) => el.contains(document.elementFromPoint(x, y));
+      // Only controls a rider can reach now: their centre takes the touch.
+      if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight || !hit(cx, cy)) continue;
+      const half = 21.5;
+      const points = [[cx - half, cy], [cx + half, cy], [cx, cy - half], [cx, cy + half]];
+      const inside = points.filter(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight);
+      if (inside.every(([x, y]) => hit(x, y))) continue;
+      const name = el.getAttribute('aria-label') || el.textContent?.trim() || el.getAttribute('placeholder') || el.getAttribute('data-testid') || el.tagName;
+      found.push(`${name} (${Math.round(box.width)}x${Math.round(box.height)})`);
+    }
+    return found;
+  });
+}

@@ -3,7 +3,7 @@
 // axe-core and for Chinese left in the app's own texts.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cjkTexts, seriousViolations } from '../support/a11y';
+import { cjkTexts, seriousViolations, smallTargets } from '../support/a11y';
 import { byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
 import { useE2E } from '../support/harness';
 import { homeMap, uncoveredStation } from '../support/homeMap';
@@ -17,6 +17,7 @@ async function checkScreen(page: Page, name: string): Promise<void> {
   await shot(page, `en-${name}`);
   expect(await seriousViolations(page), name).toEqual([]);
   expect(await cjkTexts(page), name).toEqual([]);
+  expect(await smallTargets(page), `${name}: touch targets under 44 x 44`).toEqual([]);
 }
 
 /** That rider's phone, signed in, at the tab bar with the invitation closed. */

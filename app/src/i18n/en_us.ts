@@ -2,6 +2,22 @@
 // table. Written for riders, not word for word: "battery swap", "lease" and
 // "package" are the terms throughout.
 import type { English } from './texts';
+import type { ComboTexts } from '../models/ComboModel';
+import type { BillTexts } from '../pages/bill/billCard';
+import type { CarDetailTexts } from '../pages/car/carDetailState';
+import type { CarPageTexts } from '../pages/car/carPageState';
+import type { AlipayTexts } from '../pages/contract/alipayPayment';
+import type { ContractSign2Texts } from '../pages/contract/contractSign2State';
+import type { ContractSign3Texts } from '../pages/contract/contractSign3State';
+import type { ContractSignTexts } from '../pages/contract/contractSignState';
+import type { ContractSuccessTexts } from '../pages/contract/contractSuccessState';
+import type { PackageChoiceTexts } from '../pages/contract/packageChoice';
+import type { PayResultTexts } from '../pages/contract/payResultState';
+import type { RealNameTexts } from '../pages/contract/realNameSuccessState';
+import type { LocationTexts } from '../pages/contract/signingCity';
+import type { SigningTexts } from '../pages/contract/signingTypes';
+import type { RenewTexts } from '../pages/renew/contractRenewState';
+import type { ScanTexts } from '../pages/scan/scanPageState';
 import type { BatteryTexts } from '../pages/battery/batteryCenterState';
 import type { InviteTexts } from '../pages/invite/myInviteState';
 import type { LoginTexts } from '../pages/login/loginPageState';
@@ -70,6 +86,10 @@ export const en_us = {
     noData: 'Nothing here yet',
     loading: 'Loading',
     choose: 'Choose',
+    refresh: 'Refresh',
+    year: '',
+    month: '',
+    day: '',
   } satisfies English<typeof CommonTexts>,
 
   shell: {
@@ -344,6 +364,7 @@ export const en_us = {
     station: 'Station',
     energy: 'Charge (Ah)',
     total: 'Total: ',
+    clear: 'Clear',
   } satisfies English<typeof BatteryTexts>,
 
   invite: {
@@ -353,5 +374,166 @@ export const en_us = {
     rule: 'Rules',
     records: 'Invitations',
     ruleTitle: 'Invitation rules',
+    tabSigned: 'Signed up',
+    tabInvited: 'Invited',
+    tabTitle: '{{tab}} ({{count}})',
+    newUser: ' (new)',
+    signedStore: 'Store: ',
+    inviteDate: 'Invited: ',
+    signedDate: 'Signed: ',
+    payMode: 'Payment: ',
+    reward: 'Reward: ',
+    activity: 'Campaign: ',
   } satisfies English<typeof InviteTexts>,
+
+  bill: {
+    title: 'Bills',
+    year: '{{year}}',
+    unpaid: 'Unpaid',
+    signed: 'Auto-pay',
+    paid: 'Paid',
+    number: 'Bill no.: {{id}}',
+    tariff: { one: 'Package: {{price}} / {{count}} day', other: 'Package: {{price}} / {{count}} days' },
+    leaseTerm: 'Lease: {{term}}',
+    created: 'Issued: {{date}}',
+    period: 'Period {{count}}',
+    yearWheel: 'Choose a year',
+  } satisfies English<typeof BillTexts>,
+
+  combo: {
+    periodPrice: { one: '{{price}}/{{count}} day', other: '{{price}}/{{count}} days' },
+  } satisfies English<typeof ComboTexts>,
+
+  renew: {
+    title: 'Renew lease',
+    confirmTitle: 'Renew this lease?',
+    name: 'Name: ',
+    period: 'Period: ',
+    cancel: 'Cancel',
+    confirm: 'OK',
+    renewed: 'Lease renewed',
+    notPaid: "Payment wasn't completed, so the lease wasn't renewed",
+    range: { one: '{{start}} – {{end}} ({{count}} day)', other: '{{start}} – {{end}} ({{count}} days)' },
+  } satisfies English<typeof RenewTexts>,
+
+  carPage: {
+    title: 'My vehicles',
+    add: 'Add',
+    void: 'Void',
+    notFinished: "Your latest lease isn't finished yet",
+    signDate: 'Signed: ',
+  } satisfies English<typeof CarPageTexts>,
+
+  carDetail: {
+    book: 'Book lease end',
+    cancelBooking: 'Cancel booking',
+    noOutlets: "Couldn't load the return points",
+    aliNotSigned: "Alipay auto-pay isn't set up. Choose another way to pay.",
+    cancelled: 'Booking cancelled',
+    booked: 'Your lease end on {{date}} is booked.\nPlease bring the vehicle to the return point on time.\nThank you!',
+    baseInfo: 'Details',
+    name: 'Name: ',
+    company: 'Company: ',
+    bookingTitle: 'Lease end booking',
+    bookingTime: 'Date: ',
+    outlet: 'Return point: ',
+    address: 'Address: ',
+    unsettled: 'You have unpaid amounts. How would you like to pay?',
+    alipayDeduction: 'Alipay auto-pay',
+    otherChannels: 'Pay another way',
+    bookedTitle: 'Booked',
+    bookFailed: 'Booking failed',
+    voidQuestion: 'Void this lease?',
+    voidTitle: 'Void lease',
+    cancelQuestion: 'Cancel this booking?',
+    outletWheel: 'Choose a return point',
+  } satisfies English<typeof CarDetailTexts>,
+
+  signing: {
+    title: 'Sign a lease',
+    next: 'Next',
+    previous: 'Back',
+  } satisfies English<typeof SigningTexts>,
+
+  contractSign: {
+    heading: 'Enter your company code',
+    hint: 'Company code',
+    tip: 'Tap to upload a photo and find your company',
+    scan: 'Scan code',
+  } satisfies English<typeof ContractSignTexts>,
+
+  contractSign2: {
+    heading: 'Pair your vehicle',
+    scanLabel: 'Vehicle VIN (for in-store pickup)',
+    scan: 'Scan barcode',
+    note: '  Scan the VIN with the camera, or type it in below.',
+    fieldLabel: 'Vehicle VIN*',
+    hint: 'Type or scan the VIN',
+  } satisfies English<typeof ContractSign2Texts>,
+
+  location: {
+    servicesOff: 'Turn on location access',
+    permissionRefused: 'We need your location to find your city',
+    noCity: "Couldn't find your location. Try again later.",
+  } satisfies English<typeof LocationTexts>,
+
+  packageChoice: {
+    choose: 'Choose a package',
+    order: 'Confirm order ¥',
+    nothingDue: '0.00',
+    count: 'Periods: ',
+    countUnit: '',
+  } satisfies English<typeof PackageChoiceTexts>,
+
+  contractSign3: {
+    choose: 'Choose a package',
+    order: 'Confirm order ¥',
+    nothingDue: '0.00',
+    count: 'Periods: ',
+    countUnit: '',
+    baseInfo: 'Vehicle details',
+    vinLabel: 'VIN: ',
+    couponLabel: 'Redeem code: ',
+    couponHint: 'Enter a redeem code',
+    payModel: 'Payment plan',
+    combo: 'Package',
+    noCombo: 'No packages available',
+    period: 'Billing period: ',
+    saving: 'You save ¥',
+    needCoupon: 'Enter a redeem code',
+  } satisfies English<typeof ContractSign3Texts>,
+
+  payResult: {
+    heading: 'Result',
+    success: 'Success!',
+    failure: 'Failed!',
+    failureNote: 'Go back to finish paying your order.',
+    done: 'Done',
+  } satisfies English<typeof PayResultTexts>,
+
+  realName: {
+    success: "You're verified!\nScan or type your company code to sign a lease.",
+    failure: 'Verification failed.\nPlease try again.',
+    startSigning: 'Sign a lease',
+  } satisfies English<typeof RealNameTexts>,
+
+  contractSuccess: {
+    next: 'Next',
+    done: 'Done',
+    noAlipay: "Alipay isn't installed",
+    notConfirmed: "We haven't received your signature yet. Try again in a moment.",
+  } satisfies English<typeof ContractSuccessTexts>,
+
+  alipay: {
+    noAlipay: "Alipay isn't installed",
+  } satisfies English<typeof AlipayTexts>,
+
+  scan: {
+    companyPrompt: 'Scan or type your company code',
+    lightOff: 'Tap for light',
+    lightOn: 'Tap to turn off',
+    manual: 'Type it in',
+    invalid: 'Invalid QR code',
+    noPermission: 'No camera access',
+  } satisfies English<typeof ScanTexts>,
 };

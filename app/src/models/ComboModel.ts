@@ -1,6 +1,7 @@
 // Tariff packages and the payment modes they are offered under, read from the
 // `payTypes` of the VIN check and of the renewal's package list.
 import { readInt, readMapList, readNumber, readText, type JsonMap } from './read';
+import { defineTexts, formatYuan } from '../i18n';
 
 /** The name of the mode paid through other channels: nothing is due in the app. */
 export const OTHER_CHANNEL_PAY_TYPE = '其他渠道支付';
@@ -68,9 +69,11 @@ export function doubleText(n: number): string {
   return Number.isInteger(n) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
+export const ComboTexts = defineTexts('combo', { periodPrice: '{{price}}/{{count}}天' });
+
 /** "￥99.0/30天": the price of one period and its length. */
 export function periodPriceText(combo: ComboModel): string {
-  return `￥${doubleText(combo.avgCyclePrice)}/${combo.payCycle}天`;
+  return ComboTexts.periodPrice({ price: formatYuan(doubleText(combo.avgCyclePrice)), count: combo.payCycle });
 }
 
 /**

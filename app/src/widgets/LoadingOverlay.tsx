@@ -1,7 +1,8 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { Loading } from '../core/loading';
 import { px } from '../styles/adapt';
 import styles from './LoadingOverlay.module.css';
+import { CommonTexts } from './commonTexts';
 
 export interface LoadingOverlaySettings {
   indicatorSize: number;
@@ -31,13 +32,20 @@ const snapshot = () => Loading.state;
 /** The app-wide loading overlay that screens show around service calls. */
 export function LoadingOverlay() {
   const state = useSyncExternalStore(subscribe, snapshot);
+  // The screens under it are busy while it shows.
+  useEffect(() => {
+    const root = document.getElementById('root');
+    if (!root || !state.visible) return;
+    root.setAttribute('aria-busy', 'true');
+    return () => root.removeAttribute('aria-busy');
+  }, [state.visible]);
   if (!state.visible) return null;
   const layer: CSSProperties = {
     pointerEvents: settings.passTouches ? 'none' : 'auto',
     background: settings.mask ? 'rgba(0, 0, 0, 0.5)' : 'transparent',
   };
   return (
-    <div className={styles.layer} style={layer} data-testid="loading">
+    <div className={styles.layer} style={layer} data-testid="loading" role="status" aria-live="polite" aria-label={state.status || CommonTexts.loading}>
       <div className={styles.box} style={{ borderRadius: px(settings.radius) }}>
         <div className={styles.ring} style={{ width: px(settings.indicatorSize), height: px(settings.indicatorSize) }} />
         {state.status && (

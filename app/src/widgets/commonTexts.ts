@@ -10,4 +10,8 @@ export const CommonTexts = defineTexts('common', {
   noData: '暂无数据',
   loading: '加载中',
   choose: '请选择',
+  refresh: '刷新',
+  year: '年',
+  month: '月',
+  day: '日',
 });

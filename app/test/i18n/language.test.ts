@@ -5,6 +5,7 @@ import {
   applyLanguage, currentLocale, defineTexts, formatDate, formatDayTime, formatKm, formatMonth, formatYearMonth, localeOfTags,
   subscribeLocale,
 } from '../../src/i18n';
+import { StationTexts } from '../../src/pages/home/homeTexts';
 import { SettingTexts } from '../../src/pages/setting/settingPageState';
 import { CloseAccountTexts } from '../../src/pages/setting/closeAccountState';
 
@@ -41,13 +42,15 @@ describe('switching the language', () => {
     expect(SettingTexts.title).toBe('设置');
   });
 
-  it('a table defined after English loaded is read, and falls back to Chinese without an entry', async () => {
+  it('a table defined after English loaded is read with its plurals, and falls back to Chinese without an entry', async () => {
     await applyLanguage('en_us');
     const texts = defineTexts('lateArea', { days: '剩余{{count}}天', only: '仅中文' });
     // The English table of an area may arrive with its module: here, by hand.
     const { englishLookup } = await import('../../src/i18n/english');
     expect(englishLookup()('refresh', 'refresh_loading')).toBe(en_us.refresh.refresh_loading);
     expect(texts.only).toBe('仅中文');
+    expect([1, 8].map((count) => StationTexts.marker({ name: 'Dongdan', distance: '1.2 km', count })))
+      .toEqual(['Dongdan, 1.2 km, 1 full battery', 'Dongdan, 1.2 km, 8 full batteries']);
     expect(texts.days({ count: 3 })).toBe('剩余3天');
   });
 

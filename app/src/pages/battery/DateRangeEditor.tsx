@@ -28,7 +28,7 @@ export function DateRangeEditor({ state }: { state: BatteryCenterState }) {
         {tab(state._endTime, !state._dateLeft, () => state.onEndTab(), 'battery-end-tab')}
       </div>
       <div className={styles.clearRow}>
-        <button type="button" className={styles.clear} onClick={() => state.onClear()} aria-label="清除" data-testid="battery-clear">
+        <button type="button" className={styles.clear} onClick={() => state.onClear()} aria-label={BatteryTexts.clear} data-testid="battery-clear">
           <img src={asset('icon_battery_delete')} alt="" className={styles.clearIcon} />
         </button>
       </div>

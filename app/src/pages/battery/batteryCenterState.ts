@@ -10,6 +10,7 @@ import { joinPage, loadFirstPage, loadNextPage, refreshPages, RefreshController,
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { BatteryModel } from './BatteryModel';
 import { defineTexts } from '../../i18n';
+import { formatMonth } from '../../i18n';
 
 export const BatteryTexts = defineTexts('battery', {
   title: '换电中心',
@@ -24,6 +25,7 @@ export const BatteryTexts = defineTexts('battery', {
   station: '换电站',
   energy: '换电量(AH)',
   total: '合计：',
+  clear: '清除',
 });
 
 export interface BatteryCenterApi {
@@ -80,7 +82,7 @@ export class BatteryCenterState {
     this._startTime = `${today.getFullYear()}-${p2(today.getMonth() + 1)}-01`;
     this._endTime = formatDate(today);
     this._selectDateTime = this._startTime;
-    this._header = `${p2(today.getMonth() + 1)}月`;
+    this._header = formatMonth(today.getMonth() + 1);
     this._vinList = contracts.map((c) => readText(c.vin)).filter((vin) => vin !== '');
   }
 

@@ -13,6 +13,7 @@ import { BillCard } from './BillCard';
 import { PayCenterState, type PayCenterDeps } from './payCenterState';
 import styles from './PayCenterPage.module.css';
 import { nav, RightPageRouter } from '../../nav';
+import { BillTexts } from './billCard';
 
 const appDeps = (): PayCenterDeps => ({
   api: ApiManager,
@@ -37,9 +38,9 @@ export function PayCenterPage() {
 
   return (
     <div className={styles.page} data-testid="pay-center">
-      <CommonAppBar title="账单中心" />
+      <CommonAppBar title={BillTexts.title} />
       <button type="button" className={styles.year} onClick={() => void state.onTapYear()} data-testid="pay-year">
-        <span>{state._year}年</span>
+        <span>{BillTexts.year({ year: state._year })}</span>
         <img src={asset('icon_pay_down')} alt="" className={styles.arrow} />
       </button>
       <WidgetRefresh controller={state._refreshController} onRefresh={state.onRefresh} onLoad={state.onLoad} testId="pay-bills">

@@ -5,6 +5,7 @@ import { readMapList, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
 import { joinPage, loadFirstPage, loadNextPage, refreshPages, RefreshController, type PageOutcome, type PagedList } from '../../widgets/refresh';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
+import { BillTexts } from './billCard';
 
 /** The wheel offers this year and the thirty before it. */
 export const YEARS_BACK = 30;
@@ -65,7 +66,7 @@ export class PayCenterState {
   onLoad = (): Promise<void> => loadNextPage(this.pages);
 
   async onTapYear(): Promise<void> {
-    const chosen = await this.deps.pickYear(this.years.map((y) => `${y}年`), Math.max(0, this.years.indexOf(this._year)));
+    const chosen = await this.deps.pickYear(this.years.map((y) => BillTexts.year({ year: y })), Math.max(0, this.years.indexOf(this._year)));
     if (chosen === undefined || this.disposed) return;
     const year = this.years[chosen];
     if (year === undefined) return;

@@ -9,7 +9,8 @@ import { asset } from '../../widgets/assets';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { carDetailNavigation } from './carNavigation';
-import { CarDetailState } from './carDetailState';
+import { CarDetailState, CarDetailTexts } from './carDetailState';
+import { CarPageTexts } from './carPageState';
 import styles from './CarDetailPage.module.css';
 
 export function CarDetailPage({ contractId }: { contractId: string }) {
@@ -35,24 +36,24 @@ export function CarDetailPage({ contractId }: { contractId: string }) {
   const button = state.bottomButton;
   return (
     <div className={styles.page}>
-      <CommonAppBar title="车辆信息" />
+      <CommonAppBar title={CarPageTexts.title} />
       <div className={styles.scroll}>
-        <div className={styles.cardTitle}>基础信息</div>
+        <div className={styles.cardTitle}>{CarDetailTexts.baseInfo}</div>
         <section className={styles.card}>
-          <Row label="姓名：" value={readText(record.userName)} />
+          <Row label={CarDetailTexts.name} value={readText(record.userName)} />
           <Row label="VIN：" value={readText(record.vin)} />
-          <Row label="所属公司：" value={readText(record.companyName)} />
+          <Row label={CarDetailTexts.company} value={readText(record.companyName)} />
         </section>
 
         {state.showsTerminationCard && (
           <>
-            <div className={styles.cardTitle}>预约解约时间</div>
+            <div className={styles.cardTitle}>{CarDetailTexts.bookingTitle}</div>
             <section className={styles.card} data-testid="termination-card">
-              <Row label="预约解约时间：" value={state.timeText} onTap={state._isCanTer ? () => void state.onTapTime() : undefined} testId="termination-time">
+              <Row label={CarDetailTexts.bookingTime} value={state.timeText} onTap={state._isCanTer ? () => void state.onTapTime() : undefined} testId="termination-time">
                 {state._isCanTer && <img src={asset('icon_car_date')} alt="" className={styles.dateIcon} />}
               </Row>
-              <Row label="预约解约商户：" value={state.outletName} onTap={state._isCanTer ? () => void state.onTapOutlet() : undefined} testId="termination-outlet" />
-              <Row label="预约解约地点：" value={state.outletAddress} testId="termination-address" />
+              <Row label={CarDetailTexts.outlet} value={state.outletName} onTap={state._isCanTer ? () => void state.onTapOutlet() : undefined} testId="termination-outlet" />
+              <Row label={CarDetailTexts.address} value={state.outletAddress} testId="termination-address" />
             </section>
           </>
         )}

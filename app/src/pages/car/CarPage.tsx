@@ -45,7 +45,7 @@ export function CarPage() {
               </button>
               <div className={styles.divider} />
               <div className={styles.second}>
-                <span className={styles.date}>签约日期：{row.signDate}</span>
+                <span className={styles.date}>{CarPageTexts.signDate}{row.signDate}</span>
                 {row.showVoid && (
                   <button type="button" className={styles.void} onClick={() => void state.onTapVoid(record)}>{CarPageTexts.void}</button>
                 )}

@@ -3,6 +3,8 @@
 import { nav } from '../../nav';
 import { asset } from '../../widgets/assets';
 import styles from './DialogTerminateAnAgreementPay.module.css';
+import { CommonTexts } from '../../widgets/commonTexts';
+import { CarDetailTexts } from './carDetailState';
 
 export interface DialogTerminateAnAgreementPayProps {
   onAlipay(): void;
@@ -16,13 +18,13 @@ export function DialogTerminateAnAgreementPay({ onAlipay, onOtherChannels, onClo
     onClose();
   };
   return (
-    <div className={styles.dialog} role="dialog" aria-label="存在未结清款项，请选择" data-testid="terminate-pay-dialog">
+    <div className={styles.dialog} role="dialog" aria-label={CarDetailTexts.unsettled} data-testid="terminate-pay-dialog">
       <button type="button" className={styles.close} onClick={onClose}>
-        <img src={asset('icon_login_close')} alt="关闭" />
+        <img src={asset('icon_login_close')} alt={CommonTexts.close} />
       </button>
-      <div className={styles.text}>存在未结清款项，请选择</div>
-      <button type="button" className={styles.button} onClick={run(onAlipay)}>支付宝自动扣款</button>
-      <button type="button" className={styles.button} onClick={run(onOtherChannels)}>其他渠道支付</button>
+      <div className={styles.text}>{CarDetailTexts.unsettled}</div>
+      <button type="button" className={styles.button} onClick={run(onAlipay)}>{CarDetailTexts.alipayDeduction}</button>
+      <button type="button" className={styles.button} onClick={run(onOtherChannels)}>{CarDetailTexts.otherChannels}</button>
     </div>
   );
 }

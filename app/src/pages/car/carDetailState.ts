@@ -16,6 +16,23 @@ export const CarDetailTexts = defineTexts('carDetail', {
   noOutlets: '地址数据获取失败',
   aliNotSigned: '支付宝未签约，请选择其他渠道支付',
   cancelled: '预约取消成功',
+  booked: '您已预约{{date}}解除合同，\n请准时前往退租地点，\n谢谢！',
+  baseInfo: '基础信息',
+  name: '姓名：',
+  company: '所属公司：',
+  bookingTitle: '预约解约时间',
+  bookingTime: '预约解约时间：',
+  outlet: '预约解约商户：',
+  address: '预约解约地点：',
+  unsettled: '存在未结清款项，请选择',
+  alipayDeduction: '支付宝自动扣款',
+  otherChannels: '其他渠道支付',
+  bookedTitle: '预约成功',
+  bookFailed: '预约失败',
+  voidQuestion: '您确定作废当前合约吗？',
+  voidTitle: '作废提示',
+  cancelQuestion: '您确定取消预约吗？',
+  outletWheel: '选择商户',
 });
 
 /** How unpaid amounts are settled when the termination is booked. */
@@ -68,7 +85,7 @@ const sameOutlet = (a: JsonMap, b: JsonMap) =>
   a === b || (['companyCode', 'companyName', 'address'] as const).every((k) => readText(a[k]) === readText(b[k]));
 
 export function bookedMessage(selectDate: string): string {
-  return `您已预约${selectDate}解除合同，\n请准时前往退租地点，\n谢谢！`;
+  return CarDetailTexts.booked({ date: selectDate });
 }
 
 export class CarDetailState {

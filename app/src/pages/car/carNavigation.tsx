@@ -11,6 +11,7 @@ import { showConfirmDialog } from './ConfirmDialog';
 import { showTerminatePayDialog } from './DialogTerminateAnAgreementPay';
 import { TerminateResultPage } from './TerminateResultPage';
 import { showWheelSheet } from '../../widgets/WheelSheet';
+import { CarDetailTexts } from './carDetailState';
 
 export { CAR_INFO_ROUTE };
 
@@ -23,14 +24,14 @@ export const carPageNavigation: CarPageNavigation = {
   openCarDetail: (contractId) => nav.push(RightPageRouter(() => <CarDetailPage contractId={contractId} />)),
   openContractSign,
   openContractSuccess,
-  confirmVoid: () => showConfirmDialog('您确定作废当前合约吗？', '作废提示'),
+  confirmVoid: () => showConfirmDialog(CarDetailTexts.voidQuestion, CarDetailTexts.voidTitle),
 };
 
 export const carDetailNavigation: CarDetailNavigation = {
   openCalendar: openCalendarView,
   openOutletWheel: (names, initialIndex) => showWheelSheet(names, initialIndex, 'outlet-wheel'),
   showPayDialog: showTerminatePayDialog,
-  confirmCancelBooking: () => showConfirmDialog('您确定取消预约吗？'),
+  confirmCancelBooking: () => showConfirmDialog(CarDetailTexts.cancelQuestion),
   openTerminateResult: (isSuccess, message) =>
     nav.push(RightPageRouter(() => <TerminateResultPage isSuccess={isSuccess} message={message} />)),
 };

@@ -25,6 +25,7 @@ export const CarPageTexts = defineTexts('carPage', {
   add: '新增',
   void: '作废',
   notFinished: '最近一份合同尚未流转完成',
+  signDate: '签约日期：',
 });
 
 export interface CarPageApi {

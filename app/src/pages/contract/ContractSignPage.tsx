@@ -71,7 +71,7 @@ export function ContractSignPage(props: ContractSignArgs) {
           />
           <span className={styles.scanButton}>
             <WidgetTextButton radius={10} padding={4} onPressed={() => void state.onClickScan()} testId="company-code-scan">
-              <img src={asset('icon_contract_scan')} alt="扫码" className={styles.scanImage} />
+              <img src={asset('icon_contract_scan')} alt={ContractSignTexts.scan} className={styles.scanImage} />
             </WidgetTextButton>
           </span>
           {state._isShowTip && (

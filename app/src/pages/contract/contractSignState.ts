@@ -16,6 +16,7 @@ export const ContractSignTexts = defineTexts('contractSign', {
   heading: '请填写企业代码',
   hint: '请填写企业代码',
   tip: '点击上传照片快速识别企业！',
+  scan: '扫码',
 });
 
 export interface SigningTimers {

@@ -10,12 +10,12 @@ export function DialogInviteRule({ onClose }: { onClose(): void }) {
     <CloseableCard width={250} height={250} className={styles.card} label={InviteTexts.ruleTitle} testId="invite-rule" onClose={onClose}>
       <div className={styles.title}>{InviteTexts.ruleTitle}</div>
       <div className={styles.text}>
-        {RULE_LINES.map((line) => <p key={line}>{line}</p>)}
+        {RULE_LINES.map((line) => <p key={line} translate="no">{line}</p>)}
       </div>
     </CloseableCard>
   );
 }
 
 export function showInviteRule(): Promise<unknown> {
-  return nav.showDialog((close) => <DialogInviteRule onClose={() => close()} />);
+  return nav.showDialog((close) => <DialogInviteRule onClose={() => close()} />, { label: InviteTexts.ruleTitle });
 }

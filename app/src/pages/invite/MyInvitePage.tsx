@@ -17,13 +17,13 @@ export function openMyInvite(): Promise<unknown> {
 function Person({ person }: { person: InviteListModel }) {
   return (
     <div className={styles.person} data-testid="invite-person">
-      <div>{personTitle(person)}</div>
-      <div>签约门店: {person.signedStores}</div>
-      <div>邀请时间: {person.inviteDate}</div>
-      <div>签约时间: {person.signedDate}</div>
-      <div>付款方式: {person.payMode}</div>
-      <div>奖励金: {person.money}</div>
-      <div>活动所属: {person.activity}</div>
+      <div translate="no">{personTitle(person)}</div>
+      <div>{T.signedStore}<span translate="no">{person.signedStores}</span></div>
+      <div>{T.inviteDate}{person.inviteDate}</div>
+      <div>{T.signedDate}{person.signedDate}</div>
+      <div>{T.payMode}<span translate="no">{person.payMode}</span></div>
+      <div>{T.reward}<span translate="no">{person.money}</span></div>
+      <div>{T.activity}<span translate="no">{person.activity}</span></div>
     </div>
   );
 }

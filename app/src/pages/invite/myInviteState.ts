@@ -10,14 +10,22 @@ export const InviteTexts = defineTexts('invite', {
   rule: '规则',
   records: '邀请记录',
   ruleTitle: '邀新规则',
+  tabSigned: '邀请成功',
+  tabInvited: '已邀请',
+  tabTitle: '{{tab}} ({{count}}人)',
+  newUser: '(新用户)',
+  signedStore: '签约门店: ',
+  inviteDate: '邀请时间: ',
+  signedDate: '签约时间: ',
+  payMode: '付款方式: ',
+  reward: '奖励金: ',
+  activity: '活动所属: ',
 });
 
-export const INVITE_TABS = ['邀请成功', '已邀请'] as const;
+export const inviteTabs = () => [InviteTexts.tabSigned, InviteTexts.tabInvited] as const;
 
 export const SAMPLE_DELAY_MS = 2000;
 
-/** Shown after a new user's name. */
-export const NEW_USER_MARK = '(新用户)';
 
 function samplePerson(): InviteListModel {
   return new InviteListModel('13800000000', true, '步行街', '2023/04/23 10:23:23', '2023/03/23', '先付后用', '50元-已到账', '你好啊');
@@ -50,7 +58,7 @@ export class MyInviteState {
   /** The counts are the page's own counters, not the lengths of the lists. */
   tabTitle(index: 0 | 1): string {
     const count = index === 0 ? this.successCount : this.inviteCount;
-    return `${INVITE_TABS[index]} (${count}人)`;
+    return InviteTexts.tabTitle({ tab: inviteTabs()[index], count });
   }
 
   selectTab(index: number): void {
@@ -73,7 +81,7 @@ export class MyInviteState {
 
 /** A person's first line: the name, marked when the person is new. */
 export function personTitle(person: InviteListModel): string {
-  return person.isNew ? `${person.userName}${NEW_USER_MARK}` : person.userName;
+  return person.isNew ? `${person.userName}${InviteTexts.newUser}` : person.userName;
 }
 
 /** The rule text is a placeholder until the real rules are written. */

@@ -16,6 +16,7 @@ import { PackageChoice } from '../contract/packageChoice';
 import type { LoadingOverlay } from '../contract/signingTypes';
 import { parseDateTime } from '../../widgets/CalendarView.state';
 import { defineTexts } from '../../i18n';
+import { formatDate } from '../../i18n';
 
 export const RenewTexts = defineTexts('renew', {
   title: '用户续约',
@@ -27,16 +28,15 @@ export const RenewTexts = defineTexts('renew', {
   renewed: '续费成功',
   /** Alipay did not report the order paid: the lease stays as it was. */
   notPaid: '支付未完成，续费未生效',
+  range: '{{start}} - {{end}}（{{count}}天）',
 });
 
 /** The end date of a contract that carries none. */
 export const MISSING_CONTRACT_EXP = '2020-01-01';
 
-const p2 = (n: number) => String(n).padStart(2, '0');
-
 /** 2024年05月10日 */
 export function renewalDate(d: Date): string {
-  return `${d.getFullYear()}年${p2(d.getMonth() + 1)}月${p2(d.getDate())}日`;
+  return formatDate(d.getFullYear(), d.getMonth() + 1, d.getDate());
 }
 
 /**
@@ -152,7 +152,7 @@ export class ContractRenewState extends PackageChoice {
     return {
       title: RenewTexts.confirmTitle,
       name: `${RenewTexts.name}${readText(this._currentContract.userName)}`,
-      period: [RenewTexts.period, renewalDate(this._startTime), ' - ', renewalDate(this._endTime), '（', expDay, '天）'].join(''),
+      period: RenewTexts.period + RenewTexts.range({ start: renewalDate(this._startTime), end: renewalDate(this._endTime), count: expDay }),
     };
   }
 

@@ -9,6 +9,7 @@ import { WidgetTextButton } from '../../widgets/WidgetTextButton';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { ScanPageState, ScanTexts, type ScanMode } from './scanPageState';
 import styles from './ScanPage.module.css';
+import { CommonTexts } from '../../widgets/commonTexts';
 
 export { ScanModes, type ScanMode } from './scanPageState';
 
@@ -61,7 +62,7 @@ export function ScanPage({ mode }: { mode: ScanMode }) {
       )}
       <div className={styles.bar}>
         <WidgetTextButton radius={10} padding="0 12px" height={44} onPressed={() => state.onClickManual()} testId="scan-back">
-          <img src={asset('icon_scan_back')} alt="返回" className={styles.backImage} />
+          <img src={asset('icon_scan_back')} alt={CommonTexts.back} className={styles.backImage} />
         </WidgetTextButton>
       </div>
       {state.prompt !== '' && (

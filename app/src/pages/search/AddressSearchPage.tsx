@@ -7,6 +7,8 @@ import { platform, type LatLng } from '../../platform';
 import { asset } from '../../widgets/assets';
 import { AddressSearchState, addressRowTexts, type AddressData } from './addressSearchState';
 import styles from './AddressSearchPage.module.css';
+import { CommonTexts } from '../../widgets/commonTexts';
+import { HomeTexts } from '../home/homeTexts';
 
 export interface AddressSearchPageProps {
   latLng: LatLng;
@@ -70,13 +72,13 @@ export function AddressSearchPage({ latLng, city, onSelected }: AddressSearchPag
             className={styles.field}
             type="text"
             enterKeyHint="search"
-            placeholder="查找地点"
+            placeholder={HomeTexts.search}
             autoFocus
             autoComplete="off"
             onChange={(e) => state.onTextChanged(e.target.value)}
           />
         </form>
-        <button type="button" className={styles.cancel} onClick={() => nav.pop()}>取消</button>
+        <button type="button" className={styles.cancel} onClick={() => nav.pop()}>{CommonTexts.cancel}</button>
       </div>
       <div className={styles.list}>
         {state._datas.map((row, i) => <Row key={i} row={row} onTap={() => choose(row)} />)}

@@ -5,6 +5,7 @@ import { px } from '../../styles/adapt';
 import { DatePickerState, type DatePickerHandle } from './datePickerState';
 import { Wheel } from './Wheel';
 import styles from './DatePicker.module.css';
+import { CommonTexts } from '../commonTexts';
 
 export interface DatePickerProps {
   onDateChange(text: string): void;
@@ -39,9 +40,9 @@ export function DatePicker({ onDateChange, initDate, startYear, endYear, onCreat
   return (
     <div className={styles.strip} style={{ height: px(STRIP_HEIGHT) }} data-testid={testId ?? 'date-picker'} data-date={state.dateText}>
       <div className={styles.band} style={{ height: px(ROW_HEIGHT) }} />
-      {wheel(state.years, '年', state.yearIndex, (i) => state.onYearChanged(i), 'year')}
-      {wheel(state.months, '月', state.monthIndex, (i) => state.onMonthChanged(i), 'month')}
-      {isShowDay && wheel(state.days, '日', state.dayIndex, (i) => state.onDayChanged(i), 'day')}
+      {wheel(state.years, CommonTexts.year, state.yearIndex, (i) => state.onYearChanged(i), 'year')}
+      {wheel(state.months, CommonTexts.month, state.monthIndex, (i) => state.onMonthChanged(i), 'month')}
+      {isShowDay && wheel(state.days, CommonTexts.day, state.dayIndex, (i) => state.onDayChanged(i), 'day')}
     </div>
   );
 }

@@ -4,6 +4,7 @@
 import type { IndicatorSnapshot } from './RefreshController';
 import { HEADER } from './RefreshController';
 import styles from './GifHeader.module.css';
+import { CommonTexts } from '../commonTexts';
 
 const SPOKES = 12;
 /** Radius 12: a 24-pixel box. */
@@ -20,7 +21,7 @@ export function GifHeader({ header }: { header: IndicatorSnapshot }) {
         height={RADIUS * 2}
         viewBox="-12 -12 24 24"
         role="progressbar"
-        aria-label="刷新"
+        aria-label={CommonTexts.refresh}
       >
         {Array.from({ length: shown }, (_, i) => (
           <line

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cjkTexts, seriousViolations, smallTargets } from '../support/a11y';
-import { byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
+import { byText, closeInvitation, openApp, seedPreferences, shot, smsCode, whenStill } from '../support/app';
 import { useE2E } from '../support/harness';
 import { homeMap, uncoveredStation } from '../support/homeMap';
 import { callService, riderPreferences, signInOnce } from '../support/riders';
@@ -36,10 +36,16 @@ describe('the language setting', () => {
     await page.getByRole('button', { name: '设置' }).click();
     await page.getByRole('heading', { name: '设置' }).waitFor({ state: 'visible' });
     await whenStill(page.getByRole('heading', { name: '设置' }));
-    await byText(page, '语言').click();
+    const languageRow = page.getByRole('button', { name: '语言' });
+    await languageRow.focus();
+    await languageRow.click();
     const sheet = page.getByTestId('language-sheet');
     await sheet.waitFor({ state: 'visible' });
     await whenStill(sheet);
+    // The sheet takes the focus and keeps it while open.
+    await expect.poll(() => sheet.evaluate((el) => el.closest('ion-modal')?.contains(document.activeElement) ?? false)).toBe(true);
+    for (let i = 0; i < 6; i++) await page.keyboard.press('Tab');
+    expect(await sheet.evaluate((el) => el.closest('ion-modal')?.contains(document.activeElement) ?? false)).toBe(true);
     expect(await sheet.getByRole('radio', { checked: true }).textContent()).toBe('简体中文');
     await shot(page, 'language-sheet');
     await sheet.getByRole('radio', { name: 'English' }).click();
@@ -162,5 +168,40 @@ describe('a withdrawal in English', () => {
     await expect.poll(() => records.getByTestId('withdraw-record-row').filter({ hasText: '+12.34' }).count(), settle).toBe(1);
     await whenStill(records);
     await checkScreen(page, 'withdraw-records');
+  });
+});
+
+describe('a first start in English', () => {
+  it('from the consent screen to a signed-in home screen', async () => {
+    const { page } = h;
+    const phone = '13700003333';
+    await seedPreferences(page, { localLanguage: 'system' });
+    await page.context().addInitScript(() => Object.defineProperty(navigator, 'languages', { get: () => ['en-US'] }));
+    await openApp(page);
+    await byText(page, 'Privacy Policy and User Agreement').waitFor({ state: 'visible', ...settle });
+    await checkScreen(page, 'consent');
+    await page.getByRole('button', { name: 'Agree and continue' }).click();
+    await closeInvitation(page);
+    await page.getByTestId('home-prompt').getByRole('button', { name: 'Sign in' }).click();
+    const login = page.getByTestId('login-page');
+    await login.waitFor({ state: 'visible' });
+    await whenStill(login);
+    await login.getByRole('checkbox', { name: 'I agree to the User Agreement and the Privacy Policy' }).click();
+    await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByRole('status').filter({ hasText: 'Enter your phone number' }).last().waitFor();
+    await login.getByPlaceholder('Phone number').fill(phone);
+    await login.getByRole('button', { name: 'Get code' }).click();
+    await page.getByRole('status').filter({ hasText: 'Code sent' }).last().waitFor();
+    await login.getByRole('button', { name: /^\d+s$/ }).waitFor();
+    await login.getByPlaceholder('SMS code').fill(await smsCode(h.baseUrl, phone));
+    await checkScreen(page, 'login-filled');
+    await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await login.waitFor({ state: 'detached', ...settle });
+    // A new rider is not verified yet: the home screen says so and the verification opens over it.
+    await page.getByTestId('home-prompt').getByText('Verify your identity to rent', { exact: true }).waitFor({ ...settle });
+    const heading = page.getByRole('heading', { name: 'Identity check' });
+    await heading.waitFor({ state: 'visible', ...settle });
+    await whenStill(heading);
+    await checkScreen(page, 'identity-check');
   });
 });

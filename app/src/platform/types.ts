@@ -60,6 +60,8 @@ export interface DeviceGrant {
 export interface WebViewOptions {
   /** The address loaded first. */
   url: string;
+  /** What a screen reader calls the embedded page. */
+  title?: string;
   /** Each address the view starts to load, the first one included. */
   onLoadStart(url: string): void;
   /** The rider closed the view by its own control (the native browser's close). */

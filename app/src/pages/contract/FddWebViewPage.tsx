@@ -42,6 +42,7 @@ export function FddWebViewPage(props: FddWebViewArgs) {
     if (!el) return;
     const view = platform.webView.open(el, {
       url,
+      title: props.title,
       onLoadStart: (address) => state.onLoadStart(address),
       onClose: () => state.onViewClosed(),
       deviceGrant: esignGrant(),
@@ -51,7 +52,7 @@ export function FddWebViewPage(props: FddWebViewArgs) {
       state.dispose();
       view.destroy();
     };
-  }, [url, state]);
+  }, [url, props.title, state]);
 
   useBackHandler(() => state.onBack());
 

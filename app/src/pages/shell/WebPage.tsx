@@ -24,6 +24,7 @@ export function WebPage({ title, url }: WebPageProps) {
     if (!el) return;
     const view = platform.webView.open(el, {
       url,
+      title,
       onLoadStart: reportWebViewLoad,
       // The native browser was closed by its own button: this page goes too.
       onClose: () => { if (nav.topPageId === pageId) nav.pop(); },
@@ -33,7 +34,7 @@ export function WebPage({ title, url }: WebPageProps) {
       controller.current = null;
       view.destroy();
     };
-  }, [url, pageId]);
+  }, [url, title, pageId]);
 
   const back = () => {
     const view = controller.current;

@@ -45,6 +45,7 @@ class IframeWebView implements WebViewController {
   constructor(container: HTMLElement, private readonly options: WebViewOptions) {
     const frame = document.createElement('iframe');
     frame.className = 'web-view-frame';
+    frame.title = options.title ?? options.url;
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff';
     frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.addEventListener('load', this.onLoad);

@@ -29,7 +29,9 @@ import type { EditAccountTexts } from '../pages/withdraw/withdrawAccountEditStat
 import type { WithdrawTexts } from '../pages/withdraw/withdrawPageState';
 import type { WithdrawRecordTexts } from '../pages/withdraw/withdrawRecordState';
 import type { ContractStateTexts } from '../models/contractRecord';
-import type { HomeTexts, StationTexts, WeatherTexts } from '../pages/home/homeTexts';
+import type { HomeTexts, WeatherTexts } from '../pages/home/homeTexts';
+import type { StationTexts } from '../pages/home/map/stationCardTexts';
+import type { ConsentTexts } from '../pages/shell/consentTexts';
 import type { ShellTexts } from '../pages/shell/shellTexts';
 import type { UserCenterTexts } from '../pages/user/userTexts';
 import type { CommonTexts } from '../widgets/commonTexts';
@@ -93,6 +95,17 @@ export const en_us = {
   } satisfies English<typeof CommonTexts>,
 
   shell: {
+    home: 'Home',
+    me: 'Me',
+    tabs: 'Main menu',
+    pressAgain: 'Press back again to exit',
+    debugLog: 'Debug log',
+    clear: 'Clear',
+    openDebugLog: 'Open the debug log',
+    refusedAddress: "This address can't be opened",
+  } satisfies English<typeof ShellTexts>,
+
+  consent: {
     consentTitle: 'Privacy Policy and User Agreement',
     consentIntro:
       'Welcome to Yiqitong! We take your personal data and privacy seriously. Before you use Yiqitong, please read our Privacy Policy and User Agreement carefully. We use your personal data only as those terms allow, so that we can serve you better.',
@@ -103,15 +116,7 @@ export const en_us = {
     termsTitle: 'User Agreement',
     disagree: 'Disagree and exit',
     agree: 'Agree and continue',
-    home: 'Home',
-    me: 'Me',
-    tabs: 'Main menu',
-    pressAgain: 'Press back again to exit',
-    debugLog: 'Debug log',
-    clear: 'Clear',
-    openDebugLog: 'Open the debug log',
-    refusedAddress: "This address can't be opened",
-  } satisfies English<typeof ShellTexts>,
+  } satisfies English<typeof ConsentTexts>,
 
   userCentre: {
     notUpdated: 'Not updated',

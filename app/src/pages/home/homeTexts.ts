@@ -1,5 +1,5 @@
 // The texts of the home screen: the prompt bar, the map's tools, the vehicle
-// tiles, the lease strip, the station card and the vehicle's marker.
+// tiles, the lease strip and the vehicle's marker.
 import { defineTexts } from '../../i18n';
 
 export const HomeTexts = defineTexts('home', {
@@ -37,22 +37,6 @@ export const HomeTexts = defineTexts('home', {
   started: '已启动',
   locked: '已锁定',
   weather: '{{weather}}，{{temperature}}',
-});
-
-export const StationTexts = defineTexts('station', {
-  recent: '近期建站',
-  title: '智能换电站',
-  operating: '运营中',
-  maintenance: '维护中',
-  batteryTotal: '电池总数：',
-  fullTotal: '饱电总数：',
-  unit: '颗',
-  /** The trailing blank is part of the text. */
-  fullHelp: '电量在85%以上为饱电电池 ',
-  fullHelpButton: '饱电说明',
-  navigate: '导航前往',
-  distance: ' | 距你{{distance}}',
-  marker: '{{name}}，{{distance}}，{{count}}块饱电电池',
 });
 
 /** The weather button's caption per weather type (1 to 8). */

@@ -7,7 +7,7 @@ import { ProtocolPageState } from './protocolPageState';
 import { TabBarPage } from './TabBarPage';
 import { WebPage } from './WebPage';
 import styles from './ProtocolPage.module.css';
-import { ShellTexts } from './shellTexts';
+import { ConsentTexts } from './consentTexts';
 
 /** The consent screen: a card asking to agree to the privacy policy and the user agreement. */
 export function ProtocolPage() {
@@ -25,18 +25,18 @@ export function ProtocolPage() {
   return (
     <div className={styles.page}>
       <div className={styles.card}>
-        <h1 className={styles.title}>{ShellTexts.consentTitle}</h1>
-        <div className={styles.intro}>{ShellTexts.consentIntro}</div>
+        <h1 className={styles.title}>{ConsentTexts.consentTitle}</h1>
+        <div className={styles.intro}>{ConsentTexts.consentIntro}</div>
         <div className={styles.links}>
-          <button type="button" className={styles.link} onClick={() => state.openPrivacyPolicy()}>{ShellTexts.privacyLink}</button>
-          <span className={styles.and}>{ShellTexts.and}</span>
-          <button type="button" className={styles.link} onClick={() => state.openTerms()}>{ShellTexts.termsLink}</button>
+          <button type="button" className={styles.link} onClick={() => state.openPrivacyPolicy()}>{ConsentTexts.privacyLink}</button>
+          <span className={styles.and}>{ConsentTexts.and}</span>
+          <button type="button" className={styles.link} onClick={() => state.openTerms()}>{ConsentTexts.termsLink}</button>
         </div>
         <div className={styles.divider} />
         <div className={styles.buttons}>
-          <button type="button" className={`${styles.button} ${styles.disagree}`} onClick={() => state.disagree()}>{ShellTexts.disagree}</button>
+          <button type="button" className={`${styles.button} ${styles.disagree}`} onClick={() => state.disagree()}>{ConsentTexts.disagree}</button>
           <div className={styles.separator} />
-          <button type="button" className={`${styles.button} ${styles.agree}`} onClick={() => state.agree()}>{ShellTexts.agree}</button>
+          <button type="button" className={`${styles.button} ${styles.agree}`} onClick={() => state.agree()}>{ConsentTexts.agree}</button>
         </div>
       </div>
     </div>

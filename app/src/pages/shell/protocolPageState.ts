@@ -1,5 +1,5 @@
 // What the consent page does with each tap.
-import { ShellTexts } from './shellTexts';
+import { ConsentTexts } from './consentTexts';
 
 export const PRIVACY_POLICY_PATH = '/privacy-policy';
 export const TERMS_OF_SERVICE_PATH = '/terms-of-service';
@@ -17,11 +17,11 @@ export class ProtocolPageState {
   constructor(private readonly deps: ProtocolPageDeps) {}
 
   openPrivacyPolicy(): void {
-    this.deps.openWebPage(ShellTexts.privacyTitle, `${this.deps.makerWebHost}${PRIVACY_POLICY_PATH}`);
+    this.deps.openWebPage(ConsentTexts.privacyTitle, `${this.deps.makerWebHost}${PRIVACY_POLICY_PATH}`);
   }
 
   openTerms(): void {
-    this.deps.openWebPage(ShellTexts.termsTitle, `${this.deps.makerWebHost}${TERMS_OF_SERVICE_PATH}`);
+    this.deps.openWebPage(ConsentTexts.termsTitle, `${this.deps.makerWebHost}${TERMS_OF_SERVICE_PATH}`);
   }
 
   /** "不同意并退出": leaves at once and stores nothing. */

@@ -1,9 +1,22 @@
 // The station card's texts and the facts it shows, read off a station.
-import { formatKm } from '../../../i18n';
+import { defineTexts, formatKm } from '../../../i18n';
 import type { StoreModel } from '../../../models/StoreModel';
-import { StationTexts } from '../homeTexts';
 
-export { StationTexts } from '../homeTexts';
+export const StationTexts = defineTexts('station', {
+  recent: '近期建站',
+  title: '智能换电站',
+  operating: '运营中',
+  maintenance: '维护中',
+  batteryTotal: '电池总数：',
+  fullTotal: '饱电总数：',
+  unit: '颗',
+  /** The trailing blank is part of the text. */
+  fullHelp: '电量在85%以上为饱电电池 ',
+  fullHelpButton: '饱电说明',
+  navigate: '导航前往',
+  distance: ' | 距你{{distance}}',
+  marker: '{{name}}，{{distance}}，{{count}}块饱电电池',
+});
 
 export const StationColors = {
   green: '#00D250',

@@ -297,6 +297,7 @@ export const en_us = {
   walletWithdraw: {
     wechatDone: 'Withdrawal requested. It should arrive in 3–5 minutes.',
     alipayDone: 'Withdrawal complete',
+    maybeDone: 'Your withdrawal may have gone through. Check your withdrawal history.',
     title: 'Withdraw',
     amount: 'Amount',
     currency: '¥',
@@ -540,5 +541,7 @@ export const en_us = {
     manual: 'Type it in',
     invalid: 'Invalid QR code',
     noPermission: 'No camera access',
+    noTorch: 'This camera has no flashlight',
+    torchRefused: "Couldn't switch the flashlight",
   } satisfies English<typeof ScanTexts>,
 };

@@ -70,6 +70,8 @@ export function smallTargets(page: Page): Promise<string[]> {
     for (const el of controls) {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // Map pins crowd by nature; the station list offers each station as a full-width row.
+      if (el.closest('.leaflet-pane')) continue;
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
       const hit = (x: number, y: number) => el.contains(document.elementFromPoint(x, y));

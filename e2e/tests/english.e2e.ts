@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { cjkTexts, seriousViolations, smallTargets } from '../support/a11y';
 import { byText, closeInvitation, openApp, seedPreferences, shot, smsCode, whenStill } from '../support/app';
 import { useE2E } from '../support/harness';
-import { homeMap, uncoveredStation } from '../support/homeMap';
+import { homeMap } from '../support/homeMap';
 import { callService, riderPreferences, signInOnce } from '../support/riders';
 
 const h = useE2E();
@@ -107,8 +107,10 @@ describe('the home screen in English', () => {
     expect(await lease.textContent()).toMatch(/^Lease (ends in|overdue by)\d+days?Ends [A-Z][a-z]{2} \d{1,2}, \d{4}(Renew)?$/);
     await checkScreen(page, 'home-lease');
 
-    const at = await uncoveredStation(page, true);
-    await page.mouse.click(at.x, at.y);
+    // A screen reader finds a drawn station by its name and taps it with its own gesture.
+    const pin = homeMap(page).getByRole('button', { name: /^.+, \d+(\.\d)? km, \d+ full batter(y|ies)$/ }).first();
+    await pin.waitFor({ state: 'attached', ...settle });
+    await pin.evaluate((button: HTMLElement) => button.click());
     const card = page.getByTestId('station-card');
     await card.waitFor({ state: 'visible' });
     await card.getByText('Battery swap station', { exact: true }).waitFor();

@@ -94,6 +94,8 @@ describe('the home map', () => {
     await expect.poll(() => view.getAttribute('data-markers'), settle).toBe(String(stations.length + 1));
     await expect.poll(() => view.getAttribute('data-markers-waiting'), settle).toBe('0');
     expect(await homeMap(page).locator('img.leaflet-marker-icon').count()).toBe(0);
+    // A screen reader finds the drawn stations by name: "<name>，1.2公里，8块饱电电池".
+    expect(await homeMap(page).getByRole('button', { name: /^.+，\d+(\.\d)?公里，\d+块饱电电池$/ }).count()).toBeGreaterThan(0);
     const drawn = await drawnMarkers(page);
     const bubbles = drawn.filter((d) => d.bubble);
     expect(bubbles.length).toBeGreaterThan(0);

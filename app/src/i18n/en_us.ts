@@ -215,6 +215,7 @@ export const en_us = {
     unlocked: 'Unlocked',
     started: 'On',
     locked: 'Locked',
+    vehicle: 'My vehicle, {{state}}',
     weather: '{{weather}}, {{temperature}}',
   } satisfies English<typeof HomeTexts>,
 

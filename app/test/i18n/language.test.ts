@@ -5,7 +5,7 @@ import {
   applyLanguage, currentLocale, defineTexts, formatDate, formatDayTime, formatKm, formatMonth, formatYearMonth, localeOfTags,
   subscribeLocale,
 } from '../../src/i18n';
-import { StationTexts } from '../../src/pages/home/map/stationCardTexts';
+import { stationMarkerLabel } from '../../src/pages/home/map/stationCardTexts';
 import { SettingTexts } from '../../src/pages/setting/settingPageState';
 import { CloseAccountTexts } from '../../src/pages/setting/closeAccountState';
 
@@ -24,6 +24,7 @@ describe('switching the language', () => {
   it('starts in Chinese, switches every text at once with one notice, and back', async () => {
     expect(currentLocale()).toBe('zh_cn');
     expect([SettingTexts.title, CloseAccountTexts.seconds({ count: 5 })]).toEqual(['设置', '5s']);
+    expect(stationMarkerLabel({ name: '东单站', distance: 1.234, slotCount: 8 })).toBe('东单站，1.2公里，8块饱电电池');
     let notices = 0;
     const off = subscribeLocale(() => notices++);
     await applyLanguage('en_us');
@@ -49,7 +50,7 @@ describe('switching the language', () => {
     const { englishLookup } = await import('../../src/i18n/english');
     expect(englishLookup()('refresh', 'refresh_loading')).toBe(en_us.refresh.refresh_loading);
     expect(texts.only).toBe('仅中文');
-    expect([1, 8].map((count) => StationTexts.marker({ name: 'Dongdan', distance: '1.2 km', count })))
+    expect([1, 8].map((slotCount) => stationMarkerLabel({ name: 'Dongdan', distance: 1.234, slotCount })))
       .toEqual(['Dongdan, 1.2 km, 1 full battery', 'Dongdan, 1.2 km, 8 full batteries']);
     expect(texts.days({ count: 3 })).toBe('剩余3天');
   });

@@ -36,6 +36,7 @@ export const HomeTexts = defineTexts('home', {
   unlocked: '已解锁',
   started: '已启动',
   locked: '已锁定',
+  vehicle: '我的车辆，{{state}}',
   weather: '{{weather}}，{{temperature}}',
 });
 

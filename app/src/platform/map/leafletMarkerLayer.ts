@@ -15,6 +15,7 @@ import { appFontFamily, drawView, roundedBox, type Context2D } from '../snapshot
 import { cachedImageLoader, type LoadedImage } from '../snapshot/imageCache';
 import { DEFAULT_ANCHOR } from './MarkerBook';
 import { MarkerClusters, type ClusterItem, type LngLatBox } from './markerClusters';
+import { LeafletMarkerNames } from './leafletMarkerNames';
 import { ASSET_PIXEL_RATIO } from './markerIcons';
 import type { DrawnMarker, MarkerId, MarkerOptions } from './types';
 
@@ -67,6 +68,8 @@ interface Item {
 export class LeafletMarkerLayer {
   private readonly entries = new Map<MarkerId, Entry>();
   private readonly canvas: HTMLCanvasElement;
+  /** What a screen reader finds of the drawn markers. */
+  private readonly names: LeafletMarkerNames;
   private readonly clusters = new MarkerClusters();
   /** Each group's weight caption and stacking, as its markers last gave them: a bubble stands where its markers would. */
   private readonly groups = new Map<string, { caption: string; zIndex: number }>();
@@ -86,9 +89,13 @@ export class LeafletMarkerLayer {
   constructor(private readonly map: L.Map) {
     this.canvas = L.DomUtil.create('canvas', 'yqt-marker-layer', map.getPane('markerPane'));
     Object.assign(this.canvas.style, { position: 'absolute', pointerEvents: 'none' });
+    this.names = new LeafletMarkerNames(map, map.getPane('markerPane')!);
     map.on('move zoomend viewreset resize', this.schedule, this);
     // During the zoom animation the drawn positions are wrong: the markers wait for its end.
-    map.on('zoomanim', () => { this.canvas.style.visibility = 'hidden'; });
+    map.on('zoomanim', () => {
+      this.canvas.style.visibility = 'hidden';
+      this.names.hide();
+    });
     map.on('click', this.onClick, this);
     map.getContainer().addEventListener('dblclick', this.onContainerDblClick, true);
   }
@@ -139,6 +146,7 @@ export class LeafletMarkerLayer {
     this.entries.clear();
     this.listeners.clear();
     this.canvas.remove();
+    this.names.destroy();
   }
 
   // ---- icons ----
@@ -225,6 +233,7 @@ export class LeafletMarkerLayer {
       ctx.restore();
     }
     this.items = items;
+    this.names.show(items.flatMap((i) => (i.drawn.label ? [{ x: i.x, y: i.y, width: i.width, height: i.height, label: i.drawn.label, tap: () => i.tap() }] : [])));
     if (items.length > 0) {
       const index = new Flatbush(items.length);
       for (const item of items) index.add(item.x, item.y, item.x + item.width, item.y + item.height);

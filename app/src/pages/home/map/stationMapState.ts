@@ -16,6 +16,7 @@ import { isNewStation } from './newStation';
 import { DEFAULT_DISTANCE, DISTANCE_OPTIONS, distanceAt, radiusZoom, type ZoomScale } from './radius';
 import type { StationAnswerAge } from '../stations/freshness';
 import type { StationAnswerKeeper } from '../stations/stationAnswerKeeper';
+import { stationMarkerLabel } from './stationCardTexts';
 
 export interface StationMapDeps {
   api: { getStoreList(uid: string, lon: number, lat: number): Promise<ResultData> };
@@ -274,8 +275,8 @@ export class StationMapState {
       icon,
       zIndex: store.isSelect ? Z_SELECTED : Z_STATION,
       cluster: store.isSelect ? undefined : { group: inside ? CLUSTER_INSIDE : CLUSTER_OUTSIDE, weight: store.slotCount, weightCaption: BUBBLE_WEIGHT_CAPTION },
-      label: store.name,
       onTap: () => void this.onMarkerTap(store, isNew),
+      label: stationMarkerLabel(store),
     };
     store.markId = map.addMarker(options);
     this._markers.set(store.markId, options);

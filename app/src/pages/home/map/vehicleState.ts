@@ -7,6 +7,7 @@ import { BicycleInfoModel } from '../../../models/BicycleInfoModel';
 import { readMapList, readText, type JsonMap } from '../../../models/read';
 import type { MapController, MarkerIcon, MarkerId, MarkerOptions } from '../../../platform';
 import { HomeTexts } from '../homeTexts';
+import { vehicleStatusText } from './markerImages';
 
 export interface VehicleApi {
   requestBikerSpread(uid: string, vin: string): Promise<ResultData>;
@@ -152,6 +153,7 @@ export class VehicleState {
       icon,
       zIndex: Z_VEHICLE,
       onTap: () => this.deps.mapJump(info.lonC, info.latC),
+      label: HomeTexts.vehicle({ state: vehicleStatusText(info.isLock === 1, info.start) }),
     };
   }
 

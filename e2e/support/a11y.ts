@@ -46,9 +46,9 @@ export function cjkTexts(page: Page): Promise<string[]> {
       if (!cjk.test(text) || !el || excluded(el) || !visible(el)) continue;
       found.push(text.trim());
     }
-    // Names a screen reader reads count too.
+    // Names a screen reader reads count too; a map pin's name begins with the station's own.
     for (const el of document.querySelectorAll('[aria-label], img[alt], [placeholder], [title]')) {
-      if (excluded(el) || !visible(el)) continue;
+      if (excluded(el) || !visible(el) || el.closest('.leaflet-marker-pane')) continue;
       for (const attr of ['aria-label', 'alt', 'placeholder', 'title']) {
         const value = el.getAttribute(attr);
         if (value && cjk.test(value)) found.push(`${attr}="${value}"`);

@@ -110,7 +110,8 @@ export const en_us = {
     consentIntro:
       'Welcome to Yiqitong! We take your personal data and privacy seriously. Before you use Yiqitong, please read our Privacy Policy and User Agreement carefully. We use your personal data only as those terms allow, so that we can serve you better.',
     privacyLink: 'Privacy Policy',
-    and: 'and',
+    // Between two links laid out side by side: the spaces must not collapse.
+    and: '\u00a0and\u00a0',
     termsLink: 'User Agreement',
     privacyTitle: 'Privacy Policy',
     termsTitle: 'User Agreement',
@@ -302,7 +303,7 @@ export const en_us = {
     title: 'Withdraw',
     amount: 'Amount',
     currency: '¥',
-    balance: 'Wallet balance ¥{{amount}}. ',
+    balance: 'Wallet balance ¥{{amount}}.\u00a0',
     all: 'Withdraw all',
     question: 'Withdraw this amount?',
     confirm: 'OK',

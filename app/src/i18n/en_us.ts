@@ -190,6 +190,7 @@ export const en_us = {
     verify: 'Verify',
     verified: "You're ready for battery swaps",
     startSigning: 'Get a lease',
+    notUpdated: 'Not updated',
     continueSigning: 'Continue',
     pay: 'Pay now',
     locationFailed: "Couldn't find your location",

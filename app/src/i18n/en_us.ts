@@ -218,6 +218,7 @@ export const en_us = {
     started: 'On',
     locked: 'Locked',
     vehicle: 'My vehicle, {{state}}',
+    stationMarker: { one: '{{name}}, {{distance}}, {{count}} full battery', other: '{{name}}, {{distance}}, {{count}} full batteries' },
     weather: '{{weather}}, {{temperature}}',
   } satisfies English<typeof HomeTexts>,
 
@@ -233,7 +234,6 @@ export const en_us = {
     fullHelpButton: 'What counts as full',
     navigate: 'Get directions',
     distance: ' | {{distance}} away',
-    marker: { one: '{{name}}, {{distance}}, {{count}} full battery', other: '{{name}}, {{distance}}, {{count}} full batteries' },
   } satisfies English<typeof StationTexts>,
 
   weather: {

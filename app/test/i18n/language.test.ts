@@ -5,7 +5,7 @@ import {
   applyLanguage, currentLocale, defineTexts, formatDate, formatDayTime, formatKm, formatMonth, formatYearMonth, localeOfTags,
   subscribeLocale,
 } from '../../src/i18n';
-import { stationMarkerLabel } from '../../src/pages/home/map/stationCardTexts';
+import { stationMarkerLabel } from '../../src/pages/home/homeTexts';
 import { SettingTexts } from '../../src/pages/setting/settingPageState';
 import { CloseAccountTexts } from '../../src/pages/setting/closeAccountState';
 

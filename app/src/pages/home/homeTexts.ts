@@ -1,6 +1,7 @@
 // The texts of the home screen: the prompt bar, the map's tools, the vehicle
 // tiles, the lease strip and the vehicle's marker.
-import { defineTexts } from '../../i18n';
+import { defineTexts, formatKm } from '../../i18n';
+import type { StoreModel } from '../../models/StoreModel';
 
 export const HomeTexts = defineTexts('home', {
   signedOut: '您还未登录',
@@ -37,6 +38,7 @@ export const HomeTexts = defineTexts('home', {
   started: '已启动',
   locked: '已锁定',
   vehicle: '我的车辆，{{state}}',
+  stationMarker: '{{name}}，{{distance}}，{{count}}块饱电电池',
   weather: '{{weather}}，{{temperature}}',
 });
 
@@ -44,3 +46,8 @@ export const HomeTexts = defineTexts('home', {
 export const WeatherTexts = defineTexts('weather', {
   1: '晴', 2: '阴', 3: '雨', 4: '雨夹雪', 5: '雾霾沙尘', 6: '雪', 7: '多云', 8: '有风',
 });
+
+/** What a screen reader says for a station's marker: name, distance and full batteries. */
+export function stationMarkerLabel(store: Pick<StoreModel, 'name' | 'distance' | 'slotCount'>): string {
+  return HomeTexts.stationMarker({ name: store.name, distance: formatKm(store.distance, 1), count: store.slotCount });
+}

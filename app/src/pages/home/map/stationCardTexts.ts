@@ -15,7 +15,6 @@ export const StationTexts = defineTexts('station', {
   fullHelpButton: '饱电说明',
   navigate: '导航前往',
   distance: ' | 距你{{distance}}',
-  marker: '{{name}}，{{distance}}，{{count}}块饱电电池',
 });
 
 export const StationColors = {
@@ -49,11 +48,6 @@ export function distanceText(store: Pick<StoreModel, 'distance'>): string {
 
 export function addressRowText(store: Pick<StoreModel, 'address' | 'distance'>): string {
   return `${store.address}${distanceText(store)}`;
-}
-
-/** What a screen reader says for a station's marker: name, distance and full batteries. */
-export function stationMarkerLabel(store: Pick<StoreModel, 'name' | 'distance' | 'slotCount'>): string {
-  return StationTexts.marker({ name: store.name, distance: formatKm(store.distance, 1), count: store.slotCount });
 }
 
 export function stationCardFacts(store: StoreModel): StationCardFacts {

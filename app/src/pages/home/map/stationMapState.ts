@@ -16,7 +16,7 @@ import { isNewStation } from './newStation';
 import { DEFAULT_DISTANCE, DISTANCE_OPTIONS, distanceAt, radiusZoom, type ZoomScale } from './radius';
 import type { StationAnswerAge } from '../stations/freshness';
 import type { StationAnswerKeeper } from '../stations/stationAnswerKeeper';
-import { stationMarkerLabel } from './stationCardTexts';
+import { stationMarkerLabel } from '../homeTexts';
 
 export interface StationMapDeps {
   api: { getStoreList(uid: string, lon: number, lat: number): Promise<ResultData> };

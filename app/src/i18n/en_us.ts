@@ -219,6 +219,7 @@ export const en_us = {
     locked: 'Locked',
     vehicle: 'My vehicle, {{state}}',
     stationMarker: { one: '{{name}}, {{distance}}, {{count}} full battery', other: '{{name}}, {{distance}}, {{count}} full batteries' },
+    bubbleFull: 'Full ',
     weather: '{{weather}}, {{temperature}}',
   } satisfies English<typeof HomeTexts>,
 

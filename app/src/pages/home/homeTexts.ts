@@ -39,6 +39,8 @@ export const HomeTexts = defineTexts('home', {
   locked: '已锁定',
   vehicle: '我的车辆，{{state}}',
   stationMarker: '{{name}}，{{distance}}，{{count}}块饱电电池',
+  /** Before the sum of full batteries in a bubble of stations. */
+  bubbleFull: '饱电',
   weather: '{{weather}}，{{temperature}}',
 });
 

@@ -16,7 +16,7 @@ import { isNewStation } from './newStation';
 import { DEFAULT_DISTANCE, DISTANCE_OPTIONS, distanceAt, radiusZoom, type ZoomScale } from './radius';
 import type { StationAnswerAge } from '../stations/freshness';
 import type { StationAnswerKeeper } from '../stations/stationAnswerKeeper';
-import { stationMarkerLabel } from '../homeTexts';
+import { HomeTexts, stationMarkerLabel } from '../homeTexts';
 
 export interface StationMapDeps {
   api: { getStoreList(uid: string, lon: number, lat: number): Promise<ResultData> };
@@ -57,8 +57,6 @@ const Z_SELECTED = 2;
  */
 export const CLUSTER_INSIDE = 'inside';
 export const CLUSTER_OUTSIDE = 'outside';
-/** Before the sum of full batteries in a bubble. */
-export const BUBBLE_WEIGHT_CAPTION = '饱电';
 
 export class StationMapState {
   _stores: StoreModel[] = [];
@@ -274,7 +272,7 @@ export class StationMapState {
       position: this.positionOf(store),
       icon,
       zIndex: store.isSelect ? Z_SELECTED : Z_STATION,
-      cluster: store.isSelect ? undefined : { group: inside ? CLUSTER_INSIDE : CLUSTER_OUTSIDE, weight: store.slotCount, weightCaption: BUBBLE_WEIGHT_CAPTION },
+      cluster: store.isSelect ? undefined : { group: inside ? CLUSTER_INSIDE : CLUSTER_OUTSIDE, weight: store.slotCount, weightCaption: HomeTexts.bubbleFull },
       onTap: () => void this.onMarkerTap(store, isNew),
       label: stationMarkerLabel(store),
     };

@@ -84,7 +84,7 @@ describe('station markers', () => {
       { group: 'inside', weight: 7, weightCaption: '饱电' },
       { group: 'outside', weight: 2, weightCaption: '饱电' },
     ]);
-    expect(t.map.markers.get(t.state._stores[0].markId)?.label).toBe('A');
+    expect(t.map.markers.get(t.state._stores[0].markId)?.label).toBe('A，0.0公里，5块饱电电池');
   });
 
   it('a pass with nothing to change touches no marker', async () => {

@@ -41,6 +41,7 @@ import type { CloseAccountTexts } from '../pages/setting/closeAccountState';
 import type { SettingTexts } from '../pages/setting/settingPageState';
 import type { RefreshTexts } from '../widgets/refresh/footerText';
 import type { StationExtrasTexts } from '../pages/home/stations/stationTexts';
+import type { StationListTexts } from '../pages/home/stations/stationListTexts';
 
 export const en_us = {
   refresh: {
@@ -150,6 +151,13 @@ export const en_us = {
     offlineBanner: { one: 'No connection: stations as of {{count}} minute ago', other: 'No connection: stations as of {{count}} minutes ago' },
     offlineMark: ' (no connection)',
     list: 'List',
+    holdBanner: '1 battery held for you, {{time}} left',
+    reserve: 'Hold a battery',
+    cancelHold: 'Cancel hold',
+    reserved: 'Battery held',
+  } satisfies English<typeof StationExtrasTexts>,
+
+  stationList: {
     listTitle: 'Stations',
     sortGroup: 'Sort',
     byDistance: 'Nearest',
@@ -165,16 +173,12 @@ export const en_us = {
     rowLabel: '{{name}}, {{distance}} away, {{count}} charged batteries, {{state}}',
     newRowLabel: '{{name}}, new station, {{distance}} away, {{count}} charged batteries, {{state}}',
     navigateTo: 'Navigate to {{name}}',
-    holdBanner: '1 battery held for you, {{time}} left',
-    reserve: 'Hold a battery',
-    cancelHold: 'Cancel hold',
-    reserved: 'Battery held',
     arrival: { one: 'About {{count}} charged battery when you arrive', other: 'About {{count}} charged batteries when you arrive' },
     bestTime: 'Best time to swap',
     chartLabel: 'Best time to swap: {{hours}}',
     chartHour: '{{time}} {{count}}',
     listSeparator: ', ',
-  } satisfies English<typeof StationExtrasTexts>,
+  } satisfies English<typeof StationListTexts>,
 
   contractState: {
     1: 'Active',

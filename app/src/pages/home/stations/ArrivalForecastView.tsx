@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { ApiManager } from '../../../http/ApiManager';
 import { useExtensionOffered } from '../../../widgets/useExtensionOffered';
 import { arrivalText, chartBars, chartLabel, readForecast, type ArrivalForecast } from './arrivalForecast';
-import { StationExtrasTexts as T } from './stationTexts';
+import { StationListTexts as T } from './stationListTexts';
 import styles from './ArrivalForecastView.module.css';
 
 export interface ArrivalForecastViewProps {

@@ -7,7 +7,7 @@ import { asset } from '../../../widgets/assets';
 import { currentScale } from '../../../styles/adapt';
 import { countsGrey, freshnessText, type StationAnswerAge } from './freshness';
 import { SORTS, sortLabel, sortStations, stationRow, visibleRows, type StationSort } from './stationList';
-import { StationExtrasTexts as T } from './stationTexts';
+import { StationListTexts as T } from './stationListTexts';
 import styles from './StationList.module.css';
 
 /** A row's height in design units. */

@@ -3,17 +3,7 @@
 import type { ResultData } from '../../../http/ResultData';
 import { acceptedBus } from '../../../http/serviceAnswer';
 import { isMap, readInt, readList, readText } from '../../../models/read';
-import { StationExtrasTexts as T } from './stationTexts';
-
-export const DEFAULT_RIDING_SPEED_KMH = 15;
-/** The service forecasts at most this far ahead. */
-export const MAX_TRAVEL_MINUTES = 240;
-
-/** Whole minutes to ride `km` at `speedKmh`; a speed that is not a positive number means the default. */
-export function travelMinutes(km: number, speedKmh: number): number {
-  const speed = Number.isFinite(speedKmh) && speedKmh > 0 ? speedKmh : DEFAULT_RIDING_SPEED_KMH;
-  return Math.min(MAX_TRAVEL_MINUTES, Math.max(0, Math.ceil((km / speed) * 60)));
-}
+import { StationListTexts as T } from './stationListTexts';
 
 export interface HourBar {
   /** "18:00" */

@@ -2,7 +2,7 @@
 // which rows a scrolled window draws.
 import type { StoreModel } from '../../../models/StoreModel';
 import { isNewStation } from '../map/newStation';
-import { StationExtrasTexts as T } from './stationTexts';
+import { StationListTexts as T } from './stationListTexts';
 
 export type StationSort = 'distance' | 'full';
 

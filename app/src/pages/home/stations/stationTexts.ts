@@ -1,5 +1,6 @@
-// The texts of the station list, the counts' age, the battery hold and the
-// arrival forecast.
+// The station texts of the home screen: the counts' age, the list button and
+// the battery hold. The list's and the forecast's load with them
+// (stationListTexts.ts).
 import { defineTexts } from '../../../i18n';
 
 export const StationExtrasTexts = defineTexts('stations', {
@@ -8,28 +9,8 @@ export const StationExtrasTexts = defineTexts('stations', {
   offlineBanner: '网络不可用，显示 {{count}} 分钟前的站点信息',
   offlineMark: '（网络不可用）',
   list: '列表',
-  listTitle: '换电站列表',
-  sortGroup: '排序',
-  byDistance: '距离最近',
-  byFull: '饱电最多',
-  toMap: '地图',
-  noStations: '附近暂无换电站',
-  open: '营业中',
-  maintenance: '维护中',
-  newMark: '新',
-  fullCount: '饱电 {{count}}',
-  metres: '{{count}}米',
-  kilometres: '{{distance}}公里',
-  rowLabel: '{{name}}，距你{{distance}}，饱电电池{{count}}块，{{state}}',
-  newRowLabel: '{{name}}，新站，距你{{distance}}，饱电电池{{count}}块，{{state}}',
-  navigateTo: '导航到{{name}}',
   holdBanner: '已为您预留 1 块电池，剩余 {{time}}',
   reserve: '预约电池',
   cancelHold: '取消预约',
   reserved: '预约成功',
-  arrival: '预计到达时约有 {{count}} 块饱电',
-  bestTime: '最佳换电时间',
-  chartLabel: '最佳换电时间：{{hours}}',
-  chartHour: '{{time}} {{count}} 块',
-  listSeparator: '，',
 });

@@ -11,7 +11,7 @@ import type { StoreModel } from '../../../models/StoreModel';
 import { platform } from '../../../platform';
 import { WidgetToast } from '../../../widgets/WidgetToast';
 import type { HomePageState } from '../homePageState';
-import { travelMinutes } from './arrivalForecast';
+import { travelMinutes } from './travelTime';
 import { ReservationState } from './reservationState';
 import type { StationCardExtras } from './StationCardExtras';
 import type { StationSort } from './stationList';

@@ -180,7 +180,7 @@ describe('a first start in English', () => {
     await seedPreferences(page, { localLanguage: 'system' });
     await page.context().addInitScript(() => Object.defineProperty(navigator, 'languages', { get: () => ['en-US'] }));
     await openApp(page);
-    await byText(page, 'Privacy Policy and User Agreement').waitFor({ state: 'visible', ...settle });
+    await page.getByRole('heading', { name: 'Privacy Policy and User Agreement' }).waitFor({ state: 'visible', ...settle });
     await checkScreen(page, 'consent');
     await page.getByRole('button', { name: 'Agree and continue' }).click();
     await closeInvitation(page);

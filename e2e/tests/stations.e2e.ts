@@ -2,7 +2,7 @@
 // stations offline, the battery hold and the arrival forecast.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeInvitation, openApp, seedPreferences, shot } from '../support/app';
+import { closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
 import { useE2E } from '../support/harness';
 import { expectOnScreen } from '../support/onScreen';
 import { callService, riderPreferences, signInOnce } from '../support/riders';
@@ -84,6 +84,9 @@ describe('the station list', () => {
     await firstRow.click();
     await list.waitFor({ state: 'hidden' });
     const card = page.getByTestId('station-card');
+    // The card slides up: it is judged where it comes to rest.
+    await card.waitFor({ state: 'visible' });
+    await whenStill(card);
     await expectOnScreen(card.getByText(chosen, { exact: true }));
     await page.waitForTimeout(400);
     await shot(page, 'list-row-card');

@@ -1,3 +1,5 @@
+import { defineTexts } from '../i18n';
+
 /** The outcome of one service call: screens never see a thrown error. */
 export class ResultData {
   constructor(
@@ -13,8 +15,8 @@ export class ResultData {
 }
 
 /** Texts of the failures that the client itself reports. */
-export const FailureText = {
+export const FailureText = defineTexts('failure', {
   network: '网络请求错误',
   timeout: '网络请求超时',
   data: '数据错误',
-} as const;
+});

@@ -40,6 +40,7 @@ import type { OverlayTexts } from '../nav/OverlayHost';
 import type { CloseAccountTexts } from '../pages/setting/closeAccountState';
 import type { SettingTexts } from '../pages/setting/settingPageState';
 import type { RefreshTexts } from '../widgets/refresh/footerText';
+import type { FailureText } from '../http/ResultData';
 import type { StationExtrasTexts } from '../pages/home/stations/stationTexts';
 import type { StationListTexts } from '../pages/home/stations/stationListTexts';
 
@@ -144,6 +145,12 @@ export const en_us = {
     companyName: 'Company: ',
     companyCode: 'Company code: ',
   } satisfies English<typeof UserCenterTexts>,
+
+  failure: {
+    network: 'Network error',
+    timeout: 'The request timed out',
+    data: 'Something went wrong with the data',
+  } satisfies English<typeof FailureText>,
 
   stations: {
     justUpdated: 'Updated just now',

@@ -6,6 +6,7 @@ import {
   subscribeLocale,
 } from '../../src/i18n';
 import { stationMarkerLabel } from '../../src/pages/home/homeTexts';
+import { FailureText, ResultData } from '../../src/http/ResultData';
 import { SettingTexts } from '../../src/pages/setting/settingPageState';
 import { CloseAccountTexts } from '../../src/pages/setting/closeAccountState';
 
@@ -31,6 +32,8 @@ describe('switching the language', () => {
     expect(currentLocale()).toBe('en_us');
     expect(notices).toBe(1);
     expect([SettingTexts.title, SettingTexts.language]).toEqual(['Settings', 'Language']);
+    // The failures the client reports itself are the app's own texts too.
+    expect(ResultData.failure(FailureText.network).data).toBe('Network error');
     await applyLanguage('system', ['zh-TW']);
     expect(SettingTexts.title).toBe('设置');
     expect(notices).toBe(2);

@@ -11,7 +11,7 @@ import { LocalData } from './core/LocalData';
 import { capacitorPlatform } from './platform/capacitor';
 import { appWebViewAllows, checkedWebView, installPlatform, platform, reportRefusedAddressWith } from './platform';
 import { lazyWebView } from './platform/webview/lazyWebView';
-import { reportRefusedAddress } from './pages/shell/webViewLog';
+import { reportRefusedAddress } from './widgets/webViewLog';
 import { installScreenScale } from './styles/adapt';
 import { configureLoadingOverlay } from './widgets/LoadingOverlay';
 

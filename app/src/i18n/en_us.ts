@@ -6,12 +6,11 @@ import type { ComboTexts } from '../models/ComboModel';
 import type { BillTexts } from '../pages/bill/billCard';
 import type { CarDetailTexts } from '../pages/car/carDetailState';
 import type { CarPageTexts } from '../pages/car/carPageState';
-import type { AlipayTexts } from '../pages/contract/alipayPayment';
+import type { AlipayTexts } from '../pages/tariff/alipayPayment';
 import type { ContractSign2Texts } from '../pages/contract/contractSign2State';
-import type { ContractSign3Texts } from '../pages/contract/contractSign3State';
 import type { ContractSignTexts } from '../pages/contract/contractSignState';
 import type { ContractSuccessTexts } from '../pages/contract/contractSuccessState';
-import type { PackageChoiceTexts } from '../pages/contract/packageChoice';
+import type { TariffTexts } from '../pages/tariff/packageChoice';
 import type { PayResultTexts } from '../pages/contract/payResultState';
 import type { RealNameTexts } from '../pages/contract/realNameSuccessState';
 import type { LocationTexts } from '../pages/contract/signingCity';
@@ -94,6 +93,7 @@ export const en_us = {
     year: '',
     month: '',
     day: '',
+    refusedAddress: "This address can't be opened",
   } satisfies English<typeof CommonTexts>,
 
   shell: {
@@ -104,7 +104,6 @@ export const en_us = {
     debugLog: 'Debug log',
     clear: 'Clear',
     openDebugLog: 'Open the debug log',
-    refusedAddress: "This address can't be opened",
   } satisfies English<typeof ShellTexts>,
 
   consent: {
@@ -498,15 +497,7 @@ export const en_us = {
     noCity: "Couldn't find your location. Try again later.",
   } satisfies English<typeof LocationTexts>,
 
-  packageChoice: {
-    choose: 'Choose a package',
-    order: 'Confirm order ¥',
-    nothingDue: '0.00',
-    count: 'Periods: ',
-    countUnit: '',
-  } satisfies English<typeof PackageChoiceTexts>,
-
-  contractSign3: {
+  tariff: {
     choose: 'Choose a package',
     order: 'Confirm order ¥',
     nothingDue: '0.00',
@@ -522,7 +513,7 @@ export const en_us = {
     period: 'Billing period: ',
     saving: 'You save ¥',
     needCoupon: 'Enter a redeem code',
-  } satisfies English<typeof ContractSign3Texts>,
+  } satisfies English<typeof TariffTexts>,
 
   payResult: {
     heading: 'Result',

@@ -14,4 +14,5 @@ export const CommonTexts = defineTexts('common', {
   year: '年',
   month: '月',
   day: '日',
+  refusedAddress: '无法打开该地址',
 });

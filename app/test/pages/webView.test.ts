@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { valueListen } from '../../src/core/ValueChange';
-import { reportWebViewLoad } from '../../src/pages/shell/webViewLog';
+import { reportWebViewLoad } from '../../src/widgets/webViewLog';
 import { WebHistory } from '../../src/platform/webview/WebHistory';
 
 describe('WebHistory', () => {

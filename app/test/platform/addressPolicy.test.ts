@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { valueListen } from '../../src/core/ValueChange';
-import { reportRefusedAddress } from '../../src/pages/shell/webViewLog';
+import { reportRefusedAddress } from '../../src/widgets/webViewLog';
 import { ALIPAY_BINDING_RULE, checkedWebView, launchAllows, MAP_APP_SCHEMES, webViewAllows, type WebViewFacility } from '../../src/platform';
 
 const DEV = 'http://127.0.0.1:8080';

@@ -10,7 +10,7 @@ import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WidgetRefresh } from '../../widgets/refresh';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { showWheelSheet } from '../../widgets/WheelSheet';
-import { NoData } from '../user/NoData';
+import { NoData } from '../../widgets/NoData';
 import { BatteryMonth } from './BatteryMonth';
 import { DateRangeEditor } from './DateRangeEditor';
 import { BatteryCenterState, BatteryTexts, type BatteryCenterDeps } from './batteryCenterState';

@@ -8,7 +8,7 @@ import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WidgetRefresh } from '../../widgets/refresh';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { showWheelSheet } from '../../widgets/WheelSheet';
-import { NoData } from '../user/NoData';
+import { NoData } from '../../widgets/NoData';
 import { BillCard } from './BillCard';
 import { PayCenterState, type PayCenterDeps } from './payCenterState';
 import styles from './PayCenterPage.module.css';

@@ -7,7 +7,7 @@ import { ApiManager } from '../../http/ApiManager';
 import { asset } from '../../widgets/assets';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WidgetToast } from '../../widgets/WidgetToast';
-import { NoData } from '../user/NoData';
+import { NoData } from '../../widgets/NoData';
 import { carPageNavigation } from './carNavigation';
 import { CarPageState, CarPageTexts } from './carPageState';
 import styles from './CarPage.module.css';

@@ -14,11 +14,11 @@ import { openScanPage, ScanModes } from '../scan/ScanPage';
 import { openContractSign3 } from './ContractSign3Page';
 import { ContractSign2State, ContractSign2Texts, VIN_MAX_LENGTH } from './contractSign2State';
 import { openSigningWebView } from './signingWebView';
-import { blurOutsideFields, hideKeyboard } from './keyboard';
-import { NextButton } from './NextButton';
+import { blurOutsideFields, hideKeyboard } from '../tariff/keyboard';
+import { NextButton } from '../tariff/NextButton';
 import { platformSigningLocation } from './signingCity';
 import { SigningTexts, type ContractSign2Args } from './signingTypes';
-import frame from './signing.module.css';
+import frame from '../../widgets/StepFrame.module.css';
 import styles from './ContractSign2Page.module.css';
 
 export function openContractSign2(args: ContractSign2Args): Promise<unknown> {

@@ -12,10 +12,10 @@ import type { ContractSignArgs } from '../home/homeNavigation';
 import { openScanPage, ScanModes } from '../scan/ScanPage';
 import { openContractSign2 } from './ContractSign2Page';
 import { COMPANY_CODE_LENGTH, ContractSignState, ContractSignTexts } from './contractSignState';
-import { blurOutsideFields, hideKeyboard } from './keyboard';
-import { NextButton } from './NextButton';
+import { blurOutsideFields, hideKeyboard } from '../tariff/keyboard';
+import { NextButton } from '../tariff/NextButton';
 import { SigningTexts } from './signingTypes';
-import frame from './signing.module.css';
+import frame from '../../widgets/StepFrame.module.css';
 import styles from './ContractSignPage.module.css';
 
 /** Resolves when step 1 closes. */

@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { nav, RightPageRouter, useBackHandler, usePageId } from '../../nav';
 import { platform, type DeviceGrant } from '../../platform';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
-import { reportWebViewLoad } from '../shell/webViewLog';
+import { reportWebViewLoad } from '../../widgets/webViewLog';
 import { openContractSuccess } from './contractSuccess';
 import { FddWebViewState, type FddWebViewArgs, type RealNameOutcome } from './fddWebViewState';
 import { RealNameSuccessPage } from './RealNameSuccessPage';

@@ -7,24 +7,10 @@ import type { UserModel } from '../../models/UserModel';
 import type { SigningApi } from './contractSign2State';
 import { signingData } from './contractSign2State';
 import type { FddWebViewArgs } from './fddWebViewState';
-import { PackageChoice, PackageChoiceTexts } from './packageChoice';
+import { PackageChoice, TariffTexts } from '../tariff/packageChoice';
 import { cityForSigning, type SigningLocation } from './signingCity';
 import { SigningTexts, type ContractSign3Args, type LoadingOverlay } from './signingTypes';
 import { defineTexts } from '../../i18n';
-
-export const ContractSign3Texts = defineTexts('contractSign3', {
-  ...PackageChoiceTexts,
-  baseInfo: '车辆基本信息',
-  vinLabel: '车辆VIN码：',
-  couponLabel: '兑换码：',
-  couponHint: '请输入兑换码',
-  payModel: '付费模式',
-  combo: '选择套餐',
-  noCombo: '暂无套餐',
-  period: '付费周期：',
-  saving: '立省￥',
-  needCoupon: '请输入兑换码',
-});
 
 export interface ContractSign3Deps {
   api: SigningApi;
@@ -55,14 +41,14 @@ export class ContractSign3State extends PackageChoice {
 
   get periodText(): string {
     const combo = this.chosenCombo;
-    return combo ? `${ContractSign3Texts.period}${combo.beginDate}-${combo.endDate}` : '';
+    return combo ? `${TariffTexts.period}${combo.beginDate}-${combo.endDate}` : '';
   }
 
   /** The order button: the contract starts with the chosen package. */
   async onClickOrder(): Promise<void> {
     const { deps, args } = this;
     if (args.showCoupon && this._coupon === '') {
-      deps.toast(ContractSign3Texts.needCoupon);
+      deps.toast(TariffTexts.needCoupon);
       return;
     }
     const combo = this.chosenCombo;

@@ -9,7 +9,7 @@ import type { ResultData } from '../../http/ResultData';
 import { readBool, readInt, readMap, readText, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
 import type { AlipayFacility } from '../../platform';
-import { AlipayPayment, AlipayTexts } from './alipayPayment';
+import { AlipayPayment, AlipayTexts } from '../tariff/alipayPayment';
 import type { ContractSuccessArgs } from './contractSuccess';
 import type { SigningTimers } from './contractSignState';
 import type { LoadingOverlay } from './signingTypes';

@@ -23,7 +23,4 @@ export const SigningTexts = defineTexts('signing', {
   previous: '上一步',
 });
 
-export const NEXT_ENABLED_COLOR = '#00D250';
-export const NEXT_DISABLED_COLOR = '#CFD6D7';
-
 export type { LoadingOverlay } from '../../core/loading';

@@ -62,7 +62,7 @@ export const homeNavigation: HomeNavigation = {
   openContractSuccess,
   openContractRenew,
   openWebPage: (title, url) =>
-    openLazily(() => import('../shell/WebPage'), (m) => () => nav.push(RightPageRouter(() => <m.WebPage title={title} url={url} />))),
+    openLazily(() => import('../../widgets/WebPage'), (m) => () => nav.push(RightPageRouter(() => <m.WebPage title={title} url={url} />))),
   showInviteDialog: () => nav.showDialog<InviteDialogResult>((close) => <DialogHomeInvite onClose={close} />, { label: HomeTexts.inviteTitle }),
   openStationCard: async (store, isNew, onNavigate, extras) => {
     await openLazily(() => import('./map/stationCardSheet'), (m) => m.openStationCard, store, isNew, onNavigate, extras);

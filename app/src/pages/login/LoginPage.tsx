@@ -9,7 +9,7 @@ import { ApiManager } from '../../http/ApiManager';
 import { nav, RightPageRouter, usePageId } from '../../nav';
 import { asset } from '../../widgets/assets';
 import { WidgetToast } from '../../widgets/WidgetToast';
-import { WebPage } from '../shell/WebPage';
+import { WebPage } from '../../widgets/WebPage';
 import { LoginPageState, LoginTexts, PHONE_LENGTH } from './loginPageState';
 import styles from './LoginPage.module.css';
 

@@ -1,5 +1,5 @@
 // Renewing a contract in force. The decisions live in ContractRenewState;
-// the sections are the signing step's.
+// the form is the one signing step 3 shows.
 import { useEffect, useReducer, useState } from 'react';
 import { Loading } from '../../core/loading';
 import { UserInfo } from '../../core/UserInfo';
@@ -7,14 +7,8 @@ import { ApiManager } from '../../http/ApiManager';
 import { renewalSaving } from '../../models/ComboModel';
 import { nav, useBackHandler, usePageId } from '../../nav';
 import { platform } from '../../platform';
-import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WidgetToast } from '../../widgets/WidgetToast';
-import { blurOutsideFields } from '../contract/keyboard';
-import { NextButton } from '../contract/NextButton';
-import { BaseInfo } from '../contract/sections/BaseInfo';
-import { Combo } from '../contract/sections/Combo';
-import { PayModel } from '../contract/sections/PayModel';
-import frame from '../contract/signing.module.css';
+import { TariffForm } from '../tariff/TariffForm';
 import { ContractRenewState, RenewTexts } from './contractRenewState';
 import { showRenewConfirmDialog } from './RenewConfirmDialog';
 
@@ -49,23 +43,14 @@ export function ContractRenewPage({ vin }: { vin: string }) {
   useBackHandler(() => state.onBack());
 
   return (
-    <div className={frame.page} onPointerDown={blurOutsideFields} data-testid="contract-renew-page">
-      <CommonAppBar title={RenewTexts.title} clickEvent={() => state.onBack()} />
-      <div className={frame.scroll}>
-        <BaseInfo vin={vin} showCoupon={state._showCoupon} coupon={state._coupon} onCouponChanged={(text) => state.onCouponChanged(text)} />
-        <PayModel names={state._payModelNames} chosen={state._payModelIndex} onChoose={(index) => state.onSelectPayModel(index)} />
-        <Combo
-          chosen={state._comboIndex}
-          combos={state._comboList}
-          periodText={state.periodText}
-          countText={state.countText}
-          saving={renewalSaving}
-          onChoose={(index) => state.onSelectCombo(index)}
-        />
-      </div>
-      <div className={frame.bottom}>
-        <NextButton text={state.orderCaption} enabled={state._isNext} onPressed={() => void state.onClickOrder()} />
-      </div>
-    </div>
+    <TariffForm
+      title={RenewTexts.title}
+      testId="contract-renew-page"
+      vin={vin}
+      showCoupon={state._showCoupon}
+      saving={renewalSaving}
+      state={state}
+      onBack={() => state.onBack()}
+    />
   );
 }

@@ -10,10 +10,10 @@ import { renewalShowsCoupon } from '../../models/contractRecord';
 import { readBool, readMapList, readText, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
 import type { AlipayFacility } from '../../platform';
-import { AlipayPayment, AlipayTexts } from '../contract/alipayPayment';
-import { ContractSign3Texts } from '../contract/contractSign3State';
-import { PackageChoice } from '../contract/packageChoice';
-import type { LoadingOverlay } from '../contract/signingTypes';
+import { AlipayPayment, AlipayTexts } from '../tariff/alipayPayment';
+import { TariffTexts } from '../tariff/packageChoice';
+import { PackageChoice } from '../tariff/packageChoice';
+import type { LoadingOverlay } from '../../core/loading';
 import { parseDateTime } from '../../widgets/CalendarView.state';
 import { defineTexts } from '../../i18n';
 import { formatDate } from '../../i18n';
@@ -143,7 +143,7 @@ export class ContractRenewState extends PackageChoice {
 
   get periodText(): string {
     return this.chosenCombo
-      ? `${ContractSign3Texts.period}${renewalDate(this._startTime)}-${renewalDate(this._endTime)}`
+      ? `${TariffTexts.period}${renewalDate(this._startTime)}-${renewalDate(this._endTime)}`
       : '';
   }
 
@@ -160,7 +160,7 @@ export class ContractRenewState extends PackageChoice {
   async onClickOrder(): Promise<void> {
     const { deps } = this;
     if (this._showCoupon && this._coupon === '') {
-      deps.toast(ContractSign3Texts.needCoupon);
+      deps.toast(TariffTexts.needCoupon);
       return;
     }
     const combo = this.chosenCombo;

@@ -9,7 +9,7 @@ import { valueListen } from '../../core/ValueChange';
 import { nav, RightPageRouter } from '../../nav';
 import { asset } from '../../widgets/assets';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
-import { WebPage } from '../shell/WebPage';
+import { WebPage } from '../../widgets/WebPage';
 import { openCloseAccountNotice } from './CloseAccountPage';
 import { showLanguageSheet } from './LanguageSheet';
 import { showLogOutSheet } from './LogOutSheet';

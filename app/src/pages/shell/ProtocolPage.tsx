@@ -5,7 +5,7 @@ import { nav, NoAnimRouter, RightPageRouter, RouteNames } from '../../nav';
 import { platform } from '../../platform';
 import { ProtocolPageState } from './protocolPageState';
 import { TabBarPage } from './TabBarPage';
-import { WebPage } from './WebPage';
+import { WebPage } from '../../widgets/WebPage';
 import styles from './ProtocolPage.module.css';
 import { ConsentTexts } from './consentTexts';
 

@@ -9,5 +9,4 @@ export const ShellTexts = defineTexts('shell', {
   debugLog: '调试日志',
   clear: '清除',
   openDebugLog: '打开调试日志',
-  refusedAddress: '无法打开该地址',
 });

@@ -6,7 +6,7 @@ import { ApiManager } from '../../http/ApiManager';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { CompanyPageState } from './companyPageState';
-import { NoData } from './NoData';
+import { NoData } from '../../widgets/NoData';
 import styles from './CompanyPage.module.css';
 import { UserCenterTexts } from './userTexts';
 

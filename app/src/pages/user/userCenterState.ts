@@ -12,7 +12,7 @@ import { AppEvents } from '../../core/appEvents';
 import { chatAddress, type ChatSettings } from './chatAddress';
 import { buildToolItemList, ToolType, type ManagementToolItemModel } from './managementTools';
 import { maskPhone } from './maskPhone';
-import { yuanText } from './money';
+import { yuanText } from '../../utils/money';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { formatYuan } from '../../i18n';
 import { UserCenterTexts } from './userTexts';

@@ -4,7 +4,7 @@ import { nav, RightPageRouter } from '../../nav';
 import { openContractRenew } from '../home/homeNavigation';
 import { showWheelSheet } from '../../widgets/WheelSheet';
 import { openLazily } from '../openLazily';
-import { WebPage } from '../shell/WebPage';
+import { WebPage } from '../../widgets/WebPage';
 import type { UserCenterNavigation } from './userCenterState';
 
 export function openWebPage(title: string, url: string): Promise<unknown> {

@@ -1,7 +1,7 @@
 // The amount field's rules: every key press goes through one filter that keeps
 // the text a valid amount with at most two decimals, and the committed text
 // becomes whole fen by decimal arithmetic (no binary floating point).
-import { yuanText } from '../user/money';
+import { yuanText } from '../../utils/money';
 import type { CustomKeyEvent } from './CustomKeyEvent';
 import { defineTexts } from '../../i18n';
 

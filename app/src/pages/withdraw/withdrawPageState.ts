@@ -7,7 +7,7 @@ import type { ValueChange } from '../../core/ValueChange';
 import type { ResultData } from '../../http/ResultData';
 import { AccountModel } from '../../models/AccountModel';
 import { readInt, readMapList } from '../../models/read';
-import { yuanText } from '../user/money';
+import { yuanText } from '../../utils/money';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { selectAccountType } from './accountType';
 import { MIN_WITHDRAW_FEN } from './amountInput';

@@ -1,7 +1,7 @@
 // The vehicle and, when the sales channel asks for one, the redeem code.
 import { WidgetText } from '../../../widgets/WidgetText';
 import { hideKeyboard } from '../keyboard';
-import { ContractSign3Texts } from '../contractSign3State';
+import { TariffTexts } from '../packageChoice';
 import { COUPON_MAX_LENGTH } from '../packageChoice';
 import { createTitle } from './createTitle';
 import styles from './sections.module.css';
@@ -16,16 +16,16 @@ export interface BaseInfoProps {
 export function BaseInfo({ vin, showCoupon, coupon, onCouponChanged }: BaseInfoProps) {
   return (
     <section>
-      {createTitle('icon_contract_base_info.png', ContractSign3Texts.baseInfo)}
+      {createTitle('icon_contract_base_info.png', TariffTexts.baseInfo)}
       <div className={styles.box}>
-        <WidgetText text={ContractSign3Texts.vinLabel} color="#7C8C8F" fontSize={15} />
+        <WidgetText text={TariffTexts.vinLabel} color="#7C8C8F" fontSize={15} />
         <span data-testid="signing-vin">
           <WidgetText text={vin} color="#323136" fontSize={15} fontWeight={500} />
         </span>
       </div>
       {showCoupon && (
         <div className={styles.box}>
-          <WidgetText text={ContractSign3Texts.couponLabel} color="#7C8C8F" fontSize={15} />
+          <WidgetText text={TariffTexts.couponLabel} color="#7C8C8F" fontSize={15} />
           <input
             className={styles.input}
             type="text"
@@ -35,7 +35,7 @@ export function BaseInfo({ vin, showCoupon, coupon, onCouponChanged }: BaseInfoP
             autoCapitalize="off"
             spellCheck={false}
             enterKeyHint="done"
-            placeholder={ContractSign3Texts.couponHint}
+            placeholder={TariffTexts.couponHint}
             value={coupon}
             onChange={(e) => onCouponChanged(e.target.value)}
             onKeyDown={(e) => { if (e.key === 'Enter') hideKeyboard(); }}

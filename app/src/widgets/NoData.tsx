@@ -1,7 +1,7 @@
 // The empty list of the company and vehicle pages.
-import { asset } from '../../widgets/assets';
+import { asset } from './assets';
 import styles from './NoData.module.css';
-import { CommonTexts } from '../../widgets/commonTexts';
+import { CommonTexts } from './commonTexts';
 
 export function NoData() {
   return (

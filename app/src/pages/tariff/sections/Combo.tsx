@@ -6,7 +6,7 @@ import { asset } from '../../../widgets/assets';
 import { FadingRow } from '../../../widgets/FadingRow';
 import { MarqueeView } from '../../../widgets/MarqueeView';
 import { WidgetText } from '../../../widgets/WidgetText';
-import { ContractSign3Texts } from '../contractSign3State';
+import { TariffTexts } from '../packageChoice';
 import { createTitle } from './createTitle';
 import styles from './sections.module.css';
 
@@ -25,15 +25,15 @@ const CHOSEN = '#00D150';
 export function Combo({ chosen, combos, periodText, countText, saving, onChoose }: ComboProps) {
   return (
     <section>
-      {createTitle('icon_contract_combo.png', ContractSign3Texts.combo)}
+      {createTitle('icon_contract_combo.png', TariffTexts.combo)}
       {combos.length === 0 ? (
         <div className={styles.empty}>
           <img src={asset('icon_contract_no_combo')} alt="" className={styles.emptyImage} />
-          <WidgetText text={ContractSign3Texts.noCombo} color="#7C8C8F" fontSize={14} />
+          <WidgetText text={TariffTexts.noCombo} color="#7C8C8F" fontSize={14} />
         </div>
       ) : (
         <>
-          <FadingRow className={styles.row} role="listbox" aria-label={ContractSign3Texts.combo}>
+          <FadingRow className={styles.row} role="listbox" aria-label={TariffTexts.combo}>
             {combos.map((combo, index) => {
               const isChosen = index === chosen;
               return (
@@ -54,7 +54,7 @@ export function Combo({ chosen, combos, periodText, countText, saving, onChoose 
                     <WidgetText text={periodPriceText(combo)} color="#323136" fontSize={16} fontWeight={600} />
                   </span>
                   <span className={styles.saving}>
-                    <WidgetText text={`${ContractSign3Texts.saving}${doubleText(saving(combo))}`} color="#7C8C8F" fontSize={11} />
+                    <WidgetText text={`${TariffTexts.saving}${doubleText(saving(combo))}`} color="#7C8C8F" fontSize={11} />
                   </span>
                 </button>
               );

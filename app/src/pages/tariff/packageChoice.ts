@@ -4,7 +4,17 @@
 import { ComboModel, doubleText, OTHER_CHANNEL_PAY_TYPE, readPayTypes } from '../../models/ComboModel';
 import { defineTexts } from '../../i18n';
 
-export const PackageChoiceTexts = defineTexts('packageChoice', {
+export const TariffTexts = defineTexts('tariff', {
+  baseInfo: '车辆基本信息',
+  vinLabel: '车辆VIN码：',
+  couponLabel: '兑换码：',
+  couponHint: '请输入兑换码',
+  payModel: '付费模式',
+  combo: '选择套餐',
+  noCombo: '暂无套餐',
+  period: '付费周期：',
+  saving: '立省￥',
+  needCoupon: '请输入兑换码',
   choose: '请选择套餐',
   order: '确认订单 ￥',
   /** Paid through other channels: nothing is due in the app. */
@@ -95,14 +105,14 @@ export class PackageChoice {
 
   get orderCaption(): string {
     const combo = this.chosenCombo;
-    if (this._payModelIndex === -1 || !combo) return PackageChoiceTexts.choose;
+    if (this._payModelIndex === -1 || !combo) return TariffTexts.choose;
     const nothingDue = this._payModelNames[this._payModelIndex] === OTHER_CHANNEL_PAY_TYPE;
-    return PackageChoiceTexts.order + (nothingDue ? PackageChoiceTexts.nothingDue : doubleText(combo.avgCyclePrice));
+    return TariffTexts.order + (nothingDue ? TariffTexts.nothingDue : doubleText(combo.avgCyclePrice));
   }
 
   get countText(): string {
     const combo = this.chosenCombo;
-    return combo ? `${PackageChoiceTexts.count}${combo.payIndex}${PackageChoiceTexts.countUnit}` : '';
+    return combo ? `${TariffTexts.count}${combo.payIndex}${TariffTexts.countUnit}` : '';
   }
 
   private packagesOf(modeIndex: number): ComboModel[] {

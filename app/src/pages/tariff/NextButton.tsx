@@ -2,7 +2,9 @@
 // otherwise. Every tap reaches the step, which decides what a grey tap does.
 import { WidgetText } from '../../widgets/WidgetText';
 import { WidgetTextButton } from '../../widgets/WidgetTextButton';
-import { NEXT_DISABLED_COLOR, NEXT_ENABLED_COLOR } from './signingTypes';
+
+export const NEXT_ENABLED_COLOR = '#00D250';
+export const NEXT_DISABLED_COLOR = '#CFD6D7';
 
 export function NextButton({ text, enabled, onPressed }: { text: string; enabled: boolean; onPressed: () => void }) {
   return (

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { nav, usePageId } from '../../nav';
-import { platform, type WebViewController } from '../../platform';
-import { CommonAppBar } from '../../widgets/CommonAppBar';
+import { nav, usePageId } from '../nav';
+import { platform, type WebViewController } from '../platform';
+import { CommonAppBar } from './CommonAppBar';
 import { reportWebViewLoad } from './webViewLog';
 import styles from './WebPage.module.css';
 

@@ -2,7 +2,7 @@
 import { FadingRow } from '../../../widgets/FadingRow';
 import { WidgetText } from '../../../widgets/WidgetText';
 import { WidgetTextButton } from '../../../widgets/WidgetTextButton';
-import { ContractSign3Texts } from '../contractSign3State';
+import { TariffTexts } from '../packageChoice';
 import { createTitle } from './createTitle';
 import styles from './sections.module.css';
 
@@ -15,8 +15,8 @@ export interface PayModelProps {
 export function PayModel({ names, chosen, onChoose }: PayModelProps) {
   return (
     <section>
-      {createTitle('icon_contract_pay_model.png', ContractSign3Texts.payModel)}
-      <FadingRow className={styles.row} role="listbox" aria-label={ContractSign3Texts.payModel}>
+      {createTitle('icon_contract_pay_model.png', TariffTexts.payModel)}
+      <FadingRow className={styles.row} role="listbox" aria-label={TariffTexts.payModel}>
         {names.map((name, index) => (
           <span key={index} className={styles.chip} role="option" aria-selected={index === chosen}>
             <WidgetTextButton

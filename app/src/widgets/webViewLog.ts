@@ -1,6 +1,6 @@
-import { valueListen } from '../../core/ValueChange';
-import { WidgetToast } from '../../widgets/WidgetToast';
-import { ShellTexts } from './shellTexts';
+import { valueListen } from '../core/ValueChange';
+import { CommonTexts } from './commonTexts';
+import { WidgetToast } from './WidgetToast';
 
 /** Every address a web view starts to load goes to the console and the debug log. */
 export function reportWebViewLoad(url: string): void {
@@ -12,5 +12,5 @@ export function reportWebViewLoad(url: string): void {
 export function reportRefusedAddress(url: string): void {
   console.warn(`refused address: ${url}`);
   valueListen.addDebugLog(`\n- REFUSED URL:\n${url}\n`);
-  WidgetToast.show(ShellTexts.refusedAddress);
+  WidgetToast.show(CommonTexts.refusedAddress);
 }

@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 const onlyPlatform = {
@@ -15,6 +16,14 @@ const noTransport = {
   group: ['**/http/HttpManager', '**/http/Parameters'],
   message: 'Pages reach the service only through ApiManager.',
 };
+
+// An area of screens is reached from another only through its index.ts, the
+// area's face; the regex is relative to a file directly in an area, or one
+// folder further down.
+const throughFace = (up) => ({
+  regex: `^${'\\.\\./'.repeat(up)}[^./][^/]*/`,
+  message: 'Another area of screens is imported only through its index.ts.',
+});
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', '**/artifacts/**', 'app/android/**', 'app/ios/**', '.native-check-*/**'] },
@@ -46,5 +55,24 @@ export default tseslint.config(
   {
     files: ['app/src/pages/**', 'app/src/widgets/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [onlyPlatform, onlyHttp, noTransport] }] },
+  },
+  {
+    files: ['app/src/pages/*/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [onlyPlatform, onlyHttp, noTransport, throughFace(1)] }] },
+  },
+  {
+    files: ['app/src/pages/*/*/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [onlyPlatform, onlyHttp, noTransport, throughFace(2)] }] },
+  },
+  {
+    // No circles among the app's files: a page gets what it opens from its area's openers.
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
 );

@@ -1,12 +1,8 @@
 // The battery-swap centre and the bill centre, opened from the user centre's
-// tool grid, over the development service's swap records and bills. Each part
-// runs once the service answers its operations with anything but
-// "该功能尚未开放".
+// tool grid, over the development service's swap records and bills.
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { NOT_OPEN_MESSAGE } from '../../devservice/src/operations/registry';
-import { buildServer } from '../../devservice/src/server';
-import { ServiceClient, signIn } from '../../devservice/test/support/serviceClient';
+import { ServiceClient } from '../../devservice/test/support/serviceClient';
 import { callService, riderPreferences, signInOnce } from '../support/riders';
 import { byText, closeInvitation, openApp, seedPreferences, seenByRider, shot, whenStill } from '../support/app';
 import { useE2E } from '../support/harness';
@@ -17,44 +13,9 @@ const RIDER = '13800138004';
 const settle = { timeout: 10_000 };
 /** Today on the phone's clock (Asia/Shanghai), YYYY-MM-DD. */
 const phoneToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date());
-
-type Params = (uid: string, vin: string) => Record<string, unknown>;
-
+/** This month up to today, as the month list asks for it. */
 const period = () => ({ beginDate: `${phoneToday().slice(0, 8)}01`, endDate: phoneToday() });
-const OPERATIONS: Record<'battery' | 'bills', Record<string, Params>> = {
-  battery: {
-    '/sign/contract/vin-contract': (uid, vin) => ({ uid, vin }),
-    '/sign/change/month-overview-vin': (uid, vin) => ({ uid, vin, ...period(), page: 1, pageSize: 20 }),
-    '/sign/change/day-overview-vin': (uid, vin) => ({ uid, vin, changeMonth: phoneToday().slice(0, 7) }),
-  },
-  bills: {
-    '/sign/finance-center/person-pay-list': (uid) => ({ userId: uid, year: phoneToday().slice(0, 4), page: 1, pageSize: 20 }),
-  },
-};
 
-/** Asks a service of its own which parts' operations are built yet. */
-async function partsAnswered(): Promise<Record<keyof typeof OPERATIONS, boolean>> {
-  const app = await buildServer({ devMode: true });
-  try {
-    const client = new ServiceClient();
-    const uid = String((await signIn(app, client, RIDER)).userId);
-    const contracts = await client.call(app, '/sign/contract/my-contract', { uid, status: 1 });
-    const first = (contracts.business?.list as Array<Record<string, unknown>> | undefined)?.[0];
-    const vin = String(first?.vin ?? '');
-    const answered = async (operations: Record<string, Params>) => {
-      for (const [path, params] of Object.entries(operations)) {
-        const answer = await client.call(app, path, params(uid, vin));
-        if (answer.business?.busMsg === NOT_OPEN_MESSAGE) return false;
-      }
-      return true;
-    };
-    return { battery: await answered(OPERATIONS.battery), bills: await answered(OPERATIONS.bills) };
-  } finally {
-    await app.close();
-  }
-}
-
-const open = await partsAnswered();
 
 const h = useE2E();
 
@@ -99,7 +60,7 @@ async function turnWheel(page: Page, testId: string, rows: number) {
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).last();
 
-describe.skipIf(!open.battery)('the battery-swap centre', () => {
+describe('the battery-swap centre', () => {
   it('shows the current contract\'s VIN and this month\'s swaps as the service counts them', async () => {
     const { page } = h;
     const { client, uid, currentVin } = await openTool(page, '换电中心', 'battery-center');
@@ -216,7 +177,7 @@ describe.skipIf(!open.battery)('the battery-swap centre', () => {
   });
 });
 
-describe.skipIf(!open.bills)('the bill centre', () => {
+describe('the bill centre', () => {
   const label = (bill: Record<string, unknown>) => (bill.status !== '1' ? '未缴费' : bill.payType === 2 ? '已签约' : '已缴费');
 
   it('lists this year\'s bills with their labels, and another year replaces them', async () => {

@@ -2,14 +2,11 @@
 // confirmation, a payment cancelled in the Alipay stand-in's cashier (nothing
 // changes), then paid; back on the home screen the lease strip counts the
 // package's days on top.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { ServiceClient } from '../../devservice/test/support/serviceClient';
 import { callService, riderPreferences, signInRider } from '../support/riders';
 import { byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
-import { repoRoot } from '../support/appBuild';
 import { useE2E } from '../support/harness';
 
 const h = useE2E();
@@ -18,9 +15,6 @@ const h = useE2E();
 const RIDER = { phone: '13800138004', name: '杨帆', vin: 'LXYSH3B21R0000201', daysLeft: 11 };
 
 const settle = { timeout: 15_000 };
-
-// The journey starts at the home screen's "续费", which reaches this page only once the home screen opens it.
-const homeOpensRenewal = readFileSync(join(repoRoot, 'app/src/pages/home/homeNavigation.tsx'), 'utf8').includes('openContractRenewPage');
 
 const call = (client: ServiceClient, path: string, params: Record<string, unknown>) => callService(h.baseUrl, client, path, params);
 
@@ -54,7 +48,7 @@ async function cashier(page: Page): Promise<FrameLocator> {
   return frame;
 }
 
-describe.skipIf(!homeOpensRenewal)('renewing a contract', () => {
+describe('renewing a contract', () => {
   it('13800138004 renews from "续费": cancelled once in the cashier, then paid; the lease strip gains the package\'s days', async () => {
     const { page } = h;
     const { client, lease } = await signedInPhone(page);

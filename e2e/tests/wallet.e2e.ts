@@ -3,7 +3,7 @@
 // account, a withdrawal typed on the app's keypad, the records of the month,
 // deleting an account; and the invitation page. Each journey runs once the
 // user centre opens the real page instead of its placeholder.
-import { describe, expect, it, type TestContext } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ServiceClient } from '../../devservice/test/support/serviceClient';
 import { callService, riderPreferences, signInOnce } from '../support/riders';
@@ -54,20 +54,18 @@ async function openUserCentre(page: Page, preferences: Record<string, string> = 
   await page.getByTestId('user-center').waitFor({ state: 'visible' });
 }
 
-/** Opens a page of the user centre; skips the journey while the centre still opens its placeholder. */
-async function openFromUserCentre(ctx: TestContext, page: Page, button: string, testId: string) {
+/** Opens a page of the user centre. */
+async function openFromUserCentre(page: Page, button: string, testId: string) {
   await page.getByRole('button', { name: button }).click();
   const screen = page.getByTestId(testId);
-  const placeholder = byText(page, '该功能即将开放');
-  await screen.or(placeholder).first().waitFor({ state: 'visible' });
-  if (await placeholder.isVisible()) ctx.skip(`"${button}" still opens the placeholder page`);
+  await screen.waitFor({ state: 'visible' });
   await whenStill(screen);
   return screen;
 }
 
-async function openWithdrawPage(ctx: TestContext, page: Page) {
+async function openWithdrawPage(page: Page) {
   await openUserCentre(page);
-  return openFromUserCentre(ctx, page, '去提现 >', 'withdraw-page');
+  return openFromUserCentre(page, '去提现 >', 'withdraw-page');
 }
 
 async function openAccountManager(page: Page) {
@@ -94,11 +92,11 @@ async function tapKeys(page: Page, keys: string[]) {
 }
 
 describe('the wallet', () => {
-  it('the keypad comes up by itself, hides when dragged down and comes back on a tap of the field; "全部提现" fills the balance', async (ctx) => {
+  it('the keypad comes up by itself, hides when dragged down and comes back on a tap of the field; "全部提现" fills the balance', async () => {
     const { page } = h;
     await keepAccounts(['ali']);
     await openUserCentre(page, { localDefaultPayKey: 'ali' });
-    await openFromUserCentre(ctx, page, '去提现 >', 'withdraw-page');
+    await openFromUserCentre(page, '去提现 >', 'withdraw-page');
     await expect.poll(() => page.getByTestId('withdraw-account').getAttribute('aria-pressed'), settle).toBe('true');
     await page.getByRole('button', { name: '确认提现' }).click();
     const keypad = page.getByTestId('amount-keypad');
@@ -117,10 +115,10 @@ describe('the wallet', () => {
     await keypad.waitFor({ state: 'detached' });
   });
 
-  it('adds an Alipay account, makes it the default and withdraws 12.34 on the keypad; the balance and the record follow', async (ctx) => {
+  it('adds an Alipay account, makes it the default and withdraws 12.34 on the keypad; the balance and the record follow', async () => {
     const { page } = h;
     await keepAccounts([]);
-    const withdraw = await openWithdrawPage(ctx, page);
+    const withdraw = await openWithdrawPage(page);
     await expect.poll(() => page.getByTestId('withdraw-balance').textContent(), settle).toBe('12.34');
     await expect.poll(() => page.getByTestId('withdraw-account').count(), settle).toBe(0);
     await page.getByRole('button', { name: '确认提现' }).click();
@@ -198,9 +196,9 @@ describe('the wallet', () => {
     await expect.poll(() => page.getByTestId('user-center-balance').textContent(), settle).toBe('￥0.00');
   });
 
-  it('the records of another month come from the month picker', async (ctx) => {
+  it('the records of another month come from the month picker', async () => {
     const { page } = h;
-    await openWithdrawPage(ctx, page);
+    await openWithdrawPage(page);
     await page.getByRole('button', { name: '提现记录' }).click();
     const records = page.getByTestId('withdraw-record');
     await records.waitFor({ state: 'visible' });
@@ -233,10 +231,10 @@ describe('the wallet', () => {
     await expect.poll(() => records.getByTestId('withdraw-record-row').count(), settle).toBe((dataList as unknown[]).length);
   });
 
-  it('adds a WeChat account through the authorisation stand-in', async (ctx) => {
+  it('adds a WeChat account through the authorisation stand-in', async () => {
     const { page } = h;
     await keepAccounts(['ali']);
-    await openWithdrawPage(ctx, page);
+    await openWithdrawPage(page);
     const manager = await openAccountManager(page);
     await page.getByRole('button', { name: '新增账户' }).click();
     const add = page.getByTestId('add-account');
@@ -269,10 +267,10 @@ describe('the wallet', () => {
     await toast(page, '只能拥有两个提现账户哦!').waitFor();
   });
 
-  it('a refused authorisation adds nothing', async (ctx) => {
+  it('a refused authorisation adds nothing', async () => {
     const { page } = h;
     await keepAccounts(['ali']);
-    await openWithdrawPage(ctx, page);
+    await openWithdrawPage(page);
     await openAccountManager(page);
     await page.getByRole('button', { name: '新增账户' }).click();
     const add = page.getByTestId('add-account');
@@ -287,10 +285,10 @@ describe('the wallet', () => {
     expect((await accounts()).map((a) => a.accountType)).toEqual(['ali']);
   });
 
-  it('deletes an account after "确定删除?"; the withdrawal page follows', async (ctx) => {
+  it('deletes an account after "确定删除?"; the withdrawal page follows', async () => {
     const { page } = h;
     await keepAccounts(['ali']);
-    const withdraw = await openWithdrawPage(ctx, page);
+    const withdraw = await openWithdrawPage(page);
     await expect.poll(() => withdraw.getByTestId('withdraw-account').count(), settle).toBe(1);
     const manager = await openAccountManager(page);
     const card = manager.getByTestId('account-card');
@@ -311,10 +309,10 @@ describe('the wallet', () => {
 });
 
 describe('the invitation page', () => {
-  it('fills itself with the sample after two seconds; "规则" opens the rules', async (ctx) => {
+  it('fills itself with the sample after two seconds; "规则" opens the rules', async () => {
     const { page } = h;
     await openUserCentre(page);
-    const invite = await openFromUserCentre(ctx, page, '我的邀新', 'my-invite');
+    const invite = await openFromUserCentre(page, '我的邀新', 'my-invite');
     // Typically well within the first two seconds.
     expect(await invite.getByTestId('invite-total').textContent()).toBe('0');
     await invite.getByRole('tab', { name: '邀请成功 (0人)' }).waitFor();

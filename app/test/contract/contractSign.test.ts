@@ -3,7 +3,7 @@ import type { ResultData } from '../../src/http/ResultData';
 import { ContractSignState } from '../../src/pages/contract/contractSignState';
 import { readSignUpCode } from '../../src/pages/contract/signUpCode';
 import type { ContractSign2Args } from '../../src/pages/contract/signingTypes';
-import type { ContractSignArgs } from '../../src/pages/home/homeNavigation';
+import type { ContractSignArgs } from '../../src/pages/contract/signingTypes';
 import { ManualTimers, Pages, recordToasts } from './fakes';
 import { failed, flush, ok, refused } from '../support/fakes';
 import { WidgetToast } from '../../src/widgets/WidgetToast';

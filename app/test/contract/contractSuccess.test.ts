@@ -3,7 +3,7 @@ import type { OrderStringRequest } from '../../src/http/ApiManager';
 import type { ResultData } from '../../src/http/ResultData';
 import type { JsonMap } from '../../src/models/read';
 import type { AlipayFacility, AlipayHandOver, AlipayPayResult } from '../../src/platform';
-import type { ContractSuccessArgs } from '../../src/pages/contract/contractSuccess';
+import type { ContractSuccessArgs } from '../../src/pages/contract/signingTypes';
 import { ContractSuccessState, SIGNATURE_CHECK_TRIES } from '../../src/pages/contract/contractSuccessState';
 import { payResultAppBarBack } from '../../src/pages/contract/payResultState';
 import { signingExitRoute } from '../../src/pages/contract/signingExit';

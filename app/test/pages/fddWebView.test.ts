@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/core/LocalData';
 import { ResultData } from '../../src/http/ResultData';
 import { UserModel } from '../../src/models/UserModel';
-import type { ContractSuccessArgs } from '../../src/pages/contract/contractSuccess';
+import type { ContractSuccessArgs } from '../../src/pages/contract/signingTypes';
 import { fddExits } from '../../src/pages/contract/fddAddresses';
 import {
   FddWebViewState,

@@ -8,18 +8,17 @@ import { readText } from '../../models/read';
 import { asset } from '../../widgets/assets';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WidgetToast } from '../../widgets/WidgetToast';
-import { carDetailNavigation } from './carNavigation';
-import { CarDetailState, CarDetailTexts } from './carDetailState';
+import { CarDetailState, CarDetailTexts, type CarDetailNavigation } from './carDetailState';
 import { CarPageTexts } from './carPageState';
 import styles from './CarDetailPage.module.css';
 
-export function CarDetailPage({ contractId }: { contractId: string }) {
+export function CarDetailPage({ contractId, navigation }: { contractId: string; navigation: CarDetailNavigation }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new CarDetailState(
     contractId,
     {
       api: ApiManager,
-      navigation: carDetailNavigation,
+      navigation,
       users: UserInfo.getInstance(),
       toast: (m) => WidgetToast.show(m),
       loading: Loading,

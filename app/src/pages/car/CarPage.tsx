@@ -8,16 +8,16 @@ import { asset } from '../../widgets/assets';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { NoData } from '../../widgets/NoData';
-import { carPageNavigation } from './carNavigation';
-import { CarPageState, CarPageTexts } from './carPageState';
+import { CarPageState, CarPageTexts, type CarPageNavigation } from './carPageState';
 import styles from './CarPage.module.css';
 
-export function CarPage() {
+/** `navigation`: what the list opens, handed over by the car area's openers. */
+export function CarPage({ navigation }: { navigation: CarPageNavigation }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new CarPageState(
     {
       api: ApiManager,
-      navigation: carPageNavigation,
+      navigation,
       users: UserInfo.getInstance(),
       toast: (m) => WidgetToast.show(m),
       loading: Loading,

@@ -1,8 +1,7 @@
 // Every screen the vehicle pages open, in one place.
 import { CAR_INFO_ROUTE, nav, RightPageRouter } from '../../nav';
 import { openCalendarView } from '../../widgets/CalendarView';
-import { openContractSuccess } from '../contract/contractSuccess';
-import { openContractSign } from '../home/homeNavigation';
+import { openContractSign, openContractSuccess } from '../contract';
 import { CarDetailPage } from './CarDetailPage';
 import type { CarDetailNavigation } from './carDetailState';
 import { CarPage } from './CarPage';
@@ -17,11 +16,11 @@ export { CAR_INFO_ROUTE };
 
 /** Resolves however the list closes. */
 export function openCarPage(): Promise<unknown> {
-  return nav.push(RightPageRouter(() => <CarPage />, { name: CAR_INFO_ROUTE }));
+  return nav.push(RightPageRouter(() => <CarPage navigation={carPageNavigation} />, { name: CAR_INFO_ROUTE }));
 }
 
 export const carPageNavigation: CarPageNavigation = {
-  openCarDetail: (contractId) => nav.push(RightPageRouter(() => <CarDetailPage contractId={contractId} />)),
+  openCarDetail: (contractId) => nav.push(RightPageRouter(() => <CarDetailPage contractId={contractId} navigation={carDetailNavigation} />)),
   openContractSign,
   openContractSuccess,
   confirmVoid: () => showConfirmDialog(CarDetailTexts.voidQuestion, CarDetailTexts.voidTitle),

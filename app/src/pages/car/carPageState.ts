@@ -12,8 +12,7 @@ import {
 } from '../../models/contractRecord';
 import { readMapList, readText, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
-import type { ContractSuccessArgs } from '../contract/contractSuccess';
-import type { ContractSignArgs } from '../home/homeNavigation';
+import type { ContractSignArgs, ContractSuccessArgs } from '../contract';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { defineTexts } from '../../i18n';
 

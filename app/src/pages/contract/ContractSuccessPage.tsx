@@ -12,7 +12,7 @@ import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WidgetText } from '../../widgets/WidgetText';
 import { WidgetTextButton } from '../../widgets/WidgetTextButton';
 import { WidgetToast } from '../../widgets/WidgetToast';
-import type { ContractSuccessArgs } from './contractSuccess';
+import type { ContractSuccessArgs } from './signingTypes';
 import { ContractSuccessState } from './contractSuccessState';
 import { openPayResult } from './PayResultPage';
 import { signingExitRoute } from './signingExit';

@@ -7,7 +7,7 @@ import type { UserModel } from '../../models/UserModel';
 import type { SigningApi } from './contractSign2State';
 import { signingData } from './contractSign2State';
 import type { FddWebViewArgs } from './fddWebViewState';
-import { PackageChoice, TariffTexts } from '../tariff/packageChoice';
+import { PackageChoice, TariffTexts } from '../tariff';
 import { cityForSigning, type SigningLocation } from './signingCity';
 import { SigningTexts, type ContractSign3Args, type LoadingOverlay } from './signingTypes';
 import { defineTexts } from '../../i18n';

@@ -3,7 +3,7 @@
 // company code and a VIN goes on to step 2 by itself.
 import { acceptedOrToast } from '../../http/serviceAnswer';
 import type { ResultData } from '../../http/ResultData';
-import type { ContractSignArgs } from '../home/homeNavigation';
+import type { ContractSignArgs } from './signingTypes';
 import { readSignUpCode } from './signUpCode';
 import type { ContractSign2Args, LoadingOverlay } from './signingTypes';
 import { defineTexts } from '../../i18n';

@@ -2,7 +2,7 @@
 // against the known end addresses, which lead to the app's own result pages;
 // the outcome of the verification decides what the web page closes with.
 import type { WebViewController } from '../../platform';
-import type { ContractSuccessArgs } from './contractSuccess';
+import type { ContractSuccessArgs } from './signingTypes';
 import { fddExits } from './fddAddresses';
 
 export interface FddWebViewArgs {

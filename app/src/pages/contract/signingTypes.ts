@@ -1,6 +1,31 @@
 // What the screens of the signing flow hand each other, and the helpers they share.
 import { defineTexts } from '../../i18n';
 
+/** What opens step 1: a new signing, or one resumed from the home screen or the vehicle list. */
+export interface ContractSignArgs {
+  companyCode: string;
+  platform: string;
+  /** The sales channel asks for a redeem code. */
+  showPlatform: boolean;
+  coupon: string;
+  vin: string;
+  /** 0: the home screen; 1: the vehicle contract list. */
+  origin: number;
+}
+
+export interface ContractSuccessArgs {
+  contractId: string;
+  companyCode: string;
+  vin: string;
+  tariffId: string;
+  tariffChildId: string;
+  tariffPackage: string;
+  transactionId: string;
+  tariffIndex: string;
+  /** 0: the home screen; 1: the vehicle contract list. */
+  origin: number;
+}
+
 export interface ContractSign2Args {
   vin: string;
   companyCode: string;

@@ -2,8 +2,8 @@
 import type { StoreModel } from '../../models/StoreModel';
 import { nav, BottomPageRouter, RightPageRouter } from '../../nav';
 import type { LatLng } from '../../platform';
-import type { ContractSuccessArgs } from '../contract/contractSuccess';
-import type { FddWebViewArgs, FddWebViewResult } from '../contract/FddWebViewPage';
+import { openContractSign, openContractSuccess, openRealName, type ContractSignArgs, type ContractSuccessArgs, type FddWebViewArgs, type FddWebViewResult } from '../contract';
+import { openContractRenew } from '../renew';
 export type { ContractSuccessArgs };
 import { openLazily } from '../openLazily';
 import { DialogHomeInvite, type InviteDialogResult } from './DialogHomeInvite';
@@ -11,17 +11,6 @@ import type { StationCardExtras } from './stations/StationCardExtras';
 import { HomeTexts } from './homeTexts';
 
 /** Signing step 1: empty for a new contract, refilled when one is resumed. */
-export interface ContractSignArgs {
-  companyCode: string;
-  platform: string;
-  /** The sales channel asks for a redeem code. */
-  showPlatform: boolean;
-  coupon: string;
-  vin: string;
-  /** 0: the home screen; 1: the vehicle contract list. */
-  origin: number;
-}
-
 /** What the home page's state needs of navigation; each opener resolves when its screen closes. */
 export interface HomeNavigation {
   openLogin(): Promise<unknown>;
@@ -42,22 +31,9 @@ export interface HomeNavigation {
 }
 
 // The home screen itself is all a rider sees at start; everything it opens loads with its first use.
-export function openContractSuccess(args: ContractSuccessArgs): Promise<unknown> {
-  return openLazily(() => import('../contract/contractSuccess'), (m) => m.openContractSuccess, args);
-}
-
-export function openContractSign(args: ContractSignArgs): Promise<unknown> {
-  return openLazily(() => import('../contract/ContractSignPage'), (m) => m.openContractSignPage, args);
-}
-
-export function openContractRenew(vin: string): Promise<unknown> {
-  return openLazily(() => import('../renew/openContractRenew'), (m) => m.openContractRenewPage, vin);
-}
-
 export const homeNavigation: HomeNavigation = {
-  openLogin: () => openLazily(() => import('../login/LoginPage'), (m) => () => nav.push(BottomPageRouter(() => <m.LoginPage />))),
-  openRealName: (args) =>
-    openLazily(() => import('../contract/FddWebViewPage'), (m) => () => nav.push<FddWebViewResult>(RightPageRouter(() => <m.FddWebViewPage {...args} />))),
+  openLogin: () => openLazily(() => import('../login'), (m) => () => nav.push(BottomPageRouter(() => <m.LoginPage />))),
+  openRealName,
   openContractSign,
   openContractSuccess,
   openContractRenew,
@@ -68,7 +44,7 @@ export const homeNavigation: HomeNavigation = {
     await openLazily(() => import('./map/stationCardSheet'), (m) => m.openStationCard, store, isNew, onNavigate, extras);
   },
   openRadiusPicker: (distance) => openLazily(() => import('./map/RadiusPicker'), (m) => m.openRadiusPicker, distance),
-  openAddressSearch: (latLng, city) => openLazily(() => import('../search/AddressSearchPage'), (m) => m.openAddressSearch, latLng, city),
+  openAddressSearch: (latLng, city) => openLazily(() => import('../search'), (m) => m.openAddressSearch, latLng, city),
   showMapNavigator: async (longitude, latitude) => {
     await openLazily(() => import('../../widgets/MapNavigatorWidget'), (m) => m.showMapNavigator, longitude, latitude);
   },

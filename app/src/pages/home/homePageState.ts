@@ -25,7 +25,7 @@ import type {
   OsKind,
   ReverseGeocoder,
 } from '../../platform';
-import type { FddWebViewResult } from '../contract/FddWebViewPage';
+import type { FddWebViewResult } from '../contract';
 import type { HomeNavigation } from './homeNavigation';
 import {
   initialZoom,

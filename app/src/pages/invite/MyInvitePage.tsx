@@ -5,7 +5,7 @@ import { useRef, type UIEvent } from 'react';
 import type { InviteListModel } from '../../models/InviteListModel';
 import { nav, RightPageRouter } from '../../nav';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
-import { useScreenState } from '../withdraw/useScreenState';
+import { useScreenState } from '../../widgets/useScreenState';
 import { showInviteRule } from './DialogInviteRule';
 import { InviteTexts as T, MyInviteState, personTitle } from './myInviteState';
 import styles from './MyInvitePage.module.css';

@@ -8,7 +8,7 @@ import { renewalSaving } from '../../models/ComboModel';
 import { nav, useBackHandler, usePageId } from '../../nav';
 import { platform } from '../../platform';
 import { WidgetToast } from '../../widgets/WidgetToast';
-import { TariffForm } from '../tariff/TariffForm';
+import { TariffForm } from '../tariff';
 import { ContractRenewState, RenewTexts } from './contractRenewState';
 import { showRenewConfirmDialog } from './RenewConfirmDialog';
 

@@ -10,7 +10,7 @@ import { platform } from '../../platform';
 import { asset } from '../../widgets/assets';
 import { lazyPart } from '../../widgets/lazyPart';
 import { WidgetToast } from '../../widgets/WidgetToast';
-import { HomePage, type HomePageHandle } from '../home/HomePage';
+import { HomePage, type HomePageHandle } from '../home';
 import { openLazily } from '../openLazily';
 import { signOut } from '../setting/signOut';
 import { debugLogSwitch } from './debugLogSwitch';
@@ -25,7 +25,7 @@ const TABS = [
 
 // Mounted on its first visit: its code, its requests and its images wait
 // until the rider opens the tab.
-const UserCenterPage = lazyPart(() => import('../user/UserCenterPage').then((m) => m.UserCenterPage));
+const UserCenterPage = lazyPart(() => import('../user').then((m) => m.UserCenterPage));
 
 let addressSwitchUsed = false;
 

@@ -4,7 +4,7 @@ import { valueListen } from '../../core/ValueChange';
 import { nav, RightPageRouter } from '../../nav';
 import { asset } from '../../widgets/assets';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
-import { openCarPage } from '../car/carNavigation';
+import { openCarPage } from '../car';
 import { CompanyPage } from './CompanyPage';
 import { MyCenterState } from './myCenterState';
 import styles from './MyCenterPage.module.css';

@@ -1,7 +1,7 @@
 // Every screen the user centre opens, in one place.
 import type { JsonMap } from '../../models/read';
 import { nav, RightPageRouter } from '../../nav';
-import { openContractRenew } from '../home/homeNavigation';
+import { openContractRenew } from '../renew';
 import { showWheelSheet } from '../../widgets/WheelSheet';
 import { openLazily } from '../openLazily';
 import { WebPage } from '../../widgets/WebPage';
@@ -13,23 +13,23 @@ export function openWebPage(title: string, url: string): Promise<unknown> {
 
 /** The battery-swap centre, given the rider's contracts and the current one. */
 export function openBatteryCenter(contracts: JsonMap[], currentContract: JsonMap): Promise<unknown> {
-  return openLazily(() => import('../battery/BatteryCenterPage'), (m) => m.openBatteryCenterPage, contracts, currentContract);
+  return openLazily(() => import('../battery'), (m) => m.openBatteryCenterPage, contracts, currentContract);
 }
 
 export function openPayCenter(): Promise<unknown> {
-  return openLazily(() => import('../bill/PayCenterPage'), (m) => m.openPayCenterPage);
+  return openLazily(() => import('../bill'), (m) => m.openPayCenterPage);
 }
 
 export function openWithdraw(): Promise<unknown> {
-  return openLazily(() => import('../withdraw/WithdrawPage'), (m) => m.openWithdraw);
+  return openLazily(() => import('../withdraw'), (m) => m.openWithdraw);
 }
 
 export function openMyInvite(): Promise<unknown> {
-  return openLazily(() => import('../invite/MyInvitePage'), (m) => m.openMyInvite);
+  return openLazily(() => import('../invite'), (m) => m.openMyInvite);
 }
 
 export const userCenterNavigation: UserCenterNavigation = {
-  openSetting: (chatUrl) => openLazily(() => import('../setting/SettingPage'), (m) => m.openSettingPage, chatUrl),
+  openSetting: (chatUrl) => openLazily(() => import('../setting'), (m) => m.openSettingPage, chatUrl),
   openWithdraw,
   openWebPage,
   openBatteryCenter,

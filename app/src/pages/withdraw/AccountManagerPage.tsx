@@ -13,7 +13,7 @@ import { WidgetToast } from '../../widgets/WidgetToast';
 import { AccountManagerState, AccountManagerTexts as T } from './accountManagerState';
 import { openAddAccount } from './AddAccountPage';
 import { accountTypeIcon, accountTypeName } from './accountType';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../../widgets/useScreenState';
 import { openEditAccount } from './WithdrawAccountEditPage';
 import styles from './AccountManagerPage.module.css';
 

@@ -13,7 +13,7 @@ import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { AccountFormTexts, AddAccountState, AddAccountTexts as T } from './addAccountState';
 import { accountTypeName, ALIPAY } from './accountType';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../../widgets/useScreenState';
 import styles from './AccountForm.module.css';
 
 export function openAddAccount(accounts: readonly AccountModel[]): Promise<unknown> {

@@ -11,7 +11,7 @@ import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { CustomKeyboardWidget } from './CustomKeyboardWidget';
 import { CustomKeyEvent, type KeyText } from './CustomKeyEvent';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../../widgets/useScreenState';
 import { readWithdrawTarget, WalletWithdrawState, WalletWithdrawTexts } from './walletWithdrawState';
 import { showWithdrawConfirm } from './WithdrawConfirmDialog';
 import type { WithdrawTarget } from './withdrawPageState';

@@ -7,7 +7,7 @@ import { nav, RightPageRouter, usePageId } from '../../nav';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { AccountFormTexts, AddAccountTexts } from './addAccountState';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../../widgets/useScreenState';
 import { EditAccountTexts, WithdrawAccountEditState } from './withdrawAccountEditState';
 import styles from './AccountForm.module.css';
 

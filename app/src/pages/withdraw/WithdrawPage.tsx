@@ -11,7 +11,7 @@ import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { openAccountManager } from './AccountManagerPage';
 import { accountTypeIcon, accountTypeName } from './accountType';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../../widgets/useScreenState';
 import { openWalletWithdraw } from './WalletWithdrawPage';
 import { showWithdrawRecord } from './WithdrawRecordPage';
 import { WithdrawPageState, WithdrawTexts } from './withdrawPageState';

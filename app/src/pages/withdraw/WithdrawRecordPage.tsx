@@ -7,7 +7,7 @@ import { useRef } from 'react';
 import { ApiManager } from '../../http/ApiManager';
 import { nav, type Close } from '../../nav';
 import { DatePicker } from '../../widgets/datepicker';
-import { useScreenState } from './useScreenState';
+import { useScreenState } from '../../widgets/useScreenState';
 import {
   monthBoxText, recordAmountText, recordTimeText, WithdrawRecordState, WithdrawRecordTexts as T, YEARS_BACK,
 } from './withdrawRecordState';

@@ -4,7 +4,7 @@ import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import { Photo } from './StationPhotos';
+import { Photo } from './StationPhoto';
 import styles from './StationCard.module.css';
 
 const AUTOPLAY_DELAY_MS = 3000;

@@ -1,29 +1,14 @@
 // The station card's photo box: a carousel of the station's photos. Two or
 // more play by themselves, loop and show dots; one photo just stands; none
 // leaves the box empty. A photo that fails to load leaves its page empty.
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import styles from './StationCard.module.css';
+import { Photo } from './StationPhoto';
 
 // Offline before it ever loaded: the first photo stands instead of the carousel.
 const StationCarousel = lazy(() =>
   import('./StationCarousel').catch(() => ({ default: ({ photos }: { photos: readonly string[] }) => <StillPhoto src={photos[0]} /> })),
 );
-
-export function Photo({ src }: { src: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') return null;
-  return (
-    <img
-      className={styles.photo}
-      style={{ visibility: state === 'shown' ? 'visible' : 'hidden' }}
-      src={src}
-      alt=""
-      draggable={false}
-      onLoad={() => setState('shown')}
-      onError={() => setState('failed')}
-    />
-  );
-}
 
 function StillPhoto({ src }: { src: string | undefined }) {
   if (src === undefined) return null;

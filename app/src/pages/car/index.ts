@@ -1,0 +1,2 @@
+// The vehicle contracts' face.
+export { openCarPage } from './carNavigation';

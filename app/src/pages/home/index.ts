@@ -1,0 +1,2 @@
+// The home screen's face.
+export { HomePage, type HomePageHandle } from './HomePage';

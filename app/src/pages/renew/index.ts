@@ -1,0 +1,2 @@
+// The renewal's face.
+export { openContractRenew } from './renewOpeners';

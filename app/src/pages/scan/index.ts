@@ -1,0 +1,2 @@
+// The code scanner's face.
+export { openScanPage, ScanModes, type ScanMode } from './ScanPage';

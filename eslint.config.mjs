@@ -25,6 +25,12 @@ const throughFace = (up) => ({
   message: 'Another area of screens is imported only through its index.ts.',
 });
 
+// The lower layers import nothing above them.
+const below = (layer, above) => ({
+  regex: `(^|/)(${above.join('|')})(/|$)`,
+  message: `${layer} imports nothing above it (${above.join(', ')}).`,
+});
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', '**/artifacts/**', 'app/android/**', 'app/ios/**', '.native-check-*/**'] },
   js.configs.recommended,
@@ -63,6 +69,18 @@ export default tseslint.config(
   {
     files: ['app/src/pages/*/*/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [onlyPlatform, onlyHttp, noTransport, throughFace(2)] }] },
+  },
+  {
+    files: ['app/src/utils/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [onlyPlatform, onlyHttp, below('utils/', ['core', 'models', 'http', 'platform', 'nav', 'widgets', 'pages', 'i18n', 'styles'])] }] },
+  },
+  {
+    files: ['app/src/models/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [onlyPlatform, onlyHttp, below('models/', ['core', 'http', 'platform', 'nav', 'widgets', 'pages', 'styles'])] }] },
+  },
+  {
+    files: ['app/src/core/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [onlyPlatform, onlyHttp, below('core/', ['http', 'nav', 'widgets', 'pages', 'styles'])] }] },
   },
   {
     // No circles among the app's files: a page gets what it opens from its area's openers.

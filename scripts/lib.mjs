@@ -34,4 +34,7 @@ export function ensureInstalled() {
   }
 }
 
+/** Every TypeScript project the repository has: npm test and npm run typecheck check the same ones. */
+export const typeProjects = ['app', 'devservice', 'e2e', 'bench'];
+
 export { npm };

@@ -2,7 +2,7 @@
 // integration tests, check what cap sync makes of the native projects, build
 // the app, check its start-up bundle and run the end-to-end journeys.
 // Every stage runs; the exit code is non-zero when any of them failed.
-import { bin, ensureInstalled, npm, run } from './lib.mjs';
+import { bin, ensureInstalled, npm, run, typeProjects } from './lib.mjs';
 import { installNode24 } from './node24.mjs';
 
 ensureInstalled();
@@ -10,10 +10,7 @@ ensureInstalled();
 installNode24();
 
 const stages = [
-  ['typecheck app', bin('tsc'), ['-p', 'app/tsconfig.json', '--noEmit']],
-  ['typecheck devservice', bin('tsc'), ['-p', 'devservice/tsconfig.json', '--noEmit']],
-  ['typecheck e2e', bin('tsc'), ['-p', 'e2e/tsconfig.json', '--noEmit']],
-  ['typecheck bench', bin('tsc'), ['-p', 'bench/tsconfig.json', '--noEmit']],
+  ...typeProjects.map((project) => [`typecheck ${project}`, bin('tsc'), ['-p', `${project}/tsconfig.json`, '--noEmit']]),
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['unit and integration tests', bin('vitest'), ['run', '--project', 'app', '--project', 'devservice']],
   ['native projects', bin('vitest'), ['run', '--project', 'native']],

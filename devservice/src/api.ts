@@ -1,7 +1,7 @@
 // The service's operations over the envelope. Everything a client sends to
 // an operation path ends in an envelope answer (HTTP 200), whatever goes wrong.
 import type { FastifyPluginAsync } from 'fastify';
-import type { Db } from './db/index';
+import type { Db } from './db/types';
 import { Envelope, RefusalCode, refusalAnswer, TIMESTAMP_WINDOW_MS } from './envelope';
 import type { Operation } from './operations/registry';
 import { runOperation } from './operations/runner';

@@ -11,8 +11,7 @@ import { locationFacility } from './location/locationFacility';
 import { webMapFacility } from './map/webMapFacility';
 import { platform, type Platform } from './index';
 import type { AppInfoSource, DeviceInfo, Lifecycle, WindowMetrics } from './types';
-import { HttpManager } from '../http/HttpManager';
-import { amapWebService } from './mapsearch/amapWebService';
+import { amapWebService, type HttpGet } from './mapsearch/amapWebService';
 import { capacitorUrlLauncher } from './launcher/capacitorLauncher';
 import { lazyScanner } from './scanner';
 import { capacitorHaptics } from './haptics/capacitorHaptics';
@@ -96,7 +95,12 @@ const lifecycle: Lifecycle = {
   },
 };
 
-export function capacitorPlatform(): Partial<Platform> {
+/** What start-up hands the facilities from the layers above: the HTTP `get` of the map web service. */
+export interface PlatformServices {
+  httpGet: HttpGet;
+}
+
+export function capacitorPlatform(services: PlatformServices): Partial<Platform> {
   // Capacitor's own web fallback cannot request the permission, so a browser
   // goes to navigator.geolocation directly.
   const location = locationFacility(
@@ -104,15 +108,15 @@ export function capacitorPlatform(): Partial<Platform> {
     (position) => platform.reverseGeocoder(position),
   );
   // No native map view plugin: the phone's web view draws the web engines too.
-  return { preferences: capacitorPreferences, appInfo, window: windowMetrics, lifecycle, location, map: webMapFacility(), ...mapServices(), ...signingServices(), ...walletServices() };
+  return { preferences: capacitorPreferences, appInfo, window: windowMetrics, lifecycle, location, map: webMapFacility(), ...mapServices(services.httpGet), ...signingServices(), ...walletServices() };
 }
 
 // The map web service (search, weather, the city of a position) and the URL launcher.
-function mapServices(): Pick<Platform, 'mapSearch' | 'reverseGeocoder' | 'urlLauncher'> {
+function mapServices(get: HttpGet): Pick<Platform, 'mapSearch' | 'reverseGeocoder' | 'urlLauncher'> {
   const mapSearch = amapWebService({
     host: () => config.amapWebHost,
     key: () => config.amapWebKey,
-    get: (url, query) => HttpManager.getInstance().get(url, query),
+    get,
   });
   const os = Capacitor.getPlatform();
   return {

@@ -2,7 +2,7 @@
 // per app with whether it is installed, and "取消".
 import { Fragment, useEffect, useState } from 'react';
 import { nav } from '../nav';
-import { MapNavigatorUtil, navigatorOs, type MapApp, type NavigatorOs } from '../utils/MapNavigatorUtil';
+import { MapNavigatorUtil, navigatorOs, type MapApp, type NavigatorOs } from '../platform/launcher/mapNavigator';
 import { LKCommonDialog } from './LKCommonDialog';
 import styles from './MapNavigatorWidget.module.css';
 import { defineTexts } from '../i18n';

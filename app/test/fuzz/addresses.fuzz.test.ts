@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { chatAddress } from '../../src/pages/user/chatAddress';
-import { coordinateText, navigationAddress, type MapApp, type NavigatorOs } from '../../src/utils/MapNavigatorUtil';
+import { coordinateText, navigationAddress, type MapApp, type NavigatorOs } from '../../src/platform/launcher/mapNavigator';
 import { hostileText, SEED, withoutLoneSurrogates } from './arbitraries';
 
 interface SplitAddress {

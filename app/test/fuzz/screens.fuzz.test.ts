@@ -12,7 +12,7 @@ import { answerOf } from '../../src/http/serviceAnswer';
 import { quietConsole } from '../support/fakes';
 import { homeState, storedRider } from '../pages/home/homeFakes';
 import { ok } from '../support/fakes';
-import { memoryStorage, recordingBus, rider, screens } from '../user/userFakes';
+import { memoryStorage, recordingBus, rider, screens } from '../pages/user/userFakes';
 import { flush } from '../support/fakes';
 import { badResult, SEED } from './arbitraries';
 

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from './index';
+import type { Db } from './types';
 import { compactDate, dailySerial } from './serials';
 import { lookupHash, newToken, tokenHash } from './tokens';
 

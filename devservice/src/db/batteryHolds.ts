@@ -1,6 +1,6 @@
 // Full batteries held at a station for one rider (the battery reservation).
 import { randomUUID } from 'node:crypto';
-import type { Db } from './index';
+import type { Db } from './types';
 
 export interface HoldRow {
   hold_id: string;

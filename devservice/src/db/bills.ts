@@ -1,6 +1,6 @@
 import { chinaDayNumber, startOfChinaDay } from '../chinaTime';
 import { formatYuan } from '../money';
-import type { Db } from './index';
+import type { Db } from './types';
 import { dailySerial } from './serials';
 
 /** pay_type of a bill: paid through an order, or a withholding agreement signed. */

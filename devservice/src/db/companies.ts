@@ -1,5 +1,5 @@
 import { ContractState } from './contracts';
-import type { Db } from './index';
+import type { Db } from './types';
 
 export interface CompanyRow {
   code: string;

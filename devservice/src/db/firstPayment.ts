@@ -5,7 +5,7 @@ import { chinaDayNumber, endOfChinaDay, lastDayOfSpan, startOfChinaDay } from '.
 import { finishOrder, recordAgreement, type AlipayOrderRow } from './alipayOrders';
 import { BillPayType, insertPaidBill } from './bills';
 import { awaitsFirstPayment, findContract, putInForce, type ContractRow } from './contracts';
-import type { Db } from './index';
+import type { Db } from './types';
 import { findPackage, leaseEndDay } from './packages';
 
 /** The order's contract while it still waits for this first payment; undefined once it does not. */

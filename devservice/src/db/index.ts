@@ -2,8 +2,9 @@ import Database from 'better-sqlite3';
 import { migrations } from './migrations';
 import { runSeeds } from './seed';
 import { DatabaseUnavailable } from './unavailable';
+import type { Db } from './types';
 
-export type Db = Database.Database;
+export type { Db } from './types';
 
 /**
  * better-sqlite3 compiles the SQL afresh on every prepare(), and the

@@ -2,7 +2,7 @@
 import type { AlipayOrderRow } from './alipayOrders';
 import type { ContractRow } from './contracts';
 import { contractAwaitingOrder, settleOrder, type Settled } from './firstPayment';
-import type { Db } from './index';
+import type { Db } from './types';
 import { contractToRenew, settleRenewal } from './renewal';
 
 /** The order's contract while the order still settles something; undefined once it does not. */

@@ -1,6 +1,6 @@
 import { chinaDayNumber, formatChinaDate, lastDayOfSpan } from '../chinaTime';
 import { yuanOfFen } from '../money';
-import type { Db } from './index';
+import type { Db } from './types';
 
 /**
  * How a package's first payment is made: paid at once through an Alipay

@@ -1,4 +1,4 @@
-import type { Db } from './index';
+import type { Db } from './types';
 
 /** '0' none, '1' in progress, '2' verified. */
 export type RealNameStatus = '0' | '1' | '2';

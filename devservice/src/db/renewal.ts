@@ -6,7 +6,7 @@ import { finishOrder, type AlipayOrderRow } from './alipayOrders';
 import { BillPayType, insertPaidBill } from './bills';
 import { ContractState, findContract, setContractExp, type ContractRow } from './contracts';
 import type { Settled } from './firstPayment';
-import type { Db } from './index';
+import type { Db } from './types';
 import { findPackage, leaseEndDay, type LeaseOf } from './packages';
 
 /** A contract can be renewed while it is in force and its lease has an end. */

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from './index';
+import type { Db } from './types';
 
 export interface RiderRow {
   user_id: string;

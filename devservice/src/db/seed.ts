@@ -1,7 +1,7 @@
 // Deterministic seed data, one function per service area. Each runs once per
 // database (recorded in `seeds`), so an area added later also reaches
 // databases made before it.
-import type { Db } from './index';
+import type { Db } from './types';
 import { seedBeijingFleet } from './seedBeijingFleet';
 import { seedCompanies, seedOutletHours } from './seedCompanies';
 import { seedContracts } from './seedContracts';

@@ -1,6 +1,6 @@
 // Beijing, where the app opens when it knows no position: a renting company,
 // its vehicles near the default position, a package and a rider riding one.
-import type { Db } from './index';
+import type { Db } from './types';
 import { BEIJING_COMPANIES, insertCompanies } from './seedCompanies';
 import { BEIJING_RIDERS, insertStateRiders } from './seedContracts';
 import { BEIJING_PACKAGES, insertPackages } from './seedPackages';

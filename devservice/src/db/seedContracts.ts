@@ -7,7 +7,7 @@
 import { chinaDayNumber, chinaMoment, formatChinaDateTime } from '../chinaTime';
 import { idCheckChar } from '../idNumber';
 import { ContractState, insertContract, type ContractRow } from './contracts';
-import type { Db } from './index';
+import type { Db } from './types';
 import { insertRider, type NewRider } from './riders';
 import { companyName } from './seedCompanies';
 import { NO_RENEWAL_PACKAGE_ID, seededPackage } from './seedPackages';

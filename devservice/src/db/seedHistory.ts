@@ -9,7 +9,7 @@ import { chinaDayNumber, chinaMoment, endOfChinaDay, formatChinaDateTime, lastDa
 import { BillPayType, insertPaidBill, insertUnpaidBill } from './bills';
 import { findCompany, type CompanyRow } from './companies';
 import { ContractState, contractsHolding, findContract, type ContractRow } from './contracts';
-import type { Db } from './index';
+import type { Db } from './types';
 import { insertSeedContract, SIGNED_AFTER_MS, type SeedContract } from './seedContracts';
 import { seededPackage, type SeedPackage } from './seedPackages';
 import { insertTermination, TerminationPayType, TerminationState } from './terminations';

@@ -5,7 +5,7 @@
 import { chinaDayNumber, startOfChinaDay } from '../chinaTime';
 import { BillPayType, insertPaidBill } from './bills';
 import { findContract } from './contracts';
-import type { Db } from './index';
+import type { Db } from './types';
 import { SIGNED_AFTER_MS } from './seedContracts';
 import { billPeriods } from './seedHistory';
 import { NO_RENEWAL_PACKAGE_ID } from './seedPackages';

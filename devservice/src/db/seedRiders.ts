@@ -1,4 +1,4 @@
-import type { Db } from './index';
+import type { Db } from './types';
 import { insertRider } from './riders';
 
 export const SEED_TIME = Date.UTC(2024, 0, 8, 1, 30); // 2024-01-08 09:30 in Beijing

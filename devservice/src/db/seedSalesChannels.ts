@@ -3,7 +3,7 @@
 // (redeem "1": the channel asks for a redeem code; package: the id to
 // preselect, "0" for none; issue: the date the code was printed, not read),
 // or two parts "company_issue" for a company's own code.
-import type { Db } from './index';
+import type { Db } from './types';
 
 export interface SeedChannel {
   platform_id: string;

@@ -1,6 +1,6 @@
 // What signing a new contract needs: sales channels, a company without
 // packages, more payment modes, and vehicles free to sign for in every city.
-import type { Db } from './index';
+import type { Db } from './types';
 import { insertCompanies, SELF_SETTLING_COMPANIES } from './seedCompanies';
 import { insertPackages, SIGNING_PACKAGES } from './seedPackages';
 import { insertSalesChannels, SALES_CHANNELS } from './seedSalesChannels';

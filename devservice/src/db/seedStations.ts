@@ -8,7 +8,7 @@ import { CITIES, nearestPlace, placesOf, type CityEntry, type Place, type PlaceK
 import { distanceKm, offsetBy, type LatLon } from '../geo';
 import { SeededRandom } from '../seededRandom';
 import { PHOTO_NAMES } from '../stationPhotos/index';
-import type { Db } from './index';
+import type { Db } from './types';
 import { insertStation, type StationRow } from './stations';
 
 /** Where the app opens when it knows no position. */

@@ -7,7 +7,7 @@ import { chinaDayNumber, formatChinaDate } from '../chinaTime';
 import { SeededRandom } from '../seededRandom';
 import { DEFAULT_POSITION } from './seedStations';
 import { stationsWithin, type StationRow } from './stations';
-import type { Db } from './index';
+import type { Db } from './types';
 
 export const HISTORY_DAYS = 7;
 

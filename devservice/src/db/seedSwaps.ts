@@ -7,7 +7,7 @@
 import { chinaDayNumber, chinaMoment } from '../chinaTime';
 import { SeededRandom } from '../seededRandom';
 import { ContractState, findContract, type ContractRow } from './contracts';
-import type { Db } from './index';
+import type { Db } from './types';
 import { SIGNED_AFTER_MS } from './seedContracts';
 import { stationsWithin, type StationRow } from './stations';
 import { insertSwap } from './swaps';

@@ -1,7 +1,7 @@
 // Readings of every seeded vehicle as of the seed day: a recent position fix,
 // its charge and mileage. Drawn from the VIN, so they are the same each time.
 import { SeededRandom } from '../seededRandom';
-import type { Db } from './index';
+import type { Db } from './types';
 
 const MINUTE_MS = 60_000;
 

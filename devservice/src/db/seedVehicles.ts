@@ -1,4 +1,4 @@
-import type { Db } from './index';
+import type { Db } from './types';
 import { SEED_TIME } from './seedRiders';
 
 export interface SeedVehicle {

@@ -1,6 +1,6 @@
 // A wallet for each seeded rider: empty, but for 杨帆's invitation rewards.
 import { chinaDayNumber, chinaMoment } from '../chinaTime';
-import type { Db } from './index';
+import type { Db } from './types';
 import { BEIJING_RIDERS, STATE_RIDERS } from './seedContracts';
 import { DEMO_RIDER } from './seedRiders';
 import { openWallet, postEntry } from './wallets';

@@ -3,7 +3,7 @@
 // cover it, so her balance stays the 12.34 yuan of the wallets seed. Dated
 // from the service's clock when the seed runs, by days before that day.
 import { chinaDayNumber, chinaMoment } from '../chinaTime';
-import type { Db } from './index';
+import type { Db } from './types';
 import { insertAccount } from './walletAccounts';
 import { postEntry } from './wallets';
 import { insertWithdrawal, returnWithdrawal } from './withdrawals';

@@ -1,4 +1,4 @@
-import type { Db } from './index';
+import type { Db } from './types';
 
 // Every accepted nonce is kept until its signed timestamp leaves the window:
 // after that the request is refused as stale anyway. Being in the database,

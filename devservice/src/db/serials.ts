@@ -1,5 +1,5 @@
 import { formatChinaDateTime } from '../chinaTime';
-import type { Db } from './index';
+import type { Db } from './types';
 
 /** "YYYYMMDD" of the Beijing date. */
 export const compactDate = (now: number) => formatChinaDateTime(now).slice(0, 10).replaceAll('-', '');

@@ -1,4 +1,4 @@
-import type { Db } from './index';
+import type { Db } from './types';
 
 /** A session's last use is written at most this often, so reads stay cheap. */
 const TOUCH_EVERY_MS = 60 * 1000;

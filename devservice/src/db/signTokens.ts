@@ -1,4 +1,4 @@
-import type { Db } from './index';
+import type { Db } from './types';
 import { lookupHash, newToken, tokenHash } from './tokens';
 
 export interface SignTokenRow {

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from './index';
+import type { Db } from './types';
 
 export interface SmsCodeRow {
   phone: string;

@@ -1,5 +1,5 @@
 import { distanceKm, latitudeSpan, type LatLon } from '../geo';
-import type { Db } from './index';
+import type { Db } from './types';
 
 export interface StationRow {
   gs_id: string;

@@ -2,7 +2,7 @@
 // hundredths of an ampere-hour and sent in ampere-hours, the unit the
 // battery centre shows.
 import { formatChinaDateTime } from '../chinaTime';
-import type { Db } from './index';
+import type { Db } from './types';
 
 export interface NewSwap {
   user_id: string;

@@ -1,6 +1,6 @@
 import type { CompanyRow } from './companies';
 import type { ContractRow } from './contracts';
-import type { Db } from './index';
+import type { Db } from './types';
 import { dailySerial } from './serials';
 
 export const TerminationState = { booked: 0, carriedOut: 1, cancelled: 2 } as const;

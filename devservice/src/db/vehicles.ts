@@ -1,5 +1,5 @@
 import { formatChinaDateTime } from '../chinaTime';
-import type { Db } from './index';
+import type { Db } from './types';
 
 export interface VehicleRow {
   vin: string;

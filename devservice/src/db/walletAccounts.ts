@@ -1,6 +1,6 @@
 // Riders' withdrawal accounts. Removing one only marks it, so that the
 // withdrawals paid to it keep their account.
-import type { Db } from './index';
+import type { Db } from './types';
 import { dailySerial } from './serials';
 
 export type AccountType = 'ali' | 'wx';

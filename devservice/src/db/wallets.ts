@@ -1,7 +1,7 @@
 // Riders' wallets. A balance moves only by a ledger entry (the schema's
 // triggers keep it the entries' sum and refuse one that would overdraw it),
 // so every change of money has its line in the ledger.
-import type { Db } from './index';
+import type { Db } from './types';
 
 export type LedgerKind = 'reward' | 'withdrawal' | 'withdrawal_returned';
 

@@ -1,7 +1,7 @@
 // Withdrawals from a rider's wallet. Each takes its amount out through the
 // ledger (whose triggers refuse to overdraw the wallet) in the transaction
 // that records it; a failed payout returns the amount by an entry of its own.
-import type { Db } from './index';
+import type { Db } from './types';
 import { dailySerial } from './serials';
 import type { AccountRow } from './walletAccounts';
 import { postEntry } from './wallets';

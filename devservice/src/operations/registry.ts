@@ -1,7 +1,7 @@
 // What an operation is. Adding one means writing a handler and listing it in
 // its area's module; the envelope, the sign-in check and the transaction are
 // done around it (runner.ts).
-import type { Db } from '../db/index';
+import type { Db } from '../db/types';
 import type { RiderRow } from '../db/riders';
 import type { Params } from '../envelope';
 import type { AlipayGateway } from '../standins/alipay/gateway';

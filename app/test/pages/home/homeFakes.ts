@@ -21,7 +21,7 @@ import type { HomeNavigation } from '../../../src/pages/home/homeNavigation';
 import { HomePageState, type HomeApi } from '../../../src/pages/home/homePageState';
 import { vehicleStatusText } from '../../../src/pages/home/map/markerImages';
 import { deferred, flush, freshStore, ok } from '../../support/fakes';
-import { fakeMap } from '../../map/fakeMap';
+import { fakeMap } from '../../support/fakeMap';
 
 
 export const VERIFIED = ok({ person: { status: '2' } });

@@ -3,7 +3,7 @@
 // weather, the search and the navigation hand-over.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserModel } from '../../../src/models/UserModel';
-import { iconOf } from '../../map/fakeMap';
+import { iconOf } from '../../support/fakeMap';
 import { quietConsole } from '../../support/fakes';
 import { homeState, RIDER, storedRider, type HomeSetup } from './homeFakes';
 import { failed, flush, ok, refused } from '../../support/fakes';

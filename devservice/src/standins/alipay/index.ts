@@ -8,7 +8,7 @@ import type { AlipayOrderRow, OrderKind } from '../../db/alipayOrders';
 import { findOrderByToken } from '../../db/alipayOrders';
 import { findCompany } from '../../db/companies';
 import type { ContractRow } from '../../db/contracts';
-import type { Db } from '../../db/index';
+import type { Db } from '../../db/types';
 import { contractOfOpenOrder, settle } from '../../db/orderSettlement';
 import { findPackage, PayType } from '../../db/packages';
 import { formatYuan } from '../../money';

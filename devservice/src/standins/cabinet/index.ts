@@ -4,7 +4,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { findVehicle } from '../../db/vehicles';
 import { inForceVins } from '../../db/contracts';
-import type { Db } from '../../db/index';
+import type { Db } from '../../db/types';
 import { findRiderByPhone } from '../../db/riders';
 import { insertSwap } from '../../db/swaps';
 import { endHoldOnSwap } from '../../operations/reservation';

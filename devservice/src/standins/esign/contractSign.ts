@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { chinaDayNumber, formatChinaDate } from '../../chinaTime';
 import { findCompany } from '../../db/companies';
 import { ContractState, findContract, markDocumentSigned, type ContractRow } from '../../db/contracts';
-import type { Db } from '../../db/index';
+import type { Db } from '../../db/types';
 import { findPackage, leaseEndDay, paidAtOnce, PayType, type PackageRow } from '../../db/packages';
 import { realNameOf } from '../../db/realNames';
 import { findSignToken, markSignTokenUsed, saveSignature, type SignTokenRow } from '../../db/signTokens';

@@ -2,7 +2,7 @@
 // used once and expires; a refused or failed visit changes nothing.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { chinaDayNumber } from '../../chinaTime';
-import type { Db } from '../../db/index';
+import type { Db } from '../../db/types';
 import { markVerificationFailed, markVerified, realNameOf, VERIFIED } from '../../db/realNames';
 import { findVerifyToken, markTokenUsed, type VerifyTokenRow } from '../../db/verifyTokens';
 import { idNumberProblem, normaliseIdNumber } from '../../idNumber';

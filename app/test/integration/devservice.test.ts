@@ -10,7 +10,7 @@ import { Parameters } from '../../src/http/Parameters';
 import { LocalData } from '../../src/core/LocalData';
 import { UserInfo } from '../../src/core/UserInfo';
 import { valueListen } from '../../src/core/ValueChange';
-import { signOut } from '../../src/pages/setting/signOut';
+import { signOut } from '../../src/core/signOut';
 import { freshStore, quietConsole, signIn, useAppInfo } from '../support/fakes';
 import { silentServer } from '../support/scriptedServer';
 

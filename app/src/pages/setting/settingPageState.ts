@@ -3,9 +3,9 @@
 import { PrefKeys } from '../../core/LocalData';
 import { defineTexts, type LanguageChoice } from '../../i18n';
 import { RouteNames } from '../../nav/routeNames';
-import { signOut, type SignOutDeps } from './signOut';
+import { signOut, type SignOutDeps } from '../../core/signOut';
 
-export { LogOutEvents } from './signOut';
+export { LogOutEvents } from '../../core/signOut';
 
 export const TERMS_PATH = '/terms-of-service';
 export const PRIVACY_PATH = '/privacy-policy';

@@ -12,7 +12,7 @@ import { lazyPart } from '../../widgets/lazyPart';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { HomePage, type HomePageHandle } from '../home';
 import { openLazily } from '../openLazily';
-import { signOut } from '../setting/signOut';
+import { signOut } from '../../core/signOut';
 import { debugLogSwitch } from './debugLogSwitch';
 import { TabBarState, USER_TAB } from './tabBarState';
 import styles from './TabBarPage.module.css';

@@ -1,10 +1,10 @@
 // Ending the sign-in on this phone: by "退出登录", or when the service answers
 // that the device's session has ended.
-import { AppEvents } from '../../core/appEvents';
-import { PrefKeys } from '../../core/LocalData';
-import type { ValueChange } from '../../core/ValueChange';
-import type { JsonMap } from '../../models/read';
-import { UserModel } from '../../models/UserModel';
+import { AppEvents } from './appEvents';
+import { PrefKeys } from './LocalData';
+import type { ValueChange } from './ValueChange';
+import type { JsonMap } from '../models/read';
+import { UserModel } from '../models/UserModel';
 
 /** The tab bar goes back to home first, then the home screen signs out. */
 export const LogOutEvents = [AppEvents.tabBarLogOut, AppEvents.homeLogOut] as const;

@@ -13,7 +13,7 @@ import plist from 'plist';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sync } from '../../../scripts/native.mjs';
 import { nativeSettings } from '../../../scripts/nativeSettings.mjs';
-import { installProbe, STORE_PAGES, type MapApp } from '../../src/utils/MapNavigatorUtil';
+import { installProbe, STORE_PAGES, type MapApp } from '../../src/platform/launcher/mapNavigator';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const root = resolve(appDir, '..');

@@ -83,6 +83,12 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [onlyPlatform, onlyHttp, below('core/', ['http', 'nav', 'widgets', 'pages', 'styles'])] }] },
   },
   {
+    // An unhandled promise is a lint error: a call whose outcome nobody awaits says so with `void`.
+    files: ['app/src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // No circles among the app's files: a page gets what it opens from its area's openers.
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },

@@ -21,10 +21,10 @@ export function ionNavEngine(el: HTMLIonNavElement): NavEngine<ReactNode> {
       return report(el.push(() => <PageFrame page={page} />, null, { ...navOptions(transition), direction: 'forward' }), 'push');
     },
     popTo(length, transition) {
-      report(el.popTo(length - 1, { ...navOptions(transition), direction: 'back' }), 'pop');
+      void report(el.popTo(length - 1, { ...navOptions(transition), direction: 'back' }), 'pop');
     },
     removeAt(index) {
-      report(el.removeIndex(index, 1, { animated: false }), 'remove');
+      void report(el.removeIndex(index, 1, { animated: false }), 'remove');
     },
     topChanged(top, depth) {
       // Only iOS-style pages can be swiped back, and never the first one.

@@ -63,7 +63,7 @@ export function capacitorWechat(settings: CapacitorWechatSettings, plugin: Capac
     isInstalled: () => flag(async () => (await plugin.isInstalled())?.installed === true, 'the installed check'),
     sendAuth: (request: WechatAuthRequest) => new Promise<boolean>((resolve) => {
       // The call settles only once the WeChat app has answered: sent it was.
-      plugin.auth({ scope: request.scope, state: request.state }).then(
+      void plugin.auth({ scope: request.scope, state: request.state }).then(
         (answer) => ({ ok: true as const, answer }),
         (error: unknown) => ({ ok: false as const, error }),
       ).then((outcome) => {

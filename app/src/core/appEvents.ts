@@ -33,18 +33,11 @@ export type AppEventName = keyof AppEventPayloads;
 /** The arguments of an emit: none for an event that carries nothing. */
 export type EventArgs<K extends AppEventName> = AppEventPayloads[K] extends void ? [] : [AppEventPayloads[K]];
 
-/** The names as values, so a misspelt one is a type error. */
-export const AppEvents: { readonly [K in AppEventName]: K } = {
-  homeLogOut: 'homeLogOut',
-  homeUpdateData: 'homeUpdateData',
-  homeJumpContract: 'homeJumpContract',
-  tabBarLogOut: 'tabBarLogOut',
-  tabBarSignInEnded: 'tabBarSignInEnded',
-  setDebugLog: 'setDebugLog',
-  addDebugLog: 'addDebugLog',
-  refreshAccountListByWithdraw: 'refreshAccountListByWithdraw',
-  refreshAccountListByAccountManager: 'refreshAccountListByAccountManager',
-  refreshAccountDefaultByWithdraw: 'refreshAccountDefaultByWithdraw',
-  updateBalanceByWithdraw: 'updateBalanceByWithdraw',
-  updateBalanceByUserCenter: 'updateBalanceByUserCenter',
-};
+const NAMES: readonly AppEventName[] = [
+  'homeLogOut', 'homeUpdateData', 'homeJumpContract', 'tabBarLogOut', 'setDebugLog', 'addDebugLog',
+  'refreshAccountListByWithdraw', 'refreshAccountListByAccountManager', 'refreshAccountDefaultByWithdraw',
+  'updateBalanceByWithdraw', 'updateBalanceByUserCenter',
+];
+
+/** The names as values, so a misspelt one is a type error; each is written once, as the start-up bundle counts bytes. */
+export const AppEvents = Object.fromEntries(NAMES.map((name) => [name, name])) as { readonly [K in AppEventName]: K };

@@ -26,13 +26,3 @@ export interface LoadingOverlay {
   show(): void;
   dismiss(): void;
 }
-
-/** One call under the overlay: shown before, dismissed however the call ends. */
-export async function whileLoading<T>(overlay: LoadingOverlay, call: () => Promise<T>): Promise<T> {
-  overlay.show();
-  try {
-    return await call();
-  } finally {
-    overlay.dismiss();
-  }
-}

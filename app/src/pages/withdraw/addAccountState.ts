@@ -1,7 +1,8 @@
 // The add page's decisions: the type offered (only those the rider does not
 // hold), an Alipay account by name and number, a WeChat account by the
 // WeChat app's authorisation and the open platform's identity.
-import { whileLoading, type LoadingOverlay } from '../../core/loading';
+import type { LoadingOverlay } from '../../core/loading';
+import { whileLoading } from '../../core/whileLoading';
 import type { ValueChange } from '../../core/ValueChange';
 import type { EditAccountRequest } from '../../http/ApiManager';
 import type { ResultData } from '../../http/ResultData';

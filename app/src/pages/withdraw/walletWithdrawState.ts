@@ -1,7 +1,8 @@
 // The amount entry's decisions: the amount text under the keypad's filter,
 // the checks of "确定", the confirmation and the one submission of the
 // withdrawal. The keypad is a persistent sheet that the view opens and closes.
-import { whileLoading, type LoadingOverlay } from '../../core/loading';
+import type { LoadingOverlay } from '../../core/loading';
+import { whileLoading } from '../../core/whileLoading';
 import type { ValueChange } from '../../core/ValueChange';
 import { FailureText, type ResultData } from '../../http/ResultData';
 import { acceptedBus, answerOf, toastFailure } from '../../http/serviceAnswer';

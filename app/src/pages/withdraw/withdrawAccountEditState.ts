@@ -1,5 +1,6 @@
 // The edit page of an Alipay account: a new holder name and account number.
-import { whileLoading, type LoadingOverlay } from '../../core/loading';
+import type { LoadingOverlay } from '../../core/loading';
+import { whileLoading } from '../../core/whileLoading';
 import type { ValueChange } from '../../core/ValueChange';
 import type { EditAccountRequest } from '../../http/ApiManager';
 import type { ResultData } from '../../http/ResultData';

@@ -1,7 +1,8 @@
 // The withdrawal page's decisions: the balance, the rider's accounts with the
 // chosen one, and the checks before the amount entry. It follows the account
 // pages and the amount entry through the bus.
-import { whileLoading, type LoadingOverlay } from '../../core/loading';
+import type { LoadingOverlay } from '../../core/loading';
+import { whileLoading } from '../../core/whileLoading';
 import { PrefKeys } from '../../core/LocalData';
 import type { ValueChange } from '../../core/ValueChange';
 import type { ResultData } from '../../http/ResultData';

@@ -1,6 +1,7 @@
 // The withdrawal records of one month, shown in a dialog over the withdrawal
 // page; the month is picked in a second dialog.
-import { whileLoading, type LoadingOverlay } from '../../core/loading';
+import type { LoadingOverlay } from '../../core/loading';
+import { whileLoading } from '../../core/whileLoading';
 import { acceptedOrToast } from '../../http/serviceAnswer';
 import type { ResultData } from '../../http/ResultData';
 import { readMapList } from '../../models/read';

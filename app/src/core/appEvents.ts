@@ -33,11 +33,11 @@ export type AppEventName = keyof AppEventPayloads;
 /** The arguments of an emit: none for an event that carries nothing. */
 export type EventArgs<K extends AppEventName> = AppEventPayloads[K] extends void ? [] : [AppEventPayloads[K]];
 
-const NAMES: readonly AppEventName[] = [
-  'homeLogOut', 'homeUpdateData', 'homeJumpContract', 'tabBarLogOut', 'setDebugLog', 'addDebugLog',
+const NAMES = [
+  'homeLogOut', 'homeUpdateData', 'homeJumpContract', 'tabBarLogOut', 'tabBarSignInEnded', 'setDebugLog', 'addDebugLog',
   'refreshAccountListByWithdraw', 'refreshAccountListByAccountManager', 'refreshAccountDefaultByWithdraw',
   'updateBalanceByWithdraw', 'updateBalanceByUserCenter',
-];
+] as const satisfies readonly AppEventName[];
 
-/** The names as values, so a misspelt one is a type error; each is written once, as the start-up bundle counts bytes. */
-export const AppEvents = Object.fromEntries(NAMES.map((name) => [name, name])) as { readonly [K in AppEventName]: K };
+/** The listed names as values: a misspelt or unlisted one is a type error where it is used; each is written once, as the start-up bundle counts bytes. */
+export const AppEvents = Object.fromEntries(NAMES.map((name) => [name, name])) as { readonly [K in (typeof NAMES)[number]]: K };

@@ -108,7 +108,7 @@ export function capacitorPlatform(services: PlatformServices): Partial<Platform>
     (position) => platform.reverseGeocoder(position),
   );
   // No native map view plugin: the phone's web view draws the web engines too.
-  return { preferences: capacitorPreferences, appInfo, window: windowMetrics, lifecycle, location, map: webMapFacility(), ...mapServices(services.httpGet), ...signingServices(), ...walletServices() };
+  return { preferences: capacitorPreferences, appInfo, window: windowMetrics, lifecycle, location, map: webMapFacility(() => platform.snapshot), ...mapServices(services.httpGet), ...signingServices(), ...walletServices() };
 }
 
 // The map web service (search, weather, the city of a position) and the URL launcher.

@@ -69,7 +69,7 @@ export const platform: Platform = {
   },
   lifecycle: { exitApp: () => {}, onBack: noop, onResume: noop, onOnline: noop },
   webView: checkedWebView(lazyWebView(() => import('./webview/iframeWebView').then((m) => m.iframeWebView)), appWebViewAllows),
-  map: webMapFacility(),
+  map: webMapFacility(() => platform.snapshot),
   // Looks the geocoder up on each fix, so installing one later takes effect.
   location: locationFacility(browserGeolocationSource(), (p) => platform.reverseGeocoder(p)),
   reverseGeocoder: noReverseGeocoder,

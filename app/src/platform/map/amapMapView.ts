@@ -4,8 +4,9 @@ import { loadAMap, type AMapCircle, type AMapMap, type AMapMarker, type AMapName
 import { splitCssColor } from './cssColor';
 import { pointInPolygon } from './geometry';
 import { DEFAULT_MY_LOCATION_STYLE, DEFAULT_ZOOM_LIMITS } from './mapDefaults';
-import { resolveIcon, type ResolvedIcon } from './markerIcons';
+import { iconResolver, type IconResolver, type ResolvedIcon } from './markerIcons';
 import { MarkerBook, type MarkerDriver } from './MarkerBook';
+import type { SnapshotFacility } from '../snapshot/types';
 import type { CameraMove, CameraPosition, LatLng, MapController, MapViewOptions, MarkerOptions, MyLocation, MyLocationStyle, PolygonStyle, ZoomLimits } from './types';
 
 const toLngLat = (p: LatLng): LngLatTuple => [p.longitude, p.latitude];
@@ -60,7 +61,7 @@ class AMapMapView implements MapController {
   private myLocation?: { dot: AMapCircle; halo: AMapCircle };
   private moveEndTimer?: ReturnType<typeof setTimeout>;
 
-  constructor(private readonly AMap: AMapNamespace, private readonly map: AMapMap, options: MapViewOptions) {
+  constructor(private readonly AMap: AMapNamespace, private readonly map: AMapMap, options: MapViewOptions, resolveIcon: IconResolver) {
     this.markers = new MarkerBook(markerDriver(AMap, map), resolveIcon);
     this.myLocationStyle = { ...DEFAULT_MY_LOCATION_STYLE, ...options.myLocationStyle };
     // A move that also zooms ends in both events: report the rest once.
@@ -201,7 +202,8 @@ class AMapMapView implements MapController {
   }
 }
 
-export async function createAMapView(container: HTMLElement, options: MapViewOptions, settings: AMapSettings): Promise<MapController> {
+/** `snapshot` draws the described marker views into images, which is all this engine shows. */
+export async function createAMapView(container: HTMLElement, options: MapViewOptions, settings: AMapSettings, snapshot: () => SnapshotFacility): Promise<MapController> {
   const AMap = await loadAMap(settings);
   const limits = options.zoomLimits ?? DEFAULT_ZOOM_LIMITS;
   const { target, zoom } = options.initialCamera;
@@ -225,5 +227,5 @@ export async function createAMapView(container: HTMLElement, options: MapViewOpt
     const timer = setTimeout(resolve, COMPLETE_TIMEOUT_MS);
     map.on('complete', () => { clearTimeout(timer); resolve(); });
   });
-  return new AMapMapView(AMap, map, options);
+  return new AMapMapView(AMap, map, options, iconResolver(snapshot));
 }

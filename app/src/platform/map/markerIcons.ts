@@ -1,5 +1,4 @@
 // Marker images as the engines draw them: an address and a logical size.
-import { platform } from '../index';
 import { cachedSnapshots } from '../snapshot';
 import type { SnapshotFacility } from '../snapshot/types';
 import type { MarkerIcon } from './types';
@@ -76,18 +75,21 @@ const VIEW_IMAGES_KEPT = 256;
 const viewImages = new WeakMap<SnapshotFacility, SnapshotFacility>();
 
 /** The view as PNG, at the assets' pixel ratio, drawn once per view; an empty image when drawing fails. */
-async function viewImage(view: Extract<MarkerIcon, { view: unknown }>['view']): Promise<ResolvedIcon> {
-  let slot = viewImages.get(platform.snapshot);
-  if (!slot) viewImages.set(platform.snapshot, (slot = cachedSnapshots(platform.snapshot, VIEW_IMAGES_KEPT)));
+async function viewImage(view: Extract<MarkerIcon, { view: unknown }>['view'], snapshot: SnapshotFacility): Promise<ResolvedIcon> {
+  let slot = viewImages.get(snapshot);
+  if (!slot) viewImages.set(snapshot, (slot = cachedSnapshots(snapshot, VIEW_IMAGES_KEPT)));
   const png = await slot.toPng(view, ASSET_PIXEL_RATIO);
   if (!png) return { url: '', width: view.width, height: view.height, release: nothingToRelease };
   const { url, release } = shareUrl(png);
   return { url, width: view.width, height: view.height, release };
 }
 
-/** Sized assets and PNG bytes resolve at once; unsized assets after their image has loaded; views once drawn. */
-export const resolveIcon: IconResolver = (icon) => {
-  if ('view' in icon) return viewImage(icon.view);
+/**
+ * Sized assets and PNG bytes resolve at once; unsized assets after their image
+ * has loaded; views once drawn by the snapshot facility current at the time.
+ */
+export const iconResolver = (snapshot: () => SnapshotFacility): IconResolver => (icon) => {
+  if ('view' in icon) return viewImage(icon.view, snapshot());
   if ('png' in icon) {
     const { url, release } = shareUrl(icon.png);
     return { url, width: icon.width, height: icon.height, release };

@@ -2,6 +2,7 @@
 // is configured, else (or when its script cannot be loaded) Leaflet. Engines
 // are imported on first use, so nothing here needs a browser to be loaded.
 import { config } from '../../config';
+import type { SnapshotFacility } from '../snapshot/types';
 import type { MapController, MapFacility, MapViewOptions } from './types';
 
 export interface MapEngineSettings {
@@ -16,7 +17,8 @@ async function leaflet(container: HTMLElement, options: MapViewOptions, s: MapEn
   return createLeafletMapView(container, options, { tileUrl: s.mapTileUrl });
 }
 
-export function webMapFacility(settings: () => MapEngineSettings = () => config): MapFacility {
+/** `snapshot` is the platform's current drawing facility, looked up when a marker view is drawn. */
+export function webMapFacility(snapshot: () => SnapshotFacility, settings: () => MapEngineSettings = () => config): MapFacility {
   return {
     prepare() {
       // A failure here is met again, and handled, when the map is made.
@@ -27,7 +29,7 @@ export function webMapFacility(settings: () => MapEngineSettings = () => config)
       if (!s.amapJsKey) return leaflet(container, options, s);
       try {
         const { createAMapView } = await import('./amapMapView');
-        return await createAMapView(container, options, s);
+        return await createAMapView(container, options, s, snapshot);
       } catch (error) {
         console.warn('map: the vendor engine is unavailable, drawing the offline map instead', error);
         container.replaceChildren();

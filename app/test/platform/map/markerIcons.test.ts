@@ -1,10 +1,11 @@
 import { resolveObjectURL } from 'node:buffer';
 import { describe, expect, it } from 'vitest';
-import { resolveIcon, type ResolvedIcon } from '../../../src/platform/map/markerIcons';
-import { installPlatform } from '../../../src/platform';
+import { iconResolver, type ResolvedIcon } from '../../../src/platform/map/markerIcons';
+import type { SnapshotFacility } from '../../../src/platform/snapshot/types';
 
 const png = (bytes: number[]) => new Blob([new Uint8Array(bytes)], { type: 'image/png' });
-const resolved = (icon: Parameters<typeof resolveIcon>[0]) => resolveIcon(icon) as ResolvedIcon;
+const noSnapshot: SnapshotFacility = { toPng: async () => null };
+const resolved = (icon: Parameters<ReturnType<typeof iconResolver>>[0]) => iconResolver(() => noSnapshot)(icon) as ResolvedIcon;
 
 describe('drawn marker images', () => {
   it('share one address per image, freed with the last marker that shows it', () => {
@@ -32,15 +33,14 @@ describe('drawn marker images', () => {
 describe('described views for engines that show only images', () => {
   it('are drawn once per view as PNG at the assets\' pixel ratio; one that cannot be drawn shows nothing', async () => {
     const drawn: Array<[string, number]> = [];
-    installPlatform({
-      snapshot: {
-        toPng: async (view, ratio) => {
-          const text = view.layers.find((l) => l.kind === 'box')?.text?.value ?? '';
-          drawn.push([text, ratio]);
-          return text === 'x' ? null : png([text.length]);
-        },
+    const snapshot: SnapshotFacility = {
+      toPng: async (view, ratio) => {
+        const text = view.layers.find((l) => l.kind === 'box')?.text?.value ?? '';
+        drawn.push([text, ratio]);
+        return text === 'x' ? null : png([text.length]);
       },
-    });
+    };
+    const resolveIcon = iconResolver(() => snapshot);
     const view = (text: string) => ({ width: 44, height: 65, layers: [{ kind: 'box' as const, left: 0, top: 0, width: 20, height: 20, radius: 10, color: '#00D250', text: { value: text, color: '#FFF', fontSize: 10, fontWeight: 400 } }] });
     const first = await resolveIcon({ view: view('12') });
     const again = await resolveIcon({ view: view('12') });

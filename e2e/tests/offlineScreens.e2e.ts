@@ -45,8 +45,9 @@ describe('the user centre, when its code cannot be fetched', () => {
   it('says "网络请求错误" in its place, keeps the tab bar working and loads on a tap once the service answers', async () => {
     const { page } = h;
     await seedPreferences(page, riderPreferences(await signInOnce(h.baseUrl, '13800138004')), { firstLoadOnly: true });
-    // Its code is fetched on the tab's first visit: refused from the start.
-    await page.route(`${h.baseUrl}/assets/UserCenterPage-*.js`, (route) => route.abort('connectionrefused'));
+    // Its code (the user area's chunk, named after the area) is fetched on the
+    // tab's first visit: refused from the start.
+    await page.route(`${h.baseUrl}/assets/user-*.js`, (route) => route.abort('connectionrefused'));
     await openApp(page, { agreed: true });
     await closeInvitation(page);
 

@@ -25,7 +25,7 @@ import type { AccountFormTexts, AddAccountTexts } from '../pages/withdraw/addAcc
 import type { AmountTexts } from '../pages/withdraw/amountInput';
 import type { WalletWithdrawTexts } from '../pages/withdraw/walletWithdrawState';
 import type { EditAccountTexts } from '../pages/withdraw/withdrawAccountEditState';
-import type { WithdrawTexts } from '../pages/withdraw/withdrawPageState';
+import type { WithdrawTexts } from '../pages/withdraw/withdrawTexts';
 import type { WithdrawRecordTexts } from '../pages/withdraw/withdrawRecordState';
 import type { ContractStateTexts } from '../models/contractRecord';
 import type { HomeTexts, WeatherTexts } from '../pages/home/homeTexts';
@@ -42,6 +42,7 @@ import type { RefreshTexts } from '../widgets/refresh/footerText';
 import type { FailureText } from '../http/ResultData';
 import type { StationExtrasTexts } from '../pages/home/stations/stationTexts';
 import type { StationListTexts } from '../pages/home/stations/stationListTexts';
+import type { SearchTexts } from '../pages/search/addressSearchState';
 
 export const en_us = {
   refresh: {
@@ -435,6 +436,10 @@ export const en_us = {
     notPaid: "Payment wasn't completed, so the lease wasn't renewed",
     range: { one: '{{start}} – {{end}} ({{count}} day)', other: '{{start}} – {{end}} ({{count}} days)' },
   } satisfies English<typeof RenewTexts>,
+
+  search: {
+    placeholder: 'Search for a place',
+  } satisfies English<typeof SearchTexts>,
 
   carPage: {
     title: 'My vehicles',

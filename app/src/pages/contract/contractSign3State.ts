@@ -10,7 +10,6 @@ import type { FddWebViewArgs } from './fddWebViewState';
 import { PackageChoice, TariffTexts } from '../tariff';
 import { cityForSigning, type SigningLocation } from './signingCity';
 import { SigningTexts, type ContractSign3Args, type LoadingOverlay } from './signingTypes';
-import { defineTexts } from '../../i18n';
 
 export interface ContractSign3Deps {
   api: SigningApi;

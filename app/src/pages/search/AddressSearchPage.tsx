@@ -5,10 +5,9 @@ import { config } from '../../config';
 import { nav, RightPageRouter } from '../../nav';
 import { platform, type LatLng } from '../../platform';
 import { asset } from '../../widgets/assets';
-import { AddressSearchState, addressRowTexts, type AddressData } from './addressSearchState';
+import { AddressSearchState, addressRowTexts, SearchTexts, type AddressData } from './addressSearchState';
 import styles from './AddressSearchPage.module.css';
 import { CommonTexts } from '../../widgets/commonTexts';
-import { HomeTexts } from '../home/homeTexts';
 
 export interface AddressSearchPageProps {
   latLng: LatLng;
@@ -72,7 +71,7 @@ export function AddressSearchPage({ latLng, city, onSelected }: AddressSearchPag
             className={styles.field}
             type="text"
             enterKeyHint="search"
-            placeholder={HomeTexts.search}
+            placeholder={SearchTexts.placeholder}
             autoFocus
             autoComplete="off"
             onChange={(e) => state.onTextChanged(e.target.value)}

@@ -1,6 +1,12 @@
 // The address search's decisions: suggestions while the rider types, points
 // of interest on the search key, the city to search in, and the rows.
 import type { LatLng, MapSearchFacility, PlaceSummary, PrivacyConsent, ReverseGeocoder } from '../../platform';
+import { defineTexts } from '../../i18n';
+
+/** The field's hint reads as the home screen's search button does. */
+export const SearchTexts = defineTexts('search', {
+  placeholder: '查找地点',
+});
 
 /** One row: an input suggestion or a point of interest. */
 export type AddressData = { tip: PlaceSummary; poi?: undefined } | { poi: PlaceSummary; tip?: undefined };

@@ -14,7 +14,8 @@ import { accountTypeIcon, accountTypeName } from './accountType';
 import { useScreenState } from '../../widgets/useScreenState';
 import { openWalletWithdraw } from './WalletWithdrawPage';
 import { showWithdrawRecord } from './WithdrawRecordPage';
-import { WithdrawPageState, WithdrawTexts } from './withdrawPageState';
+import { WithdrawPageState } from './withdrawPageState';
+import { WithdrawTexts } from './withdrawTexts';
 import styles from './WithdrawPage.module.css';
 
 export function openWithdraw(): Promise<unknown> {

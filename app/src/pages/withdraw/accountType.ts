@@ -1,6 +1,6 @@
 // How an account type is shown, and the selection rule of the withdrawal page.
 import type { AccountModel } from '../../models/AccountModel';
-import { WithdrawTexts } from './withdrawPageState';
+import { WithdrawTexts } from './withdrawTexts';
 
 export const ALIPAY = 'ali';
 export const WECHAT = 'wx';

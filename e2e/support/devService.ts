@@ -1,10 +1,13 @@
 // The development service, in this process, on a free loopback port.
+import type { Db } from '../../devservice/src/db/index';
 import type { ExtensionsMode } from '../../devservice/src/operations/index';
 import { buildServer } from '../../devservice/src/server';
 import { assertAppBuilt } from './appBuild';
 
 export interface RunningService {
   baseUrl: string;
+  /** The service's database, for journeys that arrange or check what it holds. */
+  db: Db;
   close(): Promise<void>;
 }
 
@@ -13,5 +16,5 @@ export async function startDevService(extensions: ExtensionsMode = 'served'): Pr
   assertAppBuilt();
   const app = await buildServer({ devMode: true, extensions });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { baseUrl: address, close: () => app.close() };
+  return { baseUrl: address, db: app.db, close: () => app.close() };
 }

@@ -10,6 +10,7 @@ import { shot } from './app';
 
 export interface E2E {
   readonly baseUrl: string;
+  readonly service: RunningService;
   readonly context: BrowserContext;
   readonly page: Page;
   /** console.error lines of the current test, kept for diagnosis. */
@@ -75,6 +76,7 @@ export function useE2E({ extensions = 'served' }: { extensions?: ExtensionsMode 
   };
   return {
     get baseUrl() { return current(service, 'development service').baseUrl; },
+    get service() { return current(service, 'development service'); },
     get context() { return current(context, 'browser context'); },
     get page() { return current(page, 'page'); },
     get consoleErrors() { return consoleErrors; },

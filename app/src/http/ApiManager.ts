@@ -19,7 +19,7 @@ const post = (path: string, params: RequestParams) => HttpManager.getInstance().
  * service has said it does not offer the feature, no more requests go out for
  * it this session and the answer is the "not yet open" failure.
  */
-async function postExtension(op: ExtensionOperation, params: RequestParams): Promise<ResultData> {
+export async function postExtension(op: ExtensionOperation, params: RequestParams): Promise<ResultData> {
   if (!extensionAvailability.offers(op.feature)) return ResultData.failure(NOT_OPEN_MESSAGE);
   const { result, httpStatus } = await HttpManager.getInstance().exchange(config.serviceHost + op.path, params);
   if (isNotOffered(result, httpStatus)) {
@@ -40,6 +40,10 @@ export const EXTENSIONS = {
   cancelReservation: { feature: 'reservation', path: '/ext/reservation/cancel' },
   stationForecast: { feature: 'forecast', path: '/ext/station/forecast' },
   wechatOauth: { feature: 'wechatOauth', path: '/ext/wechat/oauth' },
+  swapCabinets: { feature: 'swapReport', path: '/ext/swap-report/cabinets' },
+  submitSwapReport: { feature: 'swapReport', path: '/ext/swap-report/submit' },
+  swapReportList: { feature: 'swapReport', path: '/ext/swap-report/list' },
+  usageMeter: { feature: 'usageMeter', path: '/ext/usage/meter' },
 } as const satisfies Record<string, ExtensionOperation>;
 
 const user = () => UserInfo.getInstance().userModel;
@@ -138,6 +142,19 @@ export interface BatteryListRequest {
   beginDate: string;
   endDate: string;
   page: number;
+}
+
+export interface SwapReportRequest {
+  clientId: string;
+  storeCode: string;
+  cabinetCode: string;
+  /** 1 to 5, in the order of the report's kinds. */
+  kind: number;
+  description: string;
+  /** YYYY-MM-DD of the swap, or empty. */
+  swapDay: string;
+  /** Base64 of the photo, or empty. */
+  photo: string;
 }
 
 export interface EditAccountRequest {

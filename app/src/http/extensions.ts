@@ -5,7 +5,7 @@
 import type { ResultData } from './ResultData';
 
 /** The features built on extensions; every operation of a feature stands or falls with it. */
-export type ExtensionFeature = 'reservation' | 'forecast' | 'wechatOauth';
+export type ExtensionFeature = 'reservation' | 'forecast' | 'wechatOauth' | 'swapReport' | 'usageMeter';
 
 export interface ExtensionOperation {
   feature: ExtensionFeature;

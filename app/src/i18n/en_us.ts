@@ -33,6 +33,9 @@ import type { StationTexts } from '../pages/home/map/stationCardTexts';
 import type { ConsentTexts } from '../pages/shell/consentTexts';
 import type { ShellTexts } from '../pages/shell/shellTexts';
 import type { UserCenterTexts } from '../pages/user/userTexts';
+import type { UsageTexts } from '../pages/user/usageMeter';
+import type { ReportTexts } from '../pages/report/swapReportTexts';
+import type { ReminderTexts } from '../pages/reminder/leaseReminders';
 import type { CommonTexts } from '../widgets/commonTexts';
 import type { MapNavigatorTexts } from '../widgets/MapNavigatorWidget';
 import type { OverlayTexts } from '../nav/OverlayHost';
@@ -140,6 +143,7 @@ export const en_us = {
     toolMyCentre: 'My account',
     toolService: 'Customer service',
     toolInvite: 'My invitations',
+    toolFeedback: 'My reports',
     companies: 'My companies',
     vehicles: 'My vehicles',
     companyName: 'Company: ',
@@ -186,6 +190,65 @@ export const en_us = {
     chartHour: '{{time}} {{count}}',
     listSeparator: ', ',
   } satisfies English<typeof StationListTexts>,
+
+  usageMeter: {
+    meter: { one: '{{count}} swap this period, {{average}} each', other: '{{count}} swaps this period, {{average}} each' },
+    meterOnly: { one: '{{count}} swap this period', other: '{{count}} swaps this period' },
+    advice: 'For the way you ride, a {{package}} saves {{saving}} a month',
+    monthly: 'monthly package',
+    quarterly: 'quarterly package',
+    halfYearly: 'half-year package',
+    yearly: 'yearly package',
+  } satisfies English<typeof UsageTexts>,
+
+  swapReport: {
+    entry: 'Report a failed swap',
+    title: 'Report a failed swap',
+    listTitle: 'My reports',
+    station: 'Station',
+    cabinet: 'Cabinet',
+    scanCabinet: 'Scan',
+    pickCabinet: 'Choose a cabinet',
+    kind: 'What went wrong',
+    photo: 'Photo (optional)',
+    photoAlt: 'Report photo',
+    addPhoto: 'Take a photo or choose one',
+    removePhoto: 'Remove photo',
+    description: 'Description',
+    descriptionHint: 'Tell us what happened (up to 200 characters)',
+    submit: 'Send report',
+    noCabinet: 'Choose a cabinet',
+    noKind: 'Choose what went wrong',
+    needDescription: 'Please describe the problem',
+    unknownCabinet: 'This code is not a cabinet of this station',
+    photoFailed: "This photo can't be read; please choose another",
+    sent: 'Report sent, number {{reportNo}}',
+    kept: 'No network: your report is saved and will be sent when you are back online',
+    keptRow: 'Waiting to send',
+    reply: 'Reply: ',
+    loadFailed: "Couldn't load; tap to try again",
+    kind1: 'Battery not released',
+    kind2: 'Battery taken is low',
+    kind3: "Door won't open",
+    kind4: 'Swapped but not recorded',
+    kind5: 'Other',
+    state0: 'Sent',
+    state1: 'In progress',
+    state2: 'Resolved',
+  } satisfies English<typeof ReportTexts>,
+
+  leaseReminder: {
+    setting: 'Lease reminders',
+    title: 'Your lease is ending',
+    renew: 'Renew',
+    close: 'Close reminder',
+    denied: 'Notifications are not allowed; we will remind you when you open the app',
+    body: 'The lease of {{vin}} ends {{when}} ({{date}}). Tap to renew.',
+    today: 'today',
+    tomorrow: 'tomorrow',
+    inDays: { one: 'in {{count}} day', other: 'in {{count}} days' },
+    date: '{{month}}/{{day}}',
+  } satisfies English<typeof ReminderTexts>,
 
   contractState: {
     1: 'Active',

@@ -20,10 +20,12 @@ import { noHaptics, type HapticsFacility } from './haptics';
 import { noAlipay, type AlipayFacility } from './alipay';
 import { noWechat, type WechatFacility } from './wechat';
 import { browserNetwork, type NetworkFacility } from './network';
+import type { NotificationFacility } from './notifications';
 
 export * from './types';
 export { ALIPAY_BINDING_RULE, appWebViewAllows, checkedWebView, launchAllows, MAP_APP_SCHEMES, refuseAddress, reportRefusedAddressWith, webViewAllows, type LaunchRule } from './addressPolicy';
 export { boundsOf, pointInPolygon, withinBounds, type Bounds } from './map/geometry';
+export type { LocalNotice, NoticePermission, NotificationFacility } from './notifications';
 
 export interface Platform {
   preferences: PreferencesBackend;
@@ -51,6 +53,11 @@ export interface Platform {
   alipay: AlipayFacility;
   /** The WeChat app's authorisation; the development stand-in when WECHAT_MODE is dev. */
   wechat: WechatFacility;
+  /**
+   * Notices the phone shows at their time (lease reminders); the browser's while
+   * the page is open. Installed after the first screen; none until then.
+   */
+  notifications?: NotificationFacility;
 }
 
 const noop = () => () => {};

@@ -20,7 +20,17 @@ const root = resolve(appDir, '..');
 const settings = nativeSettings();
 
 /** The permissions the app uses, and nothing more. */
-const PERMISSIONS = ['INTERNET', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'VIBRATE'].map((p) => `android.permission.${p}`);
+const PERMISSIONS = [
+  'INTERNET',
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'CAMERA',
+  'VIBRATE',
+  // the lease reminders
+  'POST_NOTIFICATIONS',
+  'WAKE_LOCK',
+  'RECEIVE_BOOT_COMPLETED',
+].map((p) => `android.permission.${p}`);
 
 let work: string;
 let copy: string;

@@ -16,6 +16,9 @@ import { DateRangeEditor } from './DateRangeEditor';
 import { BatteryCenterState, BatteryTexts, type BatteryCenterDeps } from './batteryCenterState';
 import styles from './BatteryCenterPage.module.css';
 import { nav, RightPageRouter } from '../../nav';
+import { openLazily } from '../openLazily';
+import { useReportsOffered } from '../report/reportsOffered';
+import type { BatteryDayRow } from './BatteryModel';
 
 export interface BatteryCenterPageProps {
   /** The rider's contracts as the user centre holds them; only `vin` is read. */
@@ -55,8 +58,18 @@ export function BatteryCenterPage({ contracts, currentContract }: BatteryCenterP
   );
 }
 
+/** A day's swap leads to a report with its station and date. */
+function reportSwap(day: BatteryDayRow): void {
+  void openLazily(() => import('../report/SwapReportPage'), (m) => m.openSwapReport, {
+    storeCode: day.storeCode,
+    stationName: day.stationName,
+    swapDay: day.changeDate,
+  });
+}
+
 function MonthList({ state }: { state: BatteryCenterState }) {
   const listed = state._datas.length > 0;
+  const reports = useReportsOffered();
   return (
     <>
       <div className={styles.statsRow}>{BatteryTexts.statsUntil}{state.todayText}</div>
@@ -78,7 +91,7 @@ function MonthList({ state }: { state: BatteryCenterState }) {
       <WidgetRefresh controller={state._refreshController} onRefresh={state.onRefresh} onLoad={state.onLoad} testId="battery-months">
         {listed
           ? state._datas.map((month, i) => (
-            <BatteryMonth key={`${i}-${month.changeMonth}`} month={month} onTap={() => void state.onTapMonth(month)} />
+            <BatteryMonth key={`${i}-${month.changeMonth}`} month={month} onTap={() => void state.onTapMonth(month)} onReport={reports ? reportSwap : undefined} />
           ))
           : <NoData />}
       </WidgetRefresh>

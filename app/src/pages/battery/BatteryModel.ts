@@ -22,12 +22,15 @@ export interface BatteryDayRow {
   changeDate: string;
   stationName: string;
   powerConsumption: string;
+  /** The station's code, for a report of the swap. */
+  storeCode: string;
 }
 
 export const batteryDayRow = (day: JsonMap): BatteryDayRow => ({
   changeDate: readText(day.changeDate),
   stationName: readText(day.stationName),
   powerConsumption: readText(day.powerConsumption, '0'),
+  storeCode: readText(day.storeCode),
 });
 
 /** The month's energy and its total, with two decimals. */

@@ -1,10 +1,17 @@
 // One month of the overview; open, it lists its days and their total.
 import { asset } from '../../widgets/assets';
-import { batteryDayRow, monthEnergyText, type BatteryModel } from './BatteryModel';
+import { batteryDayRow, monthEnergyText, type BatteryDayRow, type BatteryModel } from './BatteryModel';
 import { BatteryTexts } from './batteryCenterState';
 import styles from './BatteryMonth.module.css';
 
-export function BatteryMonth({ month, onTap }: { month: BatteryModel; onTap(): void }) {
+export interface BatteryMonthProps {
+  month: BatteryModel;
+  onTap(): void;
+  /** "换电异常反馈" of a day's swap; absent when the service takes no reports. */
+  onReport?: (day: BatteryDayRow) => void;
+}
+
+export function BatteryMonth({ month, onTap, onReport }: BatteryMonthProps) {
   return (
     <div className={styles.month} data-testid="battery-month">
       <button type="button" className={styles.monthRow} onClick={onTap}>
@@ -29,6 +36,16 @@ export function BatteryMonth({ month, onTap }: { month: BatteryModel; onTap(): v
                   <span className={styles.left}>{row.changeDate}</span>
                   <span className={styles.centre}>{row.stationName}</span>
                   <span className={styles.right}>{row.powerConsumption}</span>
+                  {onReport && row.storeCode !== '' && (
+                    <button
+                      type="button"
+                      className={styles.report}
+                      onClick={() => onReport(row)}
+                      aria-label={`${BatteryTexts.report}：${row.changeDate} ${row.stationName}`}
+                    >
+                      {BatteryTexts.reportShort}
+                    </button>
+                  )}
                 </div>
                 <div className={styles.separator} />
               </div>

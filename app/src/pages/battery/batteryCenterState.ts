@@ -26,6 +26,8 @@ export const BatteryTexts = defineTexts('battery', {
   energy: '换电量(AH)',
   total: '合计：',
   clear: '清除',
+  report: '换电异常反馈',
+  reportShort: '反馈',
 });
 
 export interface BatteryCenterApi {

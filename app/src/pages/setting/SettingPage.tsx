@@ -1,6 +1,6 @@
 // The settings: the terms, the privacy policy, the close-account notice and
 // logging out. The decisions live in SettingPageState.
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import { config } from '../../config';
 import { chooseLanguage, storedLanguageChoice } from '../../core/languagePreference';
 import { LocalData } from '../../core/LocalData';
@@ -10,11 +10,14 @@ import { nav, RightPageRouter } from '../../nav';
 import { asset } from '../../widgets/assets';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { WebPage } from '../../widgets/WebPage';
+import { WidgetToast } from '../../widgets/WidgetToast';
 import { openCloseAccountNotice } from './CloseAccountPage';
 import { showLanguageSheet } from './LanguageSheet';
 import { showLogOutSheet } from './LogOutSheet';
 import { SettingPageState, settingRows, SettingTexts } from './settingPageState';
 import styles from './SettingPage.module.css';
+import { ReminderTexts } from '../reminder/leaseReminders';
+import { leaseReminders } from '../reminder/reminders';
 
 /** Resolves when the page closes. */
 export function openSettingPage(chatUrl: string): Promise<unknown> {
@@ -22,6 +25,7 @@ export function openSettingPage(chatUrl: string): Promise<unknown> {
 }
 
 export function SettingPage({ chatUrl }: { chatUrl: string }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new SettingPageState({
     users: UserInfo.getInstance(),
     storage: LocalData.getInstance(),
@@ -39,7 +43,9 @@ export function SettingPage({ chatUrl }: { chatUrl: string }) {
       current: () => storedLanguageChoice(LocalData.getInstance()),
       choose: (choice) => chooseLanguage(LocalData.getInstance(), choice),
     },
-  }));
+    reminders: leaseReminders,
+    toast: (m) => WidgetToast.show(m),
+  }, redraw));
   return (
     <div className={styles.page}>
       <CommonAppBar title={SettingTexts.title} />
@@ -48,6 +54,21 @@ export function SettingPage({ chatUrl }: { chatUrl: string }) {
         {settingRows().map((label, index) => (
           <SettingRow key={index} label={label} onTap={() => void state.onTapRow(index)} />
         ))}
+        {state.showsReminderSwitch && (
+          <div className={styles.rowBox}>
+            <label className={styles.row}>
+              <span className={styles.label}>{ReminderTexts.setting}</span>
+              <input
+                type="checkbox"
+                role="switch"
+                className={styles.switch}
+                checked={state._remindersOn}
+                onChange={(e) => void state.onToggleReminders(e.target.checked)}
+                data-testid="reminder-switch"
+              />
+            </label>
+          </div>
+        )}
       </div>
       <div className={styles.bottom}>
         <button type="button" className={styles.logOut} onClick={() => void state.onTapLogOut()}>{SettingTexts.logOut}</button>

@@ -4,6 +4,7 @@ import { PrefKeys } from '../../core/LocalData';
 import { defineTexts, type LanguageChoice } from '../../i18n';
 import { RouteNames } from '../../nav/routeNames';
 import { signOut, type SignOutDeps } from '../../core/signOut';
+import { ReminderTexts, type ReminderMode } from '../reminder/leaseReminders';
 
 export { LogOutEvents } from '../../core/signOut';
 
@@ -51,6 +52,9 @@ export interface SettingPageDeps extends SignOutDeps {
   /** The customer-service chat address, built by the user centre. */
   chatUrl: string;
   language: { current(): LanguageChoice; choose(choice: LanguageChoice): Promise<void> };
+  /** The lease reminders: the "到期提醒" switch, and their end at log-out. */
+  reminders?: { readonly enabled: boolean; setEnabled(on: boolean): Promise<ReminderMode>; stop(): Promise<void> };
+  toast?(message: string): void;
 }
 
 /** The rows under the language row, in the order onTapRow counts them. */
@@ -60,9 +64,24 @@ export function settingRows(): string[] {
 
 export class SettingPageState {
   readonly _isDebugLog: boolean;
+  _remindersOn: boolean;
 
-  constructor(private readonly deps: SettingPageDeps) {
+  constructor(private readonly deps: SettingPageDeps, private readonly setState: () => void = () => {}) {
     this._isDebugLog = deps.storage.getBool(PrefKeys.localDebugLog);
+    this._remindersOn = deps.reminders?.enabled ?? false;
+  }
+
+  get showsReminderSwitch(): boolean {
+    return this.deps.reminders !== undefined;
+  }
+
+  /** On, the first time, asks for the permission to notify; refused, the app's banner reminds instead. */
+  async onToggleReminders(on: boolean): Promise<void> {
+    if (!this.deps.reminders) return;
+    this._remindersOn = on;
+    this.setState();
+    const mode = await this.deps.reminders.setEnabled(on);
+    if (on && mode === 'banner') this.deps.toast?.(ReminderTexts.denied);
   }
 
   async onTapRow(index: number): Promise<void> {
@@ -97,6 +116,7 @@ export class SettingPageState {
   /** Signed out first, then the stack. */
   _logOut(): void {
     signOut(this.deps);
+    void this.deps.reminders?.stop();
     this.deps.navigation.popUntil(RouteNames.tabBar);
   }
 }

@@ -1,7 +1,7 @@
 // The root of the app above the gate: the home screen and the user centre in
 // a pager that only the bar switches, the system back (double-press exit) and
 // the floating debug-log button.
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
 import { LocalData, PrefKeys } from '../../core/LocalData';
 import { UserInfo } from '../../core/UserInfo';
 import { valueListen } from '../../core/ValueChange';
@@ -14,6 +14,7 @@ import { HomePage, type HomePageHandle } from '../home';
 import { openLazily } from '../openLazily';
 import { signOut } from '../../core/signOut';
 import { debugLogSwitch } from './debugLogSwitch';
+import { afterPageSettled, startLater } from './startLater';
 import { TabBarState, USER_TAB } from './tabBarState';
 import styles from './TabBarPage.module.css';
 import { ShellTexts } from './shellTexts';
@@ -81,6 +82,22 @@ export function TabBarPage() {
     };
   }, []);
 
+  // The report outbox, the lease reminders and their banner over both tabs:
+  // loaded once the first screen has settled, not before it.
+  const [ReminderBanner, setReminderBanner] = useState<ComponentType | null>(null);
+  useEffect(
+    () =>
+      afterPageSettled(() =>
+        startLater(() =>
+          import('./afterFirstScreen').then((m) => {
+            setReminderBanner(() => m.LeaseReminderBanner);
+            return m.startAfterFirstScreen();
+          }),
+        ),
+      ),
+    [],
+  );
+
   useBackHandler(() => stateRef.current?.onBack());
 
   const current = stateRef.current?._currentIndex ?? 0;
@@ -112,6 +129,7 @@ export function TabBarPage() {
           </button>
         ))}
       </nav>
+      {ReminderBanner && <ReminderBanner />}
     </div>
   );
 }

@@ -9,10 +9,13 @@ import { LogUtil } from '../../core/LogUtil';
 import { UserInfo } from '../../core/UserInfo';
 import { valueListen } from '../../core/ValueChange';
 import { ApiManager } from '../../http/ApiManager';
+import { RiderCareApi } from '../../http/riderCareOperations';
 import { asset } from '../../widgets/assets';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import type { ManagementToolItemModel } from './managementTools';
 import { _getToolGridViewHeight } from './managementTools';
+import { leaseReminders } from '../reminder/reminders';
+import { reportsOffered } from '../report/reportsOffered';
 import { userCenterNavigation } from './userOpeners';
 import { UserCenterState, UserCenterTexts } from './userCenterState';
 import styles from './UserCenterPage.module.css';
@@ -34,7 +37,7 @@ function UserCenterView() {
   useEffect(() => {
     const state = new UserCenterState(
       {
-        api: ApiManager,
+        api: { ...ApiManager, ...RiderCareApi },
         navigation: userCenterNavigation,
         users: UserInfo.getInstance(),
         storage: LocalData.getInstance(),
@@ -43,6 +46,8 @@ function UserCenterView() {
         settings: config,
         print: (message) => LogUtil.d(message),
         onNetworkBack: (handler) => platform.lifecycle.onOnline(handler),
+        reportsOffered,
+        contractChanged: (contract) => void leaseReminders.follow(contract),
       },
       redraw,
     );
@@ -76,19 +81,29 @@ function UserCenterView() {
             <span className={`${styles.tag} ${state.statusTag ? '' : styles.emptyTag}`} data-testid="user-center-status">{state.statusTag}</span>
           </div>
           <div className={styles.banner} style={{ backgroundImage: `url(${asset('icon_my_des', 'webp')})` }}>
-            <span className={styles.bannerDes}>{state._contractDes}</span>
-            <button type="button" className={styles.bannerVin} onClick={() => void state.onClickContractVin()} data-testid="user-center-vin">
-              {state._contract}
-            </button>
-            <span className={styles.bannerButtonSlot}>
-              {state.showContractButton && (
-                <button type="button" className={styles.bannerButton} onClick={() => void state.onClickContractButton()}>
-                  {state._contractBtn}
-                </button>
-              )}
-            </span>
+            <div className={styles.bannerRow}>
+              <span className={styles.bannerDes}>{state._contractDes}</span>
+              <button type="button" className={styles.bannerVin} onClick={() => void state.onClickContractVin()} data-testid="user-center-vin">
+                {state._contract}
+              </button>
+              <span className={styles.bannerButtonSlot}>
+                {state.showContractButton && (
+                  <button type="button" className={styles.bannerButton} onClick={() => void state.onClickContractButton()}>
+                    {state._contractBtn}
+                  </button>
+                )}
+              </span>
+            </div>
+            {state._usageMeter && <div className={styles.meter} data-testid="usage-meter">{state._usageMeter.meter}</div>}
           </div>
         </header>
+
+        {state._usageMeter?.advice && (
+          <button type="button" className={styles.advice} onClick={() => void state.onClickUsageAdvice()}>
+            <span>{state._usageMeter.advice}</span>
+            <span aria-hidden="true">&gt;</span>
+          </button>
+        )}
 
         <section className={styles.wallet}>
           <div>

@@ -14,12 +14,14 @@ export const ToolType = {
   userCenter: 'user_center',
   customerService: 'customer_service',
   myInvite: 'my_invite',
+  /** "我的反馈": shown when the service takes failed-swap reports. */
+  myFeedback: 'my_feedback',
   /** Known to the dispatch, carried by no tile. */
   reservationChangeElectricity: 'reservation_change_electricity',
 } as const;
 
-export function buildToolItemList(): ManagementToolItemModel[] {
-  return [
+export function buildToolItemList(withReports = false): ManagementToolItemModel[] {
+  const tiles: ManagementToolItemModel[] = [
     // Titles are read when drawn, in the language of the moment.
     { itemType: ToolType.changeElectricity, get title() { return T.toolBattery; }, icon: 'assets/icon_my_battery.png', bgColor: '#FDFAF6' },
     { itemType: ToolType.bill, get title() { return T.toolBills; }, icon: 'assets/icon_my_pay.png', bgColor: '#F4F8FC' },
@@ -27,6 +29,8 @@ export function buildToolItemList(): ManagementToolItemModel[] {
     { itemType: ToolType.customerService, get title() { return T.toolService; }, icon: 'assets/icon_my_service.png', bgColor: '#FFFEF3' },
     { itemType: ToolType.myInvite, get title() { return T.toolInvite; }, icon: 'assets/icon_my_invite.png', bgColor: '#FFF7F7' },
   ];
+  if (withReports) tiles.push({ itemType: ToolType.myFeedback, get title() { return T.toolFeedback; }, icon: 'assets/icon_my_feedback.png', bgColor: '#F2F8FF' });
+  return tiles;
 }
 
 export const TOOL_ROW_HEIGHT = 85;

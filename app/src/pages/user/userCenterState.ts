@@ -5,7 +5,7 @@ import { NotUpdated } from '../../core/NotUpdated';
 import { PrefKeys } from '../../core/LocalData';
 import type { ValueChange } from '../../core/ValueChange';
 import type { ResultData } from '../../http/ResultData';
-import { contractLabel, userCenterOffersRenewal } from '../../models/contractRecord';
+import { contractLabel, contractStatus, ContractState, userCenterOffersRenewal } from '../../models/contractRecord';
 import { readInt, readMapList, readText, type JsonMap } from '../../models/read';
 import type { UserModel } from '../../models/UserModel';
 import { AppEvents } from '../../core/appEvents';
@@ -16,12 +16,15 @@ import { yuanText } from '../../utils/money';
 import { answerOf, toastFailure } from '../../http/serviceAnswer';
 import { formatYuan } from '../../i18n';
 import { UserCenterTexts } from './userTexts';
+import { usageMeterLines, type UsageMeterLines } from './usageMeter';
 
 export { UserCenterTexts } from './userTexts';
 
 export interface UserCenterApi {
   queryContractList(uid: string): Promise<ResultData>;
   accountBalance(): Promise<ResultData>;
+  /** An extension: a service without it hides the meter. */
+  usageMeter?(vin: string): Promise<ResultData>;
 }
 
 /** The screens the user centre opens; each resolves when its screen closes. */
@@ -34,6 +37,8 @@ export interface UserCenterNavigation {
   openMyCenter(): Promise<unknown>;
   openMyInvite(): Promise<unknown>;
   openContractRenew(vin: string): Promise<unknown>;
+  /** "我的反馈"; absent where the app has no such screen. */
+  openMyReports?(): Promise<unknown>;
   /** The VIN wheel; resolves with the chosen row, or undefined when cancelled. */
   pickContract(vins: string[], initialIndex: number): Promise<number | undefined>;
 }
@@ -57,6 +62,10 @@ export interface UserCenterDeps {
   print(message: string): void;
   /** Calls back when the phone is online again; returns the unsubscription. */
   onNetworkBack?(handler: () => void): () => void;
+  /** Whether the service takes failed-swap reports; without it, never. */
+  reportsOffered?(): Promise<boolean>;
+  /** The current contract was stored anew (its lease reminders follow it). */
+  contractChanged?(contract: JsonMap): void;
 }
 
 const isEmpty = (map: JsonMap) => Object.keys(map).length === 0;
@@ -97,6 +106,9 @@ export class UserCenterState {
   readonly _notUpdated = new NotUpdated<'contracts' | 'balance'>();
   private offNetworkBack: (() => void) | undefined;
   _toolItemList: ManagementToolItemModel[] = [];
+  /** The meter of the current contract; absent until it is known, or when the service has none. */
+  _usageMeter: UsageMeterLines | undefined;
+  private meterFor = '';
   private disposed = false;
 
   constructor(private readonly deps: UserCenterDeps, private readonly setState: () => void = () => {}) {}
@@ -118,6 +130,7 @@ export class UserCenterState {
 
     void this._getContractList();
     this._toolItemList = buildToolItemList();
+    void this.showReportsTile();
     void this._requestAccountBalance();
     this.offNetworkBack = this.deps.onNetworkBack?.(() => void this.fetchAgain());
     this.deps.bus.on(AppEvents.updateBalanceByUserCenter, (value) => {
@@ -206,6 +219,39 @@ export class UserCenterState {
     const list = readMapList(answer.bus.list);
     this.applyContracts(list, chooseCurrentContract(list, this._currentContract));
     void this.deps.storage.setMap(PrefKeys.userCurrentContract, this._currentContract);
+    this.deps.contractChanged?.(this._currentContract);
+    this.redraw();
+    void this._requestUsageMeter();
+  }
+
+  /** Silent: without an answer the banner shows no meter. */
+  async _requestUsageMeter(): Promise<void> {
+    const vin = this._contract;
+    this.meterFor = vin;
+    const inForce = contractStatus(this._currentContract) === ContractState.inForce;
+    if (!inForce || vin === '' || !this.deps.api.usageMeter) {
+      this._usageMeter = undefined;
+      this.redraw();
+      return;
+    }
+    const answer = answerOf(await this.deps.api.usageMeter(vin));
+    // The rider may have picked another contract meanwhile.
+    if (this.disposed || this.meterFor !== vin) return;
+    this._usageMeter = answer.kind === 'ok' ? usageMeterLines(answer.bus) : undefined;
+    this.redraw();
+  }
+
+  /** The advice leads to the renewal of the current contract. */
+  async onClickUsageAdvice(): Promise<void> {
+    if (this._contract === '') return;
+    await this.deps.navigation.openContractRenew(this._contract);
+    if (!this.disposed) await this._getContractList();
+  }
+
+  private async showReportsTile(): Promise<void> {
+    const offered = (await this.deps.reportsOffered?.()) ?? false;
+    if (this.disposed || !offered) return;
+    this._toolItemList = buildToolItemList(true);
     this.redraw();
   }
 
@@ -246,8 +292,11 @@ export class UserCenterState {
     if (!chosen) return;
     this._currentContract = chosen;
     this._contract = readText(chosen.vin);
+    this._usageMeter = undefined;
     this.redraw();
     void this.deps.storage.setMap(PrefKeys.userCurrentContract, chosen);
+    this.deps.contractChanged?.(chosen);
+    void this._requestUsageMeter();
   }
 
   onClickSetting(): Promise<unknown> {
@@ -280,6 +329,9 @@ export class UserCenterState {
         break;
       case ToolType.myInvite:
         void navigation.openMyInvite();
+        break;
+      case ToolType.myFeedback:
+        void navigation.openMyReports?.();
         break;
       case ToolType.reservationChangeElectricity:
       default:

@@ -37,5 +37,6 @@ export const userCenterNavigation: UserCenterNavigation = {
   openMyCenter: () => openLazily(() => import('./MyCenterPage'), (m) => m.openMyCenterPage),
   openMyInvite,
   openContractRenew,
+  openMyReports: () => openLazily(() => import('../report/MyReportsPage'), (m) => m.openMyReports),
   pickContract: (vins, initialIndex) => showWheelSheet(vins, initialIndex, 'contract-picker'),
 };

@@ -20,6 +20,7 @@ export const UserCenterTexts = defineTexts('userCentre', {
   toolMyCentre: '个人中心',
   toolService: '联系客服',
   toolInvite: '我的邀新',
+  toolFeedback: '我的反馈',
   companies: '企业信息',
   vehicles: '车辆信息',
   companyName: '所属企业：',

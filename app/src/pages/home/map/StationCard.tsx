@@ -23,9 +23,11 @@ export interface StationCardProps {
   onNavigate(): void;
   /** The counts' age, the forecast and the hold; the card of the bare station without them. */
   extras?: StationCardExtras;
+  /** "换电异常反馈"; absent when the service takes no reports. */
+  onReport?: () => void;
 }
 
-export function StationCard({ store, isNew, bottomInset, onClose, onFullHelp, onNavigate, extras }: StationCardProps) {
+export function StationCard({ store, isNew, bottomInset, onClose, onFullHelp, onNavigate, extras, onReport }: StationCardProps) {
   const facts = stationCardFacts(store);
   const extraHeight = useExtrasHeight(extras);
   const height: CSSProperties = { height: px(stationCardHeight(isNew, bottomInset) + extraHeight), paddingBottom: px(bottomInset) };
@@ -75,6 +77,9 @@ export function StationCard({ store, isNew, bottomInset, onClose, onFullHelp, on
       <div className={styles.spacer} />
       <div className={styles.actions}>
         {extras && <ReserveButton store={store} reservation={extras.reservation} />}
+        {onReport && (
+          <button type="button" className={styles.report} onClick={onReport}>{StationTexts.report}</button>
+        )}
         <button type="button" className={styles.navigate} onClick={onNavigate}>{StationTexts.navigate}</button>
       </div>
     </div>

@@ -13,6 +13,7 @@ export const StationTexts = defineTexts('station', {
   /** The trailing blank is part of the text. */
   fullHelp: '电量在85%以上为饱电电池 ',
   fullHelpButton: '饱电说明',
+  report: '换电异常反馈',
   navigate: '导航前往',
   distance: ' | 距你{{distance}}',
 });

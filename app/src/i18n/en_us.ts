@@ -307,6 +307,7 @@ export const en_us = {
     unit: '',
     fullHelp: 'A battery charged above 85% counts as full.',
     fullHelpButton: 'What counts as full',
+    report: 'Report a problem',
     navigate: 'Get directions',
     distance: ' | {{distance}} away',
   } satisfies English<typeof StationTexts>,
@@ -449,6 +450,8 @@ export const en_us = {
     energy: 'Charge (Ah)',
     total: 'Total: ',
     clear: 'Clear',
+    report: 'Report a swap problem',
+    reportShort: 'Report',
   } satisfies English<typeof BatteryTexts>,
 
   invite: {

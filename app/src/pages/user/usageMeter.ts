@@ -1,7 +1,7 @@
 // The usage meter under the contract banner: the swaps of the current pay
 // period with the cost of each, and one line of package advice when another
 // package of the company would have cost less.
-import { defineTexts } from '../../i18n';
+import { defineTexts, formatYuan } from '../../i18n';
 import { isMap, readInt, readText, type JsonMap } from '../../models/read';
 
 export const UsageTexts = defineTexts('usageMeter', {
@@ -20,7 +20,7 @@ export interface UsageMeterLines {
   advice?: string;
 }
 
-const yuan = (fen: number) => `￥${(fen / 100).toFixed(2)}`;
+const yuan = (fen: number) => formatYuan((fen / 100).toFixed(2));
 
 /** What riders call a package by its number of 30-day cycles. */
 function packageWord(payIndex: number, mealName: string): string {

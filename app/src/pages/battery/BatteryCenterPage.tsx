@@ -17,7 +17,7 @@ import { BatteryCenterState, BatteryTexts, type BatteryCenterDeps } from './batt
 import styles from './BatteryCenterPage.module.css';
 import { nav, RightPageRouter } from '../../nav';
 import { openLazily } from '../openLazily';
-import { useReportsOffered } from '../report/reportsOffered';
+import { useReportsOffered } from '../report';
 import type { BatteryDayRow } from './BatteryModel';
 
 export interface BatteryCenterPageProps {

@@ -9,7 +9,7 @@ import { nav, RightPageRouter } from '../../nav';
 import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { showWheelSheet } from '../../widgets/WheelSheet';
 import { WidgetToast } from '../../widgets/WidgetToast';
-import { openScanPage, ScanModes } from '../scan/ScanPage';
+import { openScanPage, ScanModes } from '../scan';
 import { reportOutbox } from './outbox';
 import { base64Of, shrinkPhoto } from './photoResize';
 import { MAX_DESCRIPTION, reportKinds, ReportTexts } from './swapReportTexts';

@@ -16,8 +16,7 @@ import { showLanguageSheet } from './LanguageSheet';
 import { showLogOutSheet } from './LogOutSheet';
 import { SettingPageState, settingRows, SettingTexts } from './settingPageState';
 import styles from './SettingPage.module.css';
-import { ReminderTexts } from '../reminder/leaseReminders';
-import { leaseReminders } from '../reminder/reminders';
+import { leaseReminders, ReminderTexts } from '../reminder';
 
 /** Resolves when the page closes. */
 export function openSettingPage(chatUrl: string): Promise<unknown> {

@@ -4,7 +4,7 @@ import { PrefKeys } from '../../core/LocalData';
 import { defineTexts, type LanguageChoice } from '../../i18n';
 import { RouteNames } from '../../nav/routeNames';
 import { signOut, type SignOutDeps } from '../../core/signOut';
-import { ReminderTexts, type ReminderMode } from '../reminder/leaseReminders';
+import { ReminderTexts, type ReminderMode } from '../reminder';
 
 export { LogOutEvents } from '../../core/signOut';
 

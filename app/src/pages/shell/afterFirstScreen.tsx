@@ -5,10 +5,10 @@ import { AppEvents } from '../../core/appEvents';
 import { valueListen } from '../../core/ValueChange';
 import { installPlatform } from '../../platform';
 import { phoneNotifications } from '../../platform/notifications/select';
-import { leaseReminders, startLeaseReminders } from '../reminder/reminders';
-import { startReportOutbox } from '../report/outbox';
+import { leaseReminders, startLeaseReminders } from '../reminder';
+import { startReportOutbox } from '../report';
 
-export { LeaseReminderBanner } from '../reminder/LeaseReminderBanner';
+export { LeaseReminderBanner } from '../reminder';
 
 /** Returns the stop. */
 export function startAfterFirstScreen(): () => void {

@@ -5,7 +5,7 @@ import { platform } from '../../../platform';
 import type { StoreModel } from '../../../models/StoreModel';
 import { WidgetToast } from '../../../widgets/WidgetToast';
 import { openLazily } from '../../openLazily';
-import { useReportsOffered } from '../../report/reportsOffered';
+import { useReportsOffered } from '../../report';
 import type { StationCardExtras } from '../stations/StationCardExtras';
 import { StationCard, type StationCardProps } from './StationCard';
 import { StationTexts } from './stationCardTexts';

@@ -1,0 +1,4 @@
+// The lease reminders' face.
+export { ReminderTexts, type ReminderMode } from './leaseReminders';
+export { leaseReminders, startLeaseReminders } from './reminders';
+export { LeaseReminderBanner } from './LeaseReminderBanner';

@@ -51,10 +51,9 @@ describe('the user centre, when its code cannot be fetched', () => {
     await openApp(page, { agreed: true });
     await closeInvitation(page);
 
+    // Made once the first screen settles, hidden: it fails without a toast, and its place says why.
     const tab = (name: string) => page.locator('nav').getByRole('button', { name });
     await tab('我的').click();
-    const failure = toast(page, '网络请求错误');
-    await failure.waitFor({ state: 'visible', ...settle });
     const retry = page.locator('button', { hasText: '网络请求错误' });
     await retry.waitFor({ state: 'visible', ...settle });
     expect(await seenByRider(retry), 'the retry in view').toBe(true);

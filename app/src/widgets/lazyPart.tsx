@@ -54,12 +54,20 @@ class LoadBoundary extends Component<BoundaryProps, { failed: unknown }> {
     return { failed: error };
   }
 
-  override componentDidCatch(error: unknown) {
-    if (error instanceof LoadFailure) WidgetToast.show(FailureText.network);
+  private retryButton: HTMLButtonElement | null = null;
+
+  override componentDidMount() {
+    this.toastIfSeen();
   }
 
-  override componentDidUpdate(previous: BoundaryProps) {
+  override componentDidUpdate(previous: BoundaryProps, before: { failed: unknown }) {
+    if (!before.failed) this.toastIfSeen();
     if (previous.part !== this.props.part && this.state.failed) this.setState({ failed: undefined });
+  }
+
+  /** A part made ahead of its visit fails quietly: its place says why once shown. */
+  private toastIfSeen() {
+    if (this.state.failed instanceof LoadFailure && !this.retryButton?.closest('[inert]')) WidgetToast.show(FailureText.network);
   }
 
   override render() {
@@ -68,7 +76,7 @@ class LoadBoundary extends Component<BoundaryProps, { failed: unknown }> {
     // Not ours to handle: on to the boundary above.
     if (!(failed instanceof LoadFailure)) throw failed;
     return (
-      <button type="button" className={styles.retry} onClick={this.props.onRetry}>
+      <button type="button" ref={(b) => { this.retryButton = b; }} className={styles.retry} onClick={this.props.onRetry}>
         {FailureText.network}
       </button>
     );

@@ -98,6 +98,15 @@ export function TabBarPage() {
     [],
   );
 
+  // The user centre keeps the rider's current contract, which the home screen
+  // and the reminders read: it is made once the first screen has settled,
+  // before its first visit.
+  const [userCentreDue, setUserCentreDue] = useState(false);
+  useEffect(() => afterPageSettled(() => {
+    setUserCentreDue(true);
+    return () => undefined;
+  }), []);
+
   useBackHandler(() => stateRef.current?.onBack());
 
   const current = stateRef.current?._currentIndex ?? 0;
@@ -113,7 +122,7 @@ export function TabBarPage() {
     <div className={styles.page}>
       <div className={styles.pager}>
         <div {...pageProps(0)}><HomePage onStateCreated={onHomeStateCreated} /></div>
-        <div {...pageProps(USER_TAB)}>{userTabOpened.current && <UserCenterPage />}</div>
+        <div {...pageProps(USER_TAB)}>{(userTabOpened.current || userCentreDue) && <UserCenterPage />}</div>
       </div>
       <nav className={styles.bar} aria-label={ShellTexts.tabs}>
         {TABS.map((tab, i) => (

@@ -3,7 +3,7 @@
 // shows no notifications, its tap to the renewal, and the "到期提醒" switch.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
+import { closeInvitation, openApp, seedPreferences, seenByRider, shot, whenStill } from '../support/app';
 import { useE2E } from '../support/harness';
 import { callService, riderPreferences, signInOnce } from '../support/riders';
 
@@ -61,7 +61,8 @@ describe('lease reminders', () => {
     await page.reload();
     await closeInvitation(page);
     await banner.waitFor({ state: 'visible' });
-    expect(await page.getByTestId('user-center').count()).toBe(0);
+    // The rider has not opened the user centre.
+    expect(await seenByRider(page.getByTestId('user-center'))).toBe(false);
     await whenStill(banner);
     await shot(page, 'reminder-banner-home');
     await banner.getByRole('button', { name: '去续费' }).click();

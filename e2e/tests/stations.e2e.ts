@@ -129,8 +129,8 @@ describe('the counts\' age', () => {
 });
 
 describe('battery reservation', () => {
-  it('holds a battery from the card with a count-down banner; "取消预约" gives it back', async () => {
-    const { page } = h;
+  /** Holds a battery at an open station with at least three full ones, from its card. */
+  async function reserveAtAnOpenStation(page: Page) {
     const rider = await riderOnTheMap(page);
     const stations = await stationsAround(rider);
     await openList(page);
@@ -141,6 +141,12 @@ describe('battery reservation', () => {
     await card.getByRole('button', { name: '预约电池' }).click();
     const banner = page.getByTestId('reservation-banner');
     await banner.waitFor({ state: 'visible' });
+    return { station, card, banner };
+  }
+
+  it('holds a battery from the card with a count-down banner; "取消预约" gives it back', async () => {
+    const { page } = h;
+    const { station, card, banner } = await reserveAtAnOpenStation(page);
     await expect.poll(() => banner.textContent()).toMatch(/^已为您预留 1 块电池，剩余 1[45]:\d\d/);
     await expectOnScreen(card.getByRole('button', { name: '取消预约' }));
     await shot(page, 'reserved-card');
@@ -163,16 +169,7 @@ describe('battery reservation', () => {
 
   it('ends when the rider swaps at that station; the app learns it on its next look', async () => {
     const { page } = h;
-    const rider = await riderOnTheMap(page);
-    const stations = await stationsAround(rider);
-    await openList(page);
-    const label = (await rowLabels(page)).find((l) => l.endsWith('营业中') && Number(/饱电电池(\d+)块/.exec(l)![1]) >= 3)!;
-    const station = stations.find((s) => s.name === label.split('，')[0])!;
-    await page.getByRole('button', { name: '地图' }).click();
-    const card = await showFromList(page, station.name);
-    await card.getByRole('button', { name: '预约电池' }).click();
-    const banner = page.getByTestId('reservation-banner');
-    await banner.waitFor({ state: 'visible' });
+    const { station, card, banner } = await reserveAtAnOpenStation(page);
     await card.getByRole('button', { name: '关闭' }).click();
     await card.waitFor({ state: 'hidden' });
 

@@ -67,6 +67,12 @@ interface Item {
 
 export class LeafletMarkerLayer {
   private readonly entries = new Map<MarkerId, Entry>();
+  /**
+   * Clustered markers removed since the bubbles were last worked out: the
+   * picture stays as it was until they are worked out again, so a rebuild
+   * (a new answer, a marker replaced) does not blank the map meanwhile.
+   */
+  private readonly retired = new Map<MarkerId, Entry>();
   private readonly canvas: HTMLCanvasElement;
   /** What a screen reader finds of the drawn markers. */
   private readonly names: LeafletMarkerNames;
@@ -106,6 +112,7 @@ export class LeafletMarkerLayer {
     this.entries.set(id, entry);
     this.load(entry);
     if (entry.options.cluster) this.clustersChanged(entry);
+    this.markWaiting();
     return id;
   }
 
@@ -123,8 +130,12 @@ export class LeafletMarkerLayer {
     const entry = this.entries.get(id);
     if (!entry) return;
     this.entries.delete(id);
-    entry.request++;
-    if (entry.options.cluster) this.clustersChanged();
+    if (entry.options.cluster) {
+      this.retired.set(id, entry);
+      this.clustersChanged();
+    } else {
+      entry.request++;
+    }
     this.schedule();
   }
 
@@ -144,6 +155,7 @@ export class LeafletMarkerLayer {
     this.map.off('move zoomend viewreset resize', this.schedule, this);
     this.map.off('click', this.onClick, this);
     this.entries.clear();
+    this.retired.clear();
     this.listeners.clear();
     this.canvas.remove();
     this.names.destroy();
@@ -180,10 +192,17 @@ export class LeafletMarkerLayer {
 
   // ---- drawing ----
 
+  /** Until the next drawing has them all, the container says that markers are waiting. */
+  private markWaiting(): void {
+    const { dataset } = this.map.getContainer();
+    if (dataset.markersWaiting === '0') dataset.markersWaiting = '1';
+  }
+
   private clustersChanged(entry?: Entry): void {
     const cluster = entry?.options.cluster;
     if (cluster) this.groups.set(cluster.group, { caption: cluster.weightCaption, zIndex: entry.options.zIndex ?? 0 });
     this.clustersDirty = true;
+    this.markWaiting();
     this.lastClusterChange = performance.now();
     clearTimeout(this.reclusterTimer);
     this.reclusterTimer = setTimeout(() => this.schedule(), RECLUSTER_DELAY_MS);
@@ -217,6 +236,8 @@ export class LeafletMarkerLayer {
     // them out over thousands of markers on every frame would hold the thread.
     if (this.clustersDirty && performance.now() - this.lastClusterChange >= RECLUSTER_DELAY_MS) {
       this.clustersDirty = false;
+      for (const entry of this.retired.values()) entry.request++;
+      this.retired.clear();
       this.clusters.load([...this.entries.values()].flatMap((e) => (e.options.cluster ? [{ id: e.id, position: e.options.position, cluster: e.options.cluster }] : [])));
     }
     const items = this.collect(size);
@@ -286,7 +307,7 @@ export class LeafletMarkerLayer {
     const box: LngLatBox = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()];
     for (const item of this.clusters.at(box, map.getZoom())) {
       if (item.kind === 'marker') {
-        const entry = this.entries.get(item.id);
+        const entry = this.entries.get(item.id) ?? this.retired.get(item.id);
         if (entry?.options.cluster) addEntry(entry);
         continue;
       }

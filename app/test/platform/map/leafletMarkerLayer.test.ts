@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { MapController, MarkerOptions } from '../../../src/platform';
+import { createLeafletMapView } from '../../../src/platform/map/leafletMapView';
+import type { DrawnMarker } from '../../../src/platform/map/types';
+
+// jsdom has neither a 2D context nor layout: a context that draws nothing, and a phone-sized container.
+HTMLCanvasElement.prototype.getContext = function getContext() {
+  return new Proxy({}, { get: (_, key) => (key === 'measureText' ? () => ({ width: 10 }) : () => undefined), set: () => true });
+} as unknown as HTMLCanvasElement['getContext'];
+
+const CENTER = { latitude: 39.909187, longitude: 116.397451 };
+/** A number marker without images, so that it is ready at once. */
+const icon = { view: { width: 44, height: 65, layers: [{ kind: 'box' as const, left: 18, top: 0, width: 20, height: 20, radius: 10, color: '#00D250' }] } };
+
+function station(i: number): MarkerOptions {
+  // A few hundred metres apart: far enough not to merge at this zoom.
+  return { position: { latitude: CENTER.latitude + i * 0.004, longitude: CENTER.longitude }, icon, cluster: { group: 'outside', weight: 3, weightCaption: '饱电' } };
+}
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+let container: HTMLElement;
+let map: MapController;
+let drawings: Array<readonly DrawnMarker[]>;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  Object.defineProperty(container, 'clientWidth', { value: 355 });
+  Object.defineProperty(container, 'clientHeight', { value: 662 });
+  document.body.appendChild(container);
+  map = createLeafletMapView(container, { initialCamera: { target: CENTER, zoom: 14 } }, { tileUrl: '' });
+  drawings = [];
+  map.onMarkersDrawn((drawn) => drawings.push(drawn));
+});
+
+afterEach(() => {
+  map.destroy();
+  container.remove();
+});
+
+async function settled(): Promise<void> {
+  for (let i = 0; i < 200 && container.dataset.markersWaiting !== '0'; i++) await frame();
+  expect(container.dataset.markersWaiting).toBe('0');
+}
+
+describe('the canvas marker layer', () => {
+  it('keeps the last picture while a rebuild of clustered markers settles, and says markers are waiting from the change on', async () => {
+    const ids = [0, 1, 2].map((i) => map.addMarker(station(i)));
+    await settled();
+    expect(drawings.at(-1)?.map((d) => d.id)).toEqual(expect.arrayContaining(ids));
+
+    // A new answer: every marker replaced by one at the same place.
+    map.clearMarkers(ids);
+    const again = [0, 1, 2].map((i) => map.addMarker(station(i)));
+    expect(container.dataset.markersWaiting).not.toBe('0');
+    drawings = [];
+    await settled();
+    // No drawing in between showed fewer markers than were on the map.
+    expect(drawings.length).toBeGreaterThan(1);
+    for (const drawn of drawings) expect(drawn.filter((d) => !d.bubble)).toHaveLength(3);
+    expect(drawings.at(-1)?.map((d) => d.id)).toEqual(expect.arrayContaining(again));
+  });
+
+  it('drops removed markers once the bubbles are worked out again', async () => {
+    const ids = [0, 1, 2].map((i) => map.addMarker(station(i)));
+    await settled();
+    map.removeMarker(ids[1]);
+    await settled();
+    expect(drawings.at(-1)?.map((d) => d.id).sort()).toEqual([ids[0], ids[2]].sort());
+  });
+});

@@ -6,6 +6,7 @@ import { ServiceClient } from '../../devservice/test/support/serviceClient';
 import { callService, riderPreferences, signInOnce } from '../support/riders';
 import { byText, closeInvitation, openApp, seedPreferences, seenByRider, shot, whenStill } from '../support/app';
 import { useE2E } from '../support/harness';
+import { turnColumn } from '../support/wheel';
 
 /** Seeded: a contract in force, so a VIN with swaps and bills. */
 const RIDER = '13800138004';
@@ -49,13 +50,12 @@ async function drag(page: Page, cdp: CDPSession, x: number, y: number, dy: numbe
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Turns a wheel of the date picker by whole rows (negative: towards the first row). */
+/** Turns a wheel of the date picker by whole rows (negative: towards the first row) and waits for the date it settles on. */
 async function turnWheel(page: Page, testId: string, rows: number) {
-  await page.getByTestId(testId).evaluate((el, n) => {
-    const row = el.querySelector('[role=option]')?.getBoundingClientRect().height ?? 0;
-    el.scrollBy({ top: n * row });
-  }, rows);
-  await page.waitForTimeout(400);
+  const picker = page.getByTestId('battery-date-picker');
+  const before = await picker.getAttribute('data-date');
+  await turnColumn(page.getByTestId(testId), rows);
+  await expect.poll(() => picker.getAttribute('data-date'), settle).not.toBe(before);
 }
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).last();

@@ -10,6 +10,7 @@ import { callService, riderPreferences, signInOnce } from '../support/riders';
 import { byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
 import { PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
+import { centredRow, turnColumn } from '../support/wheel';
 
 const h = useE2E();
 
@@ -210,15 +211,9 @@ describe('the wallet', () => {
     const picker = page.getByTestId('withdraw-month-picker');
     const shown = await picker.getAttribute('data-date');
     const wheel = page.getByTestId('withdraw-month-picker-month');
-    const standsOn = () => wheel.evaluate((el) => {
-      const row = el.querySelector('[role=option]')?.getBoundingClientRect().height ?? 1;
-      return Math.round(el.scrollTop / row) === Number(el.getAttribute('data-index'));
-    });
-    await expect.poll(standsOn, settle).toBe(true);
-    await wheel.evaluate((el) => {
-      const row = el.querySelector('[role=option]')?.getBoundingClientRect().height ?? 0;
-      el.scrollBy({ top: Number(el.getAttribute('data-index')) > 0 ? -row : row });
-    });
+    const shownMonth = Number((shown ?? '').split('-')[1]);
+    await expect.poll(() => centredRow(wheel), settle).toBe(`${p2(shownMonth)}月`);
+    await turnColumn(wheel, shownMonth > 1 ? -1 : 1);
     await expect.poll(() => picker.getAttribute('data-date'), settle).not.toBe(shown);
     const picked = await picker.getAttribute('data-date');
     await shot(page, 'month-picker');

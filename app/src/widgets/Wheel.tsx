@@ -15,9 +15,19 @@ export function Wheel({ className, children }: { className?: string; children: R
   return <ion-picker class={className}>{children}</ion-picker>;
 }
 
-/** One turning column; `onChange` hears the value of the row that settled under the centre. */
-/** A screen reader hears the column as a slider named `label`, its value the row under the centre. */
-export function WheelColumn({ value, onChange, label, children }: { value: number; onChange(value: number): void; label?: string; children: ReactNode }) {
+export interface WheelColumnProps {
+  value: number;
+  /** Hears the value of the row that settled under the centre. */
+  onChange(value: number): void;
+  /** A screen reader hears the column as a slider of this name, its value the row under the centre. */
+  label?: string;
+  className?: string;
+  testId?: string;
+  children: ReactNode;
+}
+
+/** One turning column. */
+export function WheelColumn({ value, onChange, label, className, testId, children }: WheelColumnProps) {
   const ref = useRef<HTMLElement | null>(null);
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
@@ -28,7 +38,11 @@ export function WheelColumn({ value, onChange, label, children }: { value: numbe
     el.addEventListener('ionChange', listener);
     return () => el.removeEventListener('ionChange', listener);
   }, []);
-  return <ion-picker-column ref={ref} value={value} aria-label={label ?? CommonTexts.choose}>{children}</ion-picker-column>;
+  return (
+    <ion-picker-column ref={ref} value={value} class={className} aria-label={label ?? CommonTexts.choose} data-testid={testId}>
+      {children}
+    </ion-picker-column>
+  );
 }
 
 export function WheelOption({ value, className, children }: { value: number; className?: string; children: ReactNode }) {

@@ -16,7 +16,7 @@ declare module 'react' {
         value?: string;
       };
       'ion-picker': { class?: string; children?: ReactNode };
-      'ion-picker-column': { ref?: Ref<HTMLElement>; value?: number; children?: ReactNode };
+      'ion-picker-column': { ref?: Ref<HTMLElement>; value?: number; class?: string; children?: ReactNode };
       'ion-picker-column-option': { value?: number; class?: string; children?: ReactNode };
     }
   }

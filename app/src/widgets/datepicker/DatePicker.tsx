@@ -1,9 +1,9 @@
-// The inline year-month-day picker (year-month with the day wheel off): a white
-// strip of wheels side by side under one selection band.
+// The inline year-month-day picker (year-month with the day wheel off): the
+// app's one wheel with a column per part, under the wheel's one selection band.
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { px } from '../../styles/adapt';
 import { DatePickerState, type DatePickerHandle } from './datePickerState';
-import { Wheel } from './Wheel';
+import { Wheel, WheelColumn, WheelOption } from '../Wheel';
 import styles from './DatePicker.module.css';
 import { CommonTexts } from '../commonTexts';
 
@@ -19,7 +19,6 @@ export interface DatePickerProps {
 }
 
 const STRIP_HEIGHT = 230;
-const ROW_HEIGHT = 35;
 
 export function DatePicker({ onDateChange, initDate, startYear, endYear, onCreated, isShowDay, testId }: DatePickerProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -32,17 +31,21 @@ export function DatePicker({ onDateChange, initDate, startYear, endYear, onCreat
   const created = useRef(onCreated);
   useEffect(() => created.current?.(state), [state]);
 
-  const wheel = (rows: string[], suffix: string, index: number, onChange: (i: number) => void, name: string) => (
-    <div className={styles.column}>
-      <Wheel rows={rows.map((r) => r + suffix)} index={index} onChange={onChange} rowHeight={ROW_HEIGHT} height={STRIP_HEIGHT} testId={`${testId ?? 'date-picker'}-${name}`} />
-    </div>
+  // Rows by position: the day rows change with the month, a position stays valid.
+  const column = (rows: string[], suffix: string, index: number, onChange: (i: number) => void, name: string) => (
+    <WheelColumn className={styles.column} value={index} onChange={onChange} label={suffix || undefined} testId={`${testId ?? 'date-picker'}-${name}`}>
+      {rows.map((row, i) => (
+        <WheelOption key={i} value={i} className={styles.option}>{row + suffix}</WheelOption>
+      ))}
+    </WheelColumn>
   );
   return (
     <div className={styles.strip} style={{ height: px(STRIP_HEIGHT) }} data-testid={testId ?? 'date-picker'} data-date={state.dateText}>
-      <div className={styles.band} style={{ height: px(ROW_HEIGHT) }} />
-      {wheel(state.years, CommonTexts.year, state.yearIndex, (i) => state.onYearChanged(i), 'year')}
-      {wheel(state.months, CommonTexts.month, state.monthIndex, (i) => state.onMonthChanged(i), 'month')}
-      {isShowDay && wheel(state.days, CommonTexts.day, state.dayIndex, (i) => state.onDayChanged(i), 'day')}
+      <Wheel className={styles.wheel}>
+        {column(state.years, CommonTexts.year, state.yearIndex, (i) => state.onYearChanged(i), 'year')}
+        {column(state.months, CommonTexts.month, state.monthIndex, (i) => state.onMonthChanged(i), 'month')}
+        {isShowDay && column(state.days, CommonTexts.day, state.dayIndex, (i) => state.onDayChanged(i), 'day')}
+      </Wheel>
     </div>
   );
 }

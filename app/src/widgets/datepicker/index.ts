@@ -2,5 +2,3 @@ export { DatePicker } from './DatePicker';
 export type { DatePickerProps } from './DatePicker';
 export { DatePickerState, _getDayList } from './datePickerState';
 export type { DatePickerHandle, DatePickerOptions } from './datePickerState';
-export { Wheel } from './Wheel';
-export type { WheelProps } from './Wheel';

@@ -3,6 +3,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { Network } from '@capacitor/network';
 import { config } from '../config';
 import { capacitorPreferences } from './preferences';
 import { browserGeolocationSource } from './location/browserGeolocation';
@@ -19,6 +20,8 @@ import { noAlipay } from './alipay';
 import { lazyAlipay } from './alipay/lazyAlipay';
 import { noWechat } from './wechat';
 import { lazyWechat } from './wechat/lazyWechat';
+import { browserNetwork } from './network';
+import { capacitorNetwork } from './network/capacitorNetwork';
 
 const isNative = () => Capacitor.isNativePlatform();
 
@@ -79,11 +82,6 @@ const lifecycle: Lifecycle = {
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   },
-  onOnline(handler) {
-    const listener = () => handler();
-    window.addEventListener('online', listener);
-    return () => window.removeEventListener('online', listener);
-  },
   onResume(handler) {
     if (isNative()) {
       const sub = App.addListener('resume', () => handler());
@@ -108,7 +106,7 @@ export function capacitorPlatform(services: PlatformServices): Partial<Platform>
     (position) => platform.reverseGeocoder(position),
   );
   // No native map view plugin: the phone's web view draws the web engines too.
-  return { preferences: capacitorPreferences, appInfo, window: windowMetrics, lifecycle, location, map: webMapFacility(() => platform.snapshot), ...mapServices(services.httpGet), ...signingServices(), ...walletServices() };
+  return { preferences: capacitorPreferences, appInfo, window: windowMetrics, lifecycle, location, network: isNative() ? capacitorNetwork(Network) : browserNetwork, map: webMapFacility(() => platform.snapshot), ...mapServices(services.httpGet), ...signingServices(), ...walletServices() };
 }
 
 // The map web service (search, weather, the city of a position) and the URL launcher.

@@ -74,7 +74,7 @@ export const platform: Platform = {
     height: () => 812,
     keyboardHeight: () => 0,
   },
-  lifecycle: { exitApp: () => {}, onBack: noop, onResume: noop, onOnline: noop },
+  lifecycle: { exitApp: () => {}, onBack: noop, onResume: noop },
   webView: checkedWebView(lazyWebView(() => import('./webview/iframeWebView').then((m) => m.iframeWebView)), appWebViewAllows),
   map: webMapFacility(() => platform.snapshot),
   // Looks the geocoder up on each fix, so installing one later takes effect.

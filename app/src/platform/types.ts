@@ -45,8 +45,6 @@ export interface Lifecycle {
   /** The Android back button, or the browser's back, as one event. */
   onBack(handler: () => void): () => void;
   onResume(handler: () => void): () => void;
-  /** The phone is online again (the browser's "online" event, in a browser and in the native web view). */
-  onOnline(handler: () => void): () => void;
 }
 
 export type DeviceResource = 'camera' | 'microphone';

@@ -30,6 +30,8 @@ const PERMISSIONS = [
   'POST_NOTIFICATIONS',
   'WAKE_LOCK',
   'RECEIVE_BOOT_COMPLETED',
+  // the network status, for the refetch when the connection comes back
+  'ACCESS_NETWORK_STATE',
 ].map((p) => `android.permission.${p}`);
 
 let work: string;
@@ -120,7 +122,7 @@ describe('the plugins', () => {
   const calls = appCalls();
 
   it('finds what the app calls (a guard on the reading itself)', () => {
-    expect(calls.packages).toEqual(expect.arrayContaining(['@capacitor/app', '@capacitor/preferences', '@capacitor-mlkit/barcode-scanning', '@capgo/capacitor-wechat']));
+    expect(calls.packages).toEqual(expect.arrayContaining(['@capacitor/app', '@capacitor/network', '@capacitor/preferences', '@capacitor-mlkit/barcode-scanning', '@capgo/capacitor-wechat']));
     expect(calls.named).toContain('Alipay');
     expect(calls.cordova).toEqual(['InAppBrowser', 'WebViewGrants']);
   });

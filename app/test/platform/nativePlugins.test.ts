@@ -1,9 +1,12 @@
 // The JavaScript side of the phone's plugins, against fakes of what the
 // native bridge answers: answers, failures and shapes no plugin should send.
 import { describe, expect, it, vi } from 'vitest';
+import { deferred, flush } from '../support/fakes';
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import { capacitorAlipay, type AlipayPlugin } from '../../src/platform/alipay/capacitorAlipay';
 import { capacitorWechat } from '../../src/platform/wechat/capacitorWechat';
+import { capacitorNetwork } from '../../src/platform/network/capacitorNetwork';
+import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import { grantArguments, guardDeviceGrants } from '../../src/platform/webview/inAppBrowserWebView';
 import type { UrlLauncher, WechatResponse } from '../../src/platform';
 
@@ -156,5 +159,70 @@ describe('the web view\'s device grants', () => {
     guardDeviceGrants(exec, { origin: 'https://esign.example.com', resources: ['camera'] });
     expect(exec).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), 'WebViewGrants', 'guard', ['https://esign.example.com', ['camera']]);
     expect(warn).toHaveBeenCalled();
+  });
+});
+
+describe('the network status plugin', () => {
+  /** A plugin whose status answer and change events the test sends. */
+  function fakeNetwork(status: Promise<ConnectionStatus>) {
+    let change: ((s: ConnectionStatus) => void) | undefined;
+    const plugin = {
+      getStatus: vi.fn(() => status),
+      addListener: vi.fn(async (_name: string, listener: (s: ConnectionStatus) => void) => { change = listener; return { remove: async () => {} }; }),
+    } as unknown as NetworkPlugin;
+    const send = (connected: boolean) => change?.({ connected, connectionType: connected ? 'wifi' : 'none' });
+    return { facility: capacitorNetwork(plugin), plugin, send };
+  }
+  const online = (connected: boolean) => Promise.resolve<ConnectionStatus>({ connected, connectionType: connected ? 'cellular' : 'none' });
+
+  it.each([
+    { name: 'offline at start, then connected', at: false, events: [true], backs: 1 },
+    { name: 'online, lost, back', at: true, events: [false, true], backs: 1 },
+    { name: 'twice lost and back', at: true, events: [false, true, false, true], backs: 2 },
+    { name: 'online and a change of connection only', at: true, events: [true, true], backs: 0 },
+    { name: 'lost only', at: true, events: [false, false], backs: 0 },
+  ])('calls back on each return to the network: $name', async ({ at, events, backs }) => {
+    const n = fakeNetwork(online(at));
+    const heard = vi.fn();
+    n.facility.onOnline(heard);
+    await flush();
+    for (const connected of events) n.send(connected);
+    expect(heard).toHaveBeenCalledTimes(backs);
+  });
+
+  it('listens once on the plugin for every subscriber, and not for one that left', async () => {
+    const n = fakeNetwork(online(false));
+    const [kept, left] = [vi.fn(), vi.fn()];
+    n.facility.onOnline(kept);
+    const stop = n.facility.onOnline(left);
+    await flush();
+    stop();
+    n.send(true);
+    expect([kept.mock.calls.length, left.mock.calls.length]).toEqual([1, 0]);
+    expect(n.plugin.addListener).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes an event that comes before the status answer over that answer', async () => {
+    const status = deferred<ConnectionStatus>();
+    const n = fakeNetwork(status.promise);
+    const heard = vi.fn();
+    n.facility.onOnline(heard);
+    await flush();
+    n.send(false);
+    status.resolve({ connected: true, connectionType: 'wifi' });
+    await flush();
+    n.send(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('warns and stays quiet when the plugin is missing natively', async () => {
+    const warn = quiet();
+    warn.mockClear();
+    const plugin = { getStatus: () => Promise.reject(new Error('not implemented')), addListener: () => Promise.reject(new Error('not implemented')) } as unknown as NetworkPlugin;
+    const heard = vi.fn();
+    capacitorNetwork(plugin).onOnline(heard);
+    await flush();
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(heard).not.toHaveBeenCalled();
   });
 });

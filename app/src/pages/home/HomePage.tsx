@@ -43,7 +43,7 @@ function appDeps(extras: Pick<HomePageDeps, 'stationCardExtras'>): HomePageDeps 
   return {
     ...extras,
     api: ApiManager,
-    onNetworkBack: (handler) => platform.lifecycle.onOnline(handler),
+    onNetworkBack: (handler) => platform.network.onOnline(handler),
     navigation: homeNavigation,
     users: UserInfo.getInstance(),
     storage: LocalData.getInstance(),

@@ -45,7 +45,7 @@ function UserCenterView() {
         toast: (message) => WidgetToast.show(message),
         settings: config,
         print: (message) => LogUtil.d(message),
-        onNetworkBack: (handler) => platform.lifecycle.onOnline(handler),
+        onNetworkBack: (handler) => platform.network.onOnline(handler),
         reportsOffered,
         contractChanged: (contract) => void leaseReminders.follow(contract),
       },

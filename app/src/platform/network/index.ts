@@ -1,5 +1,5 @@
-// Whether the phone is back on the network. The browser's online event,
-// which the phones' web views fire as well when the connection returns.
+// Whether the phone is back on the network: Capacitor's network status on a
+// phone (capacitorNetwork.ts), the browser's online event elsewhere.
 export interface NetworkFacility {
   /** Called each time the connection comes back; returns the unsubscription. */
   onOnline(listener: () => void): () => void;

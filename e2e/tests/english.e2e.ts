@@ -56,6 +56,19 @@ describe('the language setting', () => {
     await checkScreen(page, 'settings');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
 
+    // Back on the map, every station and bubble is named in English already, with no new fetch.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await tab(page, 'Home').click();
+    const map = homeMap(page);
+    await map.getByRole('button', { name: /^.+, \d+(\.\d)? km, \d+ full batter(y|ies)$/ }).first().waitFor({ state: 'attached' });
+    expect(await map.getByRole('button', { name: /公里|饱电/ }).count()).toBe(0);
+    const bubble = map.getByRole('button', { name: /^\d+ stations, \d+ full batter(y|ies)$/ }).first();
+    await bubble.waitFor({ state: 'attached' });
+    // The reader's activation of a bubble zooms in on it, as a tap does.
+    const zoom = Number(await map.locator('.leaflet-container').getAttribute('data-zoom'));
+    await bubble.evaluate((button: HTMLElement) => button.click());
+    await expect.poll(async () => Number(await map.locator('.leaflet-container').getAttribute('data-zoom')), settle).toBeGreaterThan(zoom);
+
     await page.reload();
     await page.locator('nav').getByRole('button', { name: 'Me', exact: true }).waitFor({ state: 'visible', ...settle });
   });

@@ -99,6 +99,9 @@ describe('the home map', () => {
     const drawn = await drawnMarkers(page);
     const bubbles = drawn.filter((d) => d.bubble);
     expect(bubbles.length).toBeGreaterThan(0);
+    // Each bubble is read out too: "12个站点，共85块饱电电池".
+    expect(bubbles.map((b) => b.label)).toEqual(bubbles.map((b) => `${b.bubble!.count}个站点，共${b.bubble!.weight}块饱电电池`));
+    expect(await homeMap(page).getByRole('button', { name: /^\d+个站点，共\d+块饱电电池$/ }).count()).toBe(bubbles.length);
     // The circle fits the view: every station in it shows, with its number or in a bubble of the circle's own.
     const inside = drawn.filter((d) => d.group === 'inside').length + bubbles.filter((d) => d.bubble!.group === 'inside').reduce((n, d) => n + d.bubble!.count, 0);
     expect(inside).toBe(await insideCount(page));

@@ -294,6 +294,7 @@ export const en_us = {
     vehicle: 'My vehicle, {{state}}',
     stationMarker: { one: '{{name}}, {{distance}}, {{count}} full battery', other: '{{name}}, {{distance}}, {{count}} full batteries' },
     bubbleFull: 'Full ',
+    bubble: { one: '{{stations}} stations, {{count}} full battery', other: '{{stations}} stations, {{count}} full batteries' },
     weather: '{{weather}}, {{temperature}}',
   } satisfies English<typeof HomeTexts>,
 

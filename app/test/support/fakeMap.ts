@@ -40,7 +40,10 @@ export function fakeMap(): FakeMap {
       log.push(`add ${id}`);
       return id;
     },
-    updateMarker: () => {},
+    updateMarker(id, changes) {
+      const marker = markers.get(id);
+      if (marker) markers.set(id, { ...marker, ...changes });
+    },
     removeMarker(id) {
       if (markers.delete(id)) log.push(`remove ${id}`);
     },

@@ -41,6 +41,7 @@ export const HomeTexts = defineTexts('home', {
   stationMarker: '{{name}}，{{distance}}，{{count}}块饱电电池',
   /** Before the sum of full batteries in a bubble of stations. */
   bubbleFull: '饱电',
+  bubble: '{{stations}}个站点，共{{count}}块饱电电池',
   weather: '{{weather}}，{{temperature}}',
 });
 
@@ -48,6 +49,11 @@ export const HomeTexts = defineTexts('home', {
 export const WeatherTexts = defineTexts('weather', {
   1: '晴', 2: '阴', 3: '雨', 4: '雨夹雪', 5: '雾霾沙尘', 6: '雪', 7: '多云', 8: '有风',
 });
+
+/** What a screen reader says for a bubble of stations: how many, and their full batteries together. */
+export function stationBubbleLabel(stations: number, fullBatteries: number): string {
+  return HomeTexts.bubble({ stations, count: fullBatteries });
+}
 
 /** What a screen reader says for a station's marker: name, distance and full batteries. */
 export function stationMarkerLabel(store: Pick<StoreModel, 'name' | 'distance' | 'slotCount'>): string {

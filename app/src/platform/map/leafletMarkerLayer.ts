@@ -17,7 +17,7 @@ import { DEFAULT_ANCHOR } from './MarkerBook';
 import { MarkerClusters, type ClusterItem, type LngLatBox } from './markerClusters';
 import { LeafletMarkerNames } from './leafletMarkerNames';
 import { ASSET_PIXEL_RATIO } from './markerIcons';
-import type { DrawnMarker, MarkerId, MarkerOptions } from './types';
+import type { DrawnMarker, MarkerCluster, MarkerId, MarkerOptions } from './types';
 
 /** Bubbles: the station count in a green disc, the sum of the weights in a pill under it. */
 export const BUBBLE = { diameter: 32, ring: 2, pillHeight: 14, gap: 2, color: '#00D250', textColor: '#FFFFFF', pillColor: '#FFFFFF' } as const;
@@ -78,7 +78,7 @@ export class LeafletMarkerLayer {
   private readonly names: LeafletMarkerNames;
   private readonly clusters = new MarkerClusters();
   /** Each group's weight caption and stacking, as its markers last gave them: a bubble stands where its markers would. */
-  private readonly groups = new Map<string, { caption: string; zIndex: number }>();
+  private readonly groups = new Map<string, { caption: string; zIndex: number; label?: MarkerCluster['bubbleLabel'] }>();
   private clustersDirty = false;
   private lastClusterChange = 0;
   private reclusterTimer?: ReturnType<typeof setTimeout>;
@@ -200,7 +200,7 @@ export class LeafletMarkerLayer {
 
   private clustersChanged(entry?: Entry): void {
     const cluster = entry?.options.cluster;
-    if (cluster) this.groups.set(cluster.group, { caption: cluster.weightCaption, zIndex: entry.options.zIndex ?? 0 });
+    if (cluster) this.groups.set(cluster.group, { caption: cluster.weightCaption, zIndex: entry.options.zIndex ?? 0, label: cluster.bubbleLabel });
     this.clustersDirty = true;
     this.markWaiting();
     this.lastClusterChange = performance.now();
@@ -312,7 +312,7 @@ export class LeafletMarkerLayer {
         continue;
       }
       const group = this.groups.get(item.group);
-      const bubble = bubbleItem(map, item, group?.zIndex ?? 0, group?.caption ?? '');
+      const bubble = bubbleItem(map, item, group?.zIndex ?? 0, group?.caption ?? '', group?.label?.(item.count, item.weight));
       if (inView(bubble.x, bubble.y, bubble.width, bubble.height)) items.push(bubble);
     }
     return items;
@@ -334,7 +334,7 @@ export class LeafletMarkerLayer {
 
 type Bubble = Extract<ClusterItem, { kind: 'bubble' }>;
 
-function bubbleItem(map: L.Map, bubble: Bubble, zIndex: number, weightCaption: string): Item {
+function bubbleItem(map: L.Map, bubble: Bubble, zIndex: number, weightCaption: string, label: string | undefined): Item {
   const font = appFontFamily();
   const caption = `${weightCaption}${bubble.weight}`;
   const pillWidth = Math.max(BUBBLE.diameter, 8 + caption.length * 7);
@@ -370,7 +370,7 @@ function bubbleItem(map: L.Map, bubble: Bubble, zIndex: number, weightCaption: s
       ctx.font = `500 9px ${font}`;
       ctx.fillText(caption, width / 2, pillTop + BUBBLE.pillHeight / 2 + 0.5);
     },
-    drawn: { left: x, top: y, width, height, bubble: { count: bubble.count, weight: bubble.weight, group: bubble.group } },
+    drawn: { left: x, top: y, width, height, bubble: { count: bubble.count, weight: bubble.weight, group: bubble.group }, label },
     tap() {
       map.setView([bubble.position.latitude, bubble.position.longitude], Math.min(bubble.splitZoom, map.getMaxZoom()), { animate: true });
     },

@@ -1,9 +1,9 @@
-// The markers of the canvas layer have no element a screen reader could
-// find: over each drawn marker that carries a label stands a transparent
-// button with that name, where the marker is drawn, so that touch
-// exploration finds it and the reader's own activation taps it. A finger's
-// tap goes through the buttons (pointer-events: none) to the map, which
-// finds the marker through its index as before. The buttons sit in layer
+// The markers and bubbles of the canvas layer have no element a screen reader
+// could find: over each drawn one that carries a label stands a transparent
+// button with that name, where it is drawn, so that touch exploration finds
+// it and the reader's own activation taps it (a bubble's tap zooms in). A
+// finger's tap goes through the buttons (pointer-events: none) to the map,
+// which finds the marker through its index as before. The buttons sit in layer
 // coordinates, which a pan does not change: only a zoom or a new set of
 // markers moves them.
 import L from 'leaflet';

@@ -42,6 +42,8 @@ export interface MarkerCluster {
   weight: number;
   /** Shown before the sum of the weights in a bubble of the group ("饱电"). */
   weightCaption: string;
+  /** What a screen reader says for a bubble of the group, from its marker count and weight sum. */
+  bubbleLabel?: (count: number, weight: number) => string;
 }
 
 /** The icon's point that stands on the position, as fractions of its size. */

@@ -7,7 +7,7 @@ import type { ResultData } from '../../../http/ResultData';
 import { mapToStructureString } from '../../../http/structureString';
 import { readMapList } from '../../../models/read';
 import { StoreModel } from '../../../models/StoreModel';
-import { boundsOf, withinBounds, type Bounds, type LatLng, type MapController, type MarkerIcon, type MarkerId, type MarkerOptions } from '../../../platform';
+import { boundsOf, withinBounds, type Bounds, type LatLng, type MapController, type MarkerCluster, type MarkerIcon, type MarkerId, type MarkerOptions } from '../../../platform';
 import { AREA_POLYGON_ID, AREA_POLYGON_STYLE, _circlePoints } from './areaCircle';
 import { markerArt } from './markerArt';
 import { assetMarkerIcon } from './markerImages';
@@ -16,7 +16,8 @@ import { isNewStation } from './newStation';
 import { DEFAULT_DISTANCE, DISTANCE_OPTIONS, distanceAt, radiusZoom, type ZoomScale } from './radius';
 import type { StationAnswerAge } from '../stations/freshness';
 import type { StationAnswerKeeper } from '../stations/stationAnswerKeeper';
-import { HomeTexts, stationMarkerLabel } from '../homeTexts';
+import { HomeTexts, stationBubbleLabel, stationMarkerLabel } from '../homeTexts';
+import { subscribeLocale } from '../../../i18n';
 
 export interface StationMapDeps {
   api: { getStoreList(uid: string, lon: number, lat: number): Promise<ResultData> };
@@ -73,6 +74,7 @@ export class StationMapState {
 
   private map: MapController | undefined;
   private disposed = false;
+  private readonly stopRelabelling = subscribeLocale(() => this.relabel());
   /** Marker work runs one job at a time, so two jobs never replace the same station's marker. */
   private work: Promise<void> = Promise.resolve();
   /** A re-sorting pass that is queued and not started yet; later requests join it. */
@@ -105,6 +107,20 @@ export class StationMapState {
   dispose(): void {
     this.disposed = true;
     this.map = undefined;
+    this.stopRelabelling();
+  }
+
+  /** A language switch: every marker and bubble says its name in the new language at once. */
+  private relabel(): void {
+    const map = this.map;
+    if (!map) return;
+    for (const store of this._stores) {
+      const options = store.markId ? this._markers.get(store.markId) : undefined;
+      if (!options) continue;
+      const changes: Partial<MarkerOptions> = { label: stationMarkerLabel(store), cluster: options.cluster && this.clusterOf(store, store.inPolygon) };
+      Object.assign(options, changes);
+      map.updateMarker(store.markId, changes);
+    }
   }
 
   // ---- fetching ----
@@ -272,12 +288,16 @@ export class StationMapState {
       position: this.positionOf(store),
       icon,
       zIndex: store.isSelect ? Z_SELECTED : Z_STATION,
-      cluster: store.isSelect ? undefined : { group: inside ? CLUSTER_INSIDE : CLUSTER_OUTSIDE, weight: store.slotCount, weightCaption: HomeTexts.bubbleFull },
+      cluster: store.isSelect ? undefined : this.clusterOf(store, inside),
       onTap: () => void this.onMarkerTap(store, isNew),
       label: stationMarkerLabel(store),
     };
     store.markId = map.addMarker(options);
     this._markers.set(store.markId, options);
+  }
+
+  private clusterOf(store: StoreModel, inside: boolean): MarkerCluster {
+    return { group: inside ? CLUSTER_INSIDE : CLUSTER_OUTSIDE, weight: store.slotCount, weightCaption: HomeTexts.bubbleFull, bubbleLabel: stationBubbleLabel };
   }
 
   private positionOf(store: StoreModel): LatLng {

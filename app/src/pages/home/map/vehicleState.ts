@@ -6,6 +6,7 @@ import type { ResultData } from '../../../http/ResultData';
 import { BicycleInfoModel } from '../../../models/BicycleInfoModel';
 import { readMapList, readText, type JsonMap } from '../../../models/read';
 import type { MapController, MarkerIcon, MarkerId, MarkerOptions } from '../../../platform';
+import { subscribeLocale } from '../../../i18n';
 import { HomeTexts } from '../homeTexts';
 import { vehicleStatusText } from './markerImages';
 
@@ -43,6 +44,10 @@ export class VehicleState {
   private disposed = false;
   /** Counts marker builds, so a slow drawing never replaces a newer one. */
   private markerBuild = 0;
+  /** The marker's status and spoken name are in words: a language switch draws it again. */
+  private readonly stopRelabelling = subscribeLocale(() => {
+    if (this._bicycleInfo && this.map) void this.rebuildMarker(this._bicycleInfo);
+  });
 
   constructor(
     private readonly deps: VehicleDeps,
@@ -62,6 +67,7 @@ export class VehicleState {
   dispose(): void {
     this.disposed = true;
     this.map = undefined;
+    this.stopRelabelling();
   }
 
   /** At start and on updateLastData. */

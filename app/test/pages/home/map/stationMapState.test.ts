@@ -3,6 +3,7 @@ import { ResultData } from '../../../../src/http/ResultData';
 import { StoreModel } from '../../../../src/models/StoreModel';
 import { StationMapState, type StationMapDeps } from '../../../../src/pages/home/map/stationMapState';
 import { ValueChange } from '../../../../src/core/ValueChange';
+import { applyLanguage } from '../../../../src/i18n';
 import { fakeMap, iconOf, type FakeMap } from '../../../support/fakeMap';
 
 const CENTER = { latitude: 39.909187, longitude: 116.397451 };
@@ -79,12 +80,30 @@ describe('station markers', () => {
     expect(t.map.polygons.get('storeArea')?.points).toHaveLength(360);
     // Stations merge only with those on their side of the circle, and carry their name and full batteries.
     const cluster = (name: string) => t.map.markers.get(t.state._stores.find((s) => s.name === name)!.markId)?.cluster;
+    const bubbleLabel = expect.any(Function);
     expect([cluster('A'), cluster('B'), cluster('C')]).toEqual([
-      { group: 'inside', weight: 5, weightCaption: '饱电' },
-      { group: 'inside', weight: 7, weightCaption: '饱电' },
-      { group: 'outside', weight: 2, weightCaption: '饱电' },
+      { group: 'inside', weight: 5, weightCaption: '饱电', bubbleLabel },
+      { group: 'inside', weight: 7, weightCaption: '饱电', bubbleLabel },
+      { group: 'outside', weight: 2, weightCaption: '饱电', bubbleLabel },
     ]);
     expect(t.map.markers.get(t.state._stores[0].markId)?.label).toBe('A，0.0公里，5块饱电电池');
+    expect(cluster('A')?.bubbleLabel?.(12, 85)).toBe('12个站点，共85块饱电电池');
+  });
+
+  it('a language switch renames every marker and bubble at once, without drawing them again', async () => {
+    await ready(t);
+    const before = [...t.map.markers.keys()];
+    try {
+      await applyLanguage('en_us');
+      const marker = (name: string) => t.map.markers.get(t.state._stores.find((s) => s.name === name)!.markId);
+      expect([...t.map.markers.keys()]).toEqual(before);
+      expect(marker('B')?.label).toBe('B, 0.0 km, 7 full batteries');
+      expect(marker('C')?.cluster?.weightCaption).toBe('Full ');
+      expect([marker('C')?.cluster?.bubbleLabel?.(2, 1), marker('C')?.cluster?.bubbleLabel?.(12, 85)]).toEqual(['2 stations, 1 full battery', '12 stations, 85 full batteries']);
+    } finally {
+      await applyLanguage('zh_cn');
+    }
+    expect(t.map.markers.get(t.state._stores[1].markId)?.label).toBe('B，0.0公里，7块饱电电池');
   });
 
   it('a pass with nothing to change touches no marker', async () => {

@@ -4,7 +4,7 @@
 // on to the e-signature service's verification, whose outcome the app shows.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backButton, byText, closeInvitation, openApp, shot, smsCode, whenStill } from '../support/app';
+import { backButton, byText, closeInvitation, openApp, seenByRider, shot, smsCode, whenStill } from '../support/app';
 import { PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
 
@@ -48,6 +48,20 @@ function idNumber(first17: string): string {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
   const sum = weights.reduce((total, w, i) => total + w * Number(first17[i]), 0);
   return first17 + '10X98765432'[sum % 11];
+}
+
+/** Toasts on screen at once stand one above the other: each is read whole, none covers another. */
+async function expectToastsApart(page: Page): Promise<void> {
+  const shown = page.getByRole('status');
+  const boxes = await shown.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes.length).toBeGreaterThan(1);
+  for (let i = 0; i < boxes.length; i++) {
+    expect(await seenByRider(shown.nth(i)), `toast ${i + 1} of ${boxes.length} is covered or off screen`).toBe(true);
+    for (const other of boxes.slice(i + 1)) {
+      expect(boxes[i].bottom <= other.top || other.bottom <= boxes[i].top, 'two toasts overlap').toBe(true);
+    }
+  }
+  await shot(page, 'toasts-stacked');
 }
 
 async function expectToast(page: Page, text: string): Promise<void> {
@@ -108,6 +122,7 @@ describe('signing in', () => {
     await expectToast(page, '请填写手机号');
     await login.getByRole('button', { name: '获取验证码' }).click();
     await expect.poll(() => toasts(page, '请填写手机号').count()).toBe(2);
+    await expectToastsApart(page);
 
     await login.getByPlaceholder('请输入手机号').fill('1380013800');
     await loginButton.click();

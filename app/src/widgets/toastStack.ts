@@ -1,5 +1,5 @@
-// Toasts are not queued: each one is its own entry, drawn over the earlier
-// ones, and leaves after its own 2 seconds.
+// Toasts are not queued: each one is its own entry, shown beside the earlier
+// ones (ToastLayer stacks them), and leaves after its own 2 seconds.
 export interface ToastItem {
   readonly id: number;
   readonly message: string;

@@ -3,7 +3,6 @@
 // is one button with one spoken label; its navigation button is the other.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { StoreModel } from '../../../models/StoreModel';
-import { asset } from '../../../widgets/assets';
 import { currentScale } from '../../../styles/adapt';
 import { countsGrey, freshnessText, type StationAnswerAge } from './freshness';
 import { SORTS, sortLabel, sortStations, stationRow, visibleRows, type StationSort } from './stationList';
@@ -87,9 +86,7 @@ export function StationList({ stores, age, now, sort, onSort, onShow, onNavigate
                     <span className={grey ? styles.grey : styles.full}>{row.fullText}</span>
                   </span>
                 </button>
-                <button type="button" className={styles.navigate} aria-label={row.navigateLabel} onClick={() => onNavigate(store)}>
-                  <img src={asset('icon_home_nav')} alt="" />
-                </button>
+                <button type="button" className={styles.navigate} aria-label={row.navigateLabel} onClick={() => onNavigate(store)} />
               </li>
             );
           })}

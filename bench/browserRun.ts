@@ -19,6 +19,8 @@ export interface PageBundle {
   script: string;
   /** The styles the modules import (Leaflet's), or empty. */
   css: string;
+  /** The scripts the bundle loads by address (its workers), by path from the root. */
+  scripts?: Record<string, string>;
 }
 
 /** One entry module and everything it imports, as one script (and its styles). */
@@ -41,7 +43,9 @@ export async function bundlePage(repoRoot: string, entry: string): Promise<PageB
   const chunk = files.find((file) => file.type === 'chunk');
   if (!chunk || chunk.type !== 'chunk') throw new Error('The page bundle came out empty.');
   const css = files.flatMap((file) => (file.type === 'asset' && file.fileName.endsWith('.css') ? [String(file.source)] : [])).join('\n');
-  return { script: chunk.code, css };
+  // Workers come out as files of their own; unserved, the app would quietly do their work on the main thread.
+  const scripts = Object.fromEntries(files.flatMap((file) => (file.type === 'asset' && file.fileName.endsWith('.js') ? [[`/${file.fileName}`, String(file.source)]] : [])));
+  return { script: chunk.code, css, scripts };
 }
 
 const PNG = { 'content-type': 'image/png' };
@@ -70,6 +74,7 @@ export function servePage(page: PageBundle, assetsDir?: string): Promise<Server>
     if (url === '/bench.js') res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(page.script);
     else if (url === '/bench.css') res.writeHead(200, { 'content-type': 'text/css; charset=utf-8' }).end(page.css);
     else if (url === '/') res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);
+    else if (page.scripts && Object.hasOwn(page.scripts, url)) res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(page.scripts[url]);
     else if (assetsDir && url.startsWith('/assets/')) {
       const file = assetFile(assetsDir, url.slice('/assets/'.length));
       if (!file) res.writeHead(404).end();

@@ -127,7 +127,8 @@ function serveStationList(settings: EnvelopeSettings, stations: number): void {
   configure({ serviceHost: '', bodyKey: settings.BODY_KEY, bodyIv: settings.BODY_IV, signSecret: settings.SIGN_SECRET });
   const business = { busCode: '0', busMsg: '', storeList: stationList(stations) };
   const data = AesUtil.aesEncrypt(JSON.stringify(business), Base64Util.base64Decode(settings.BODY_KEY), Base64Util.base64Decode(settings.BODY_IV));
-  const envelope = JSON.stringify({ reCode: '0', encode: true, data });
+  // As bytes, as they come from the network: a Response made from a text would encode megabytes on the main thread first.
+  const envelope = new Blob([JSON.stringify({ reCode: '0', encode: true, data })], { type: 'application/json;charset=UTF-8' });
   const realFetch = window.fetch.bind(window);
   window.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;

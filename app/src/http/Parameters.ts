@@ -115,8 +115,8 @@ export const Parameters = {
   /** Turns an HTTP answer into a ResultData and logs it. Never throws. */
   async analysisData(response: DecodableAnswer): Promise<ResultData> {
     const { url } = response.config;
-    const { data, isSuccess, code } = await decodeAnswer(response.status, response.data, async (text) =>
-      AesUtil.aesDecrypt(text, bodyKey(), bodyIv()),
+    const { data, isSuccess, code } = await decodeAnswer(response.status, response.data, (text) =>
+      AesUtil.aesDecryptJson(text, bodyKey(), bodyIv()),
     );
     if (url.includes(STATION_LIST_PATH)) {
       writeDebugLog(shortResultText(url, code, isSuccess));

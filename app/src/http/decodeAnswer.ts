@@ -31,11 +31,15 @@ function decimalCode(value: unknown): number | undefined {
   return undefined;
 }
 
-/** The body arrives as text, or already parsed when the client recognised JSON. */
+/**
+ * The body arrives as text, or already parsed when the client recognised
+ * JSON; `decryptJson` reads the encrypted data as JSON, rejecting what it
+ * cannot decrypt or read.
+ */
 export async function decodeAnswer(
   status: number,
   body: unknown,
-  decrypt: (base64Text: string) => Promise<string>,
+  decryptJson: (base64Text: string) => Promise<unknown>,
 ): Promise<DecodedAnswer> {
   if (body === undefined || body === null || body === '') return dataError();
   let envelope: unknown = body;
@@ -56,12 +60,9 @@ export async function decodeAnswer(
   const { encode } = envelope;
   if (encode === undefined || encode === false) return { data: envelope.data ?? null, isSuccess: true, code: status };
   if (encode !== true || typeof envelope.data !== 'string') return dataError();
-  let plain: string;
   try {
-    plain = await decrypt(envelope.data);
+    return { data: await decryptJson(envelope.data), isSuccess: true, code: status };
   } catch {
     return dataError();
   }
-  const parsed = parseJson(plain);
-  return parsed.ok ? { data: parsed.value, isSuccess: true, code: status } : dataError();
 }

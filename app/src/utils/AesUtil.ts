@@ -2,11 +2,12 @@
 // Requests are small, so they are encrypted synchronously in JavaScript;
 // answers can be large, so they are decrypted natively where WebCrypto exists
 // (secure contexts, Node) and in JavaScript in a worker where it does not
-// (plain-http LAN), so that a large answer never holds the page.
+// (plain-http LAN), so that a large answer never holds the page. A large
+// answer is also read as JSON in the worker, on either kind of page.
 import { cbc } from '@noble/ciphers/aes.js';
 import { Base64Util } from './Base64Util';
 import { ScratchBytes, Utf8Util } from './Utf8Util';
-import { workerDecrypter } from './workerDecrypt';
+import { workerAnswers } from './workerDecrypt';
 
 const BLOCK = 16;
 
@@ -17,7 +18,15 @@ const plainScratch = new ScratchBytes();
 const cipherScratch = new ScratchBytes();
 
 const importedKeys = new Map<string, Promise<CryptoKey>>();
-let offThread: ReturnType<typeof workerDecrypter> | undefined;
+let offThread: ReturnType<typeof workerAnswers> | undefined;
+const worker = () => (offThread ??= workerAnswers());
+
+/**
+ * From this length of Base64 on (about 190 KB of JSON) an answer is read in
+ * the worker: its parse alone would hold the main thread for tens of
+ * milliseconds on a slow phone, more than the worker's round trip costs.
+ */
+export const LARGE_ANSWER_BASE64 = 256 * 1024;
 
 function bytesOf(text: string): Uint8Array<ArrayBuffer> {
   let bytes = textBytes.get(text);
@@ -56,9 +65,14 @@ export const AesUtil = {
   /** Rejects on text that is not Base64 or whose padding is not PKCS#7. */
   async aesDecrypt(base64Text: string, keyText: string, ivText: string): Promise<string> {
     const api = subtle();
-    if (!api) return (offThread ??= workerDecrypter())(base64Text, keyText, ivText);
+    if (!api) return worker().decrypt(base64Text, keyText, ivText);
     const cipherBytes = Base64Util.toBytes(base64Text);
     const plain = await api.decrypt({ name: 'AES-CBC', iv: bytesOf(ivText) }, await importKey(api, keyText), cipherBytes);
     return Utf8Util.decode(new Uint8Array(plain));
+  },
+  /** The decrypted text read as JSON; rejects what cannot be decrypted or read. */
+  async aesDecryptJson(base64Text: string, keyText: string, ivText: string): Promise<unknown> {
+    if (base64Text.length >= LARGE_ANSWER_BASE64) return worker().decryptJson(base64Text, keyText, ivText);
+    return JSON.parse(await AesUtil.aesDecrypt(base64Text, keyText, ivText)) as unknown;
   },
 };

@@ -35,3 +35,13 @@ export class TaskSlicer {
     this.sliceStart = performance.now();
   }
 }
+
+/** `items.map(make)`, giving way as it goes; the clock is read every few dozen items. */
+export async function mapSliced<T, U>(items: readonly T[], make: (item: T) => U, slicer = new TaskSlicer()): Promise<U[]> {
+  const out: U[] = [];
+  for (let i = 0; i < items.length; i++) {
+    out.push(make(items[i]));
+    if ((i & 31) === 31 && slicer.due()) await slicer.step();
+  }
+  return out;
+}

@@ -1,6 +1,8 @@
-// The decrypt worker: answers each DecryptRequest with its text or its error.
-import { answerDecrypt, type DecryptRequest } from './plainDecrypt';
+// The answer worker: answers each DecryptRequest with its text, its value or its error.
+import { answerDecrypt, answerJson, type DecryptRequest } from './plainDecrypt';
 
 self.onmessage = (event: MessageEvent<DecryptRequest>) => {
-  self.postMessage(answerDecrypt(event.data));
+  const request = event.data;
+  if (request.json) void answerJson(request, (reply) => self.postMessage(reply));
+  else self.postMessage(answerDecrypt(request));
 };

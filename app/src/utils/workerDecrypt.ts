@@ -1,7 +1,7 @@
-// The plain-http decrypt off the main thread: one worker, made on first use,
-// answering requests by number. Where no worker can be made, or the worker
-// fails, the decrypt runs on the main thread as before; a worker that has
-// failed is not tried again.
+// The plain-http decrypt, and the reading of large answers, off the main
+// thread: one worker, made on first use, answering requests by number.
+// Where no worker can be made, or the worker fails, the work runs on the
+// main thread as before; a worker that has failed is not tried again.
 import { plainDecrypt, type DecryptReply, type DecryptRequest } from './plainDecrypt';
 
 /** What the client needs of a worker (a fake in tests). */
@@ -20,10 +20,34 @@ const makeWorker: PortMaker = async () => {
   return new DecryptWorker() as unknown as DecryptPort;
 };
 
-export function workerDecrypter(make: PortMaker = makeWorker) {
+interface Pending {
+  request: DecryptRequest;
+  resolve(result: unknown): void;
+  reject(error: Error): void;
+  /** A JSON request's long lists as their parts arrive. */
+  parts: Map<string, unknown[][]>;
+}
+
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
+/** The request done on the main thread. */
+function onMainThread({ base64Text, keyText, ivText, json }: DecryptRequest): unknown {
+  const text = plainDecrypt(base64Text, keyText, ivText);
+  return json ? (JSON.parse(text) as unknown) : text;
+}
+
+/** The value with its long lists put back together, in the order they were sent. */
+function assembled(value: unknown, parts: Map<string, unknown[][]>): unknown {
+  if (parts.size === 0 || value === null || typeof value !== 'object') return value;
+  const map = value as Record<string, unknown>;
+  for (const [key, lists] of parts) map[key] = ([] as unknown[]).concat(...lists);
+  return map;
+}
+
+export function workerAnswers(make: PortMaker = makeWorker) {
   let port: Promise<DecryptPort | null> | undefined;
   let nextId = 0;
-  const pending = new Map<number, { resolve(text: string): void; reject(error: Error): void; request: DecryptRequest }>();
+  const pending = new Map<number, Pending>();
 
   const broken = () => {
     port = Promise.resolve(null);
@@ -31,23 +55,33 @@ export function workerDecrypter(make: PortMaker = makeWorker) {
     for (const [id, p] of pending) {
       pending.delete(id);
       try {
-        p.resolve(plainDecrypt(p.request.base64Text, p.request.keyText, p.request.ivText));
+        p.resolve(onMainThread(p.request));
       } catch (error) {
-        p.reject(error instanceof Error ? error : new Error(String(error)));
+        p.reject(asError(error));
       }
     }
+  };
+
+  const receive = (reply: DecryptReply) => {
+    const p = pending.get(reply.id);
+    if (!p) return;
+    if ('part' in reply) {
+      const { key, entries } = reply.part;
+      const lists = p.parts.get(key);
+      if (lists) lists.push(entries);
+      else p.parts.set(key, [entries]);
+      return;
+    }
+    pending.delete(reply.id);
+    if ('text' in reply) p.resolve(reply.text);
+    else if ('value' in reply) p.resolve(assembled(reply.value, p.parts));
+    else p.reject(new Error(reply.error));
   };
 
   const open = (): Promise<DecryptPort | null> => {
     port ??= make().then(
       (made) => {
-        made.onmessage = ({ data }) => {
-          const p = pending.get(data.id);
-          if (!p) return;
-          pending.delete(data.id);
-          if ('text' in data) p.resolve(data.text);
-          else p.reject(new Error(data.error));
-        };
+        made.onmessage = ({ data }) => receive(data);
         made.onerror = () => {
           made.terminate();
           broken();
@@ -59,13 +93,25 @@ export function workerDecrypter(make: PortMaker = makeWorker) {
     return port;
   };
 
-  return async function decrypt(base64Text: string, keyText: string, ivText: string): Promise<string> {
+  const ask = async (base64Text: string, keyText: string, ivText: string, json: boolean): Promise<unknown> => {
+    const request: DecryptRequest = { id: ++nextId, base64Text, keyText, ivText, ...(json ? { json } : {}) };
     const worker = await open();
-    if (!worker) return plainDecrypt(base64Text, keyText, ivText);
-    const request: DecryptRequest = { id: ++nextId, base64Text, keyText, ivText };
-    return new Promise<string>((resolve, reject) => {
-      pending.set(request.id, { resolve, reject, request });
+    if (!worker) return onMainThread(request);
+    return new Promise<unknown>((resolve, reject) => {
+      pending.set(request.id, { resolve, reject, request, parts: new Map() });
       worker.postMessage(request);
     });
   };
+
+  return {
+    /** The decrypted text; rejects what cannot be decrypted. */
+    decrypt: async (base64Text: string, keyText: string, ivText: string): Promise<string> => (await ask(base64Text, keyText, ivText, false)) as string,
+    /** The decrypted text read as JSON; rejects what cannot be decrypted or read. */
+    decryptJson: (base64Text: string, keyText: string, ivText: string): Promise<unknown> => ask(base64Text, keyText, ivText, true),
+  };
+}
+
+/** The decrypt alone. */
+export function workerDecrypter(make: PortMaker = makeWorker) {
+  return workerAnswers(make).decrypt;
 }

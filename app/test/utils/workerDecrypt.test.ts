@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AesUtil } from '../../src/utils/AesUtil';
-import { answerDecrypt, plainDecrypt, type DecryptReply, type DecryptRequest } from '../../src/utils/plainDecrypt';
-import { workerDecrypter, type DecryptPort } from '../../src/utils/workerDecrypt';
+import { LIST_PART_ENTRIES, answerDecrypt, answerJson, plainDecrypt, type DecryptReply, type DecryptRequest } from '../../src/utils/plainDecrypt';
+import { workerAnswers, workerDecrypter, type DecryptPort } from '../../src/utils/workerDecrypt';
 
 const KEY = 'abcdefghijklmnop';
 const IV = 'ponmlkjihgfedcba';
@@ -11,6 +11,7 @@ const cipher = AesUtil.aesEncrypt(TEXT, KEY, IV);
 /** A worker that answers as the real one does, a task later; `fail` makes it report an error instead of answering. */
 function fakeWorker(fail = false) {
   const seen: DecryptRequest[] = [];
+  const replies: DecryptReply[] = [];
   const port: DecryptPort = {
     onmessage: null,
     onerror: null,
@@ -18,12 +19,13 @@ function fakeWorker(fail = false) {
       seen.push(request);
       setTimeout(() => {
         if (fail) port.onerror?.(new Event('error'));
-        else port.onmessage?.({ data: answerDecrypt(request) as DecryptReply });
+        else if (request.json) void answerJson(request, (reply) => { replies.push(reply); port.onmessage?.({ data: reply }); });
+        else port.onmessage?.({ data: answerDecrypt(request) });
       }, 0);
     },
     terminate() {},
   };
-  return { port, seen };
+  return { port, seen, replies };
 }
 
 describe('the decrypt off the main thread', () => {
@@ -50,5 +52,24 @@ describe('the decrypt off the main thread', () => {
     expect(await decrypt(cipher, KEY, IV)).toBe(TEXT);
     expect(await decrypt(cipher, KEY, IV)).toBe(TEXT);
     expect(made).toBe(1);
+  });
+});
+
+describe('a large answer read off the main thread', () => {
+  const stations = Array.from({ length: 2 * LIST_PART_ENTRIES + 7 }, (_, i) => ({ gsId: String(i), name: `换电站${i}` }));
+  const answer = { busCode: '0', storeList: stations, busMsg: '' };
+
+  it('comes back whole and in its order, its long list in parts of their own', async () => {
+    const { port, replies } = fakeWorker();
+    const { decryptJson } = workerAnswers(async () => port);
+    const value = await decryptJson(AesUtil.aesEncrypt(JSON.stringify(answer), KEY, IV), KEY, IV);
+    expect(JSON.stringify(value)).toBe(JSON.stringify(answer));
+    expect(replies.filter((r) => 'part' in r)).toHaveLength(3);
+  });
+
+  it('rejects an answer that is not JSON, in the worker and without one', async () => {
+    const notJson = AesUtil.aesEncrypt('{"busCode":', KEY, IV);
+    await expect(workerAnswers(async () => fakeWorker().port).decryptJson(notJson, KEY, IV)).rejects.toThrow();
+    await expect(workerAnswers(() => Promise.reject(new Error('no workers here'))).decryptJson(notJson, KEY, IV)).rejects.toThrow();
   });
 });

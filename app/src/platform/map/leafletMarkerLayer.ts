@@ -2,7 +2,8 @@
 // thousands of elements cost each frame its style, layout and paint, and a
 // drawn number marker its PNG encoding. Images, and the views of number
 // markers, are drawn straight onto the canvas; markers of a cluster group
-// that would overlap merge into bubbles (markerClusters.ts); taps are found
+// that would overlap merge into bubbles, worked out off the main thread
+// (clusterIndex.ts); taps are found
 // through a spatial index of what was drawn (flatbush). The map's container
 // tells how many markers the view holds, how many it drew, how many bubbles
 // and how many markers still wait for their images or their bubbles
@@ -14,8 +15,10 @@ import L from 'leaflet';
 import { appFontFamily, drawView, roundedBox, type Context2D } from '../snapshot/canvasBackend';
 import { cachedImageLoader, type LoadedImage } from '../snapshot/imageCache';
 import { DEFAULT_ANCHOR } from './MarkerBook';
-import { MarkerClusters, type ClusterItem, type LngLatBox } from './markerClusters';
+import { ClusterIndex } from './clusterIndex';
+import type { ClusterItem, LngLatBox } from './markerClusters';
 import { LeafletMarkerNames } from './leafletMarkerNames';
+import { MarkerSprites } from './markerSprites';
 import { ASSET_PIXEL_RATIO } from './markerIcons';
 import type { DrawnMarker, MarkerCluster, MarkerId, MarkerOptions } from './types';
 
@@ -23,8 +26,14 @@ import type { DrawnMarker, MarkerCluster, MarkerId, MarkerOptions } from './type
 export const BUBBLE = { diameter: 32, ring: 2, pillHeight: 14, gap: 2, color: '#00D250', textColor: '#FFFFFF', pillColor: '#FFFFFF' } as const;
 /** Markers this far outside the view are drawn too, so that a short pan shows no gap before the next frame. */
 const VIEW_MARGIN_PX = 80;
-/** Changes to clustered markers settle this long before the bubbles are worked out again. */
-const RECLUSTER_DELAY_MS = 120;
+/**
+ * Changes to clustered markers settle this long before the bubbles are
+ * worked out again: longer than a sliced pass gives way between its slices,
+ * so that a pass is clustered once, when it is done.
+ */
+const RECLUSTER_DELAY_MS = 50;
+/** The bubbles are asked for around the view, this much of its size on each side, so that a short pan needs no new answer. */
+const CLUSTER_VIEW_PAD = 0.25;
 
 const loadImage = cachedImageLoader();
 const pngImages = new WeakMap<object, Promise<LoadedImage | null>>();
@@ -49,7 +58,7 @@ interface Entry {
   width: number;
   height: number;
   /** What is drawn: an image, or a view with its images by layer. */
-  art?: { image: LoadedImage } | { view: Extract<MarkerOptions['icon'], { view: unknown }>['view']; images: Array<LoadedImage | null> };
+  art?: { image: LoadedImage } | { view: Extract<MarkerOptions['icon'], { view: unknown }>['view']; images: Array<LoadedImage | null>; key: string };
   /** Counts icon loads, so that a slow image cannot replace a newer one. */
   request: number;
 }
@@ -60,6 +69,8 @@ interface Item {
   width: number;
   height: number;
   zIndex: number;
+  /** What it shows, when it is drawn once and copied (views and bubbles); images are copied as they are. */
+  spriteKey?: string;
   draw(ctx: Context2D): void;
   drawn: DrawnMarker;
   tap(): void;
@@ -68,15 +79,24 @@ interface Item {
 export class LeafletMarkerLayer {
   private readonly entries = new Map<MarkerId, Entry>();
   /**
-   * Clustered markers removed since the bubbles were last worked out: the
-   * picture stays as it was until they are worked out again, so a rebuild
-   * (a new answer, a marker replaced) does not blank the map meanwhile.
+   * Clustered markers removed since the bubbles were last worked out, with
+   * the number of the load that leaves them out: the picture stays as it was
+   * until that load is answered, so a rebuild (a new answer, a marker
+   * replaced) does not blank the map meanwhile.
    */
-  private readonly retired = new Map<MarkerId, Entry>();
+  private readonly retired = new Map<MarkerId, { entry: Entry; goneFromLoad: number }>();
   private readonly canvas: HTMLCanvasElement;
   /** What a screen reader finds of the drawn markers. */
   private readonly names: LeafletMarkerNames;
-  private readonly clusters = new MarkerClusters();
+  private readonly clusters = new ClusterIndex();
+  private readonly sprites = new MarkerSprites();
+  /** Loads handed to the index so far, and the last one whose bubbles have come back. */
+  private loads = 0;
+  private answeredLoad = 0;
+  /** The bubbles and markers standing around the view, as the index last answered; the question under way. */
+  private clustered?: { box: LngLatBox; zoom: number; load: number; items: ClusterItem[] };
+  private asking?: { box: LngLatBox; zoom: number; load: number; id: number };
+  private asks = 0;
   /** Each group's weight caption and stacking, as its markers last gave them: a bubble stands where its markers would. */
   private readonly groups = new Map<string, { caption: string; zIndex: number; label?: MarkerCluster['bubbleLabel'] }>();
   private clustersDirty = false;
@@ -131,7 +151,7 @@ export class LeafletMarkerLayer {
     if (!entry) return;
     this.entries.delete(id);
     if (entry.options.cluster) {
-      this.retired.set(id, entry);
+      this.retired.set(id, { entry, goneFromLoad: this.loads + 1 });
       this.clustersChanged();
     } else {
       entry.request++;
@@ -156,6 +176,8 @@ export class LeafletMarkerLayer {
     this.map.off('click', this.onClick, this);
     this.entries.clear();
     this.retired.clear();
+    this.clusters.destroy();
+    this.sprites.clear();
     this.listeners.clear();
     this.canvas.remove();
     this.names.destroy();
@@ -176,7 +198,7 @@ export class LeafletMarkerLayer {
     if ('view' in icon) {
       const view = icon.view;
       void Promise.all(view.layers.map((l) => (l.kind === 'image' ? loadImage(l.src) : null)))
-        .then((images) => ready({ view, images }, view.width, view.height));
+        .then((images) => ready({ view, images, key: JSON.stringify(view) }, view.width, view.height));
       return;
     }
     const image = 'png' in icon ? pngImage(icon.png) : loadImage(icon.assetPath);
@@ -204,9 +226,15 @@ export class LeafletMarkerLayer {
     this.clustersDirty = true;
     this.markWaiting();
     this.lastClusterChange = performance.now();
-    clearTimeout(this.reclusterTimer);
-    this.reclusterTimer = setTimeout(() => this.schedule(), RECLUSTER_DELAY_MS);
+    // One timer for a whole pass of changes: it draws once they have settled.
+    if (this.reclusterTimer === undefined) this.reclusterTimer = setTimeout(this.onReclusterTimer, RECLUSTER_DELAY_MS);
   }
+
+  private readonly onReclusterTimer = () => {
+    const wait = this.lastClusterChange + RECLUSTER_DELAY_MS - performance.now();
+    this.reclusterTimer = wait > 0 ? setTimeout(this.onReclusterTimer, wait) : undefined;
+    if (wait <= 0) this.schedule();
+  };
 
   private schedule(): void {
     if (this.frame !== undefined) return;
@@ -232,14 +260,7 @@ export class LeafletMarkerLayer {
     L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([0, 0]));
     canvas.style.visibility = '';
 
-    // While a pass is still changing markers the last bubbles stay: working
-    // them out over thousands of markers on every frame would hold the thread.
-    if (this.clustersDirty && performance.now() - this.lastClusterChange >= RECLUSTER_DELAY_MS) {
-      this.clustersDirty = false;
-      for (const entry of this.retired.values()) entry.request++;
-      this.retired.clear();
-      this.clusters.load([...this.entries.values()].flatMap((e) => (e.options.cluster ? [{ id: e.id, position: e.options.position, cluster: e.options.cluster }] : [])));
-    }
+    const bubblesCurrent = this.updateClusters();
     const items = this.collect(size);
     items.sort((a, b) => a.zIndex - b.zIndex || a.y - b.y);
 
@@ -248,8 +269,16 @@ export class LeafletMarkerLayer {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size.x, size.y);
     for (const item of items) {
+      // On whole device pixels: a copy then needs no resampling.
+      const x = Math.round(item.x * ratio) / ratio;
+      const y = Math.round(item.y * ratio) / ratio;
+      const sprite = item.spriteKey === undefined ? undefined : this.sprites.get(item.spriteKey, item.width, item.height, ratio, item.draw);
+      if (sprite) {
+        ctx.drawImage(sprite, x, y, Math.ceil(item.width * ratio) / ratio, Math.ceil(item.height * ratio) / ratio);
+        continue;
+      }
       ctx.save();
-      ctx.translate(item.x, item.y);
+      ctx.translate(x, y);
       item.draw(ctx);
       ctx.restore();
     }
@@ -269,7 +298,7 @@ export class LeafletMarkerLayer {
     dataset.zoom = String(map.getZoom());
     dataset.markersDrawn = String(drawn.filter((d) => !d.bubble).length);
     dataset.bubbles = String(drawn.length - Number(dataset.markersDrawn));
-    let waiting = this.clustersDirty ? 1 : 0;
+    let waiting = this.clustersDirty || !bubblesCurrent ? 1 : 0;
     for (const entry of this.entries.values()) if (!entry.art) waiting++;
     dataset.markersWaiting = String(waiting);
     (canvas as HTMLCanvasElement & { drawnMarkers?: readonly DrawnMarker[] }).drawnMarkers = drawn;
@@ -293,6 +322,7 @@ export class LeafletMarkerLayer {
       const { width, height } = entry;
       items.push({
         x, y, width, height, zIndex: entry.options.zIndex ?? 0,
+        spriteKey: 'key' in art ? art.key : undefined,
         draw: (ctx) => {
           if ('image' in art) ctx.drawImage(art.image, 0, 0, width, height);
           else drawView(ctx, art.view, art.images);
@@ -303,11 +333,9 @@ export class LeafletMarkerLayer {
     };
     for (const entry of this.entries.values()) if (!entry.options.cluster) addEntry(entry);
 
-    const bounds = map.getBounds().pad(0.25);
-    const box: LngLatBox = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()];
-    for (const item of this.clusters.at(box, map.getZoom())) {
+    for (const item of this.clustered?.items ?? []) {
       if (item.kind === 'marker') {
-        const entry = this.entries.get(item.id) ?? this.retired.get(item.id);
+        const entry = this.entries.get(item.id) ?? this.retired.get(item.id)?.entry;
         if (entry?.options.cluster) addEntry(entry);
         continue;
       }
@@ -316,6 +344,51 @@ export class LeafletMarkerLayer {
       if (inView(bubble.x, bubble.y, bubble.width, bubble.height)) items.push(bubble);
     }
     return items;
+  }
+
+  // ---- bubbles ----
+
+  /**
+   * Hands the index the clustered markers once their changes have settled
+   * (one load at a time: the next waits for the last one's answer), and asks
+   * for what stands around the view when the last answer does not cover it.
+   * While a pass is still changing markers the last bubbles stay. Whether
+   * the bubbles drawn now are those of the last load, for this view.
+   */
+  private updateClusters(): boolean {
+    if (this.clustersDirty && this.answeredLoad === this.loads && performance.now() - this.lastClusterChange >= RECLUSTER_DELAY_MS) {
+      this.clustersDirty = false;
+      const points = [];
+      for (const e of this.entries.values()) if (e.options.cluster) points.push({ id: e.id, position: e.options.position, cluster: e.options.cluster });
+      this.clusters.load(points);
+      this.loads++;
+    }
+    const zoom = Math.floor(this.map.getZoom());
+    const view = this.map.getBounds();
+    const covers = (c?: { box: LngLatBox; zoom: number; load: number }) =>
+      c !== undefined && c.load === this.loads && c.zoom === zoom &&
+      c.box[0] <= view.getWest() && c.box[1] <= view.getSouth() && c.box[2] >= view.getEast() && c.box[3] >= view.getNorth();
+    if (covers(this.clustered)) return true;
+    if (covers(this.asking)) return false;
+    const padded = view.pad(CLUSTER_VIEW_PAD);
+    const box: LngLatBox = [padded.getWest(), padded.getSouth(), padded.getEast(), padded.getNorth()];
+    const asking = { box, zoom, load: this.loads, id: ++this.asks };
+    this.asking = asking;
+    void this.clusters.at(box, zoom).then((items) => {
+      if (this.asking?.id !== asking.id) return; // a later question is under way
+      this.asking = undefined;
+      this.clustered = { box, zoom, load: asking.load, items };
+      if (asking.load > this.answeredLoad) {
+        this.answeredLoad = asking.load;
+        for (const [id, r] of this.retired) {
+          if (r.goneFromLoad > asking.load) continue;
+          r.entry.request++;
+          this.retired.delete(id);
+        }
+      }
+      this.schedule();
+    });
+    return false;
   }
 
   // ---- taps ----
@@ -347,6 +420,7 @@ function bubbleItem(map: L.Map, bubble: Bubble, zIndex: number, weightCaption: s
   const count = String(bubble.count);
   return {
     x, y, width, height, zIndex,
+    spriteKey: `bubble|${count}|${caption}`,
     draw(ctx) {
       const r = BUBBLE.diameter / 2;
       ctx.beginPath();

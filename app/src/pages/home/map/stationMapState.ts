@@ -11,7 +11,7 @@ import { boundsOf, withinBounds, type Bounds, type LatLng, type MapController, t
 import { AREA_POLYGON_ID, AREA_POLYGON_STYLE, _circlePoints } from './areaCircle';
 import { markerArt } from './markerArt';
 import { assetMarkerIcon } from './markerImages';
-import { TaskSlicer } from '../../../utils/TaskSlicer';
+import { TaskSlicer, mapSliced } from '../../../utils/TaskSlicer';
 import { isNewStation } from './newStation';
 import { DEFAULT_DISTANCE, DISTANCE_OPTIONS, distanceAt, radiusZoom, type ZoomScale } from './radius';
 import type { StationAnswerAge } from '../stations/freshness';
@@ -79,6 +79,8 @@ export class StationMapState {
   private work: Promise<void> = Promise.resolve();
   /** A re-sorting pass that is queued and not started yet; later requests join it. */
   private pendingPass: { isData: boolean; done: Promise<void> } | undefined;
+  /** Counts answers as they arrive: reading one in slices, a later one may overtake it. */
+  private arrivals = 0;
 
   constructor(
     private readonly deps: StationMapDeps,
@@ -147,12 +149,17 @@ export class StationMapState {
     }
     if (this.disposed) return;
     const answer = answerOf(result);
+    const arrival = ++this.arrivals;
     if (answer.kind === 'ok') {
       const list = readMapList(answer.bus.storeList);
       const answeredAt = this.deps.now().getTime();
       this._answer = { answeredAt, offline: false };
       this.deps.keeper?.keep(list, answeredAt);
-      this._stores = list.map((m) => StoreModel.fromJson(m));
+      // Thousands of stations are read in slices, so that frames and taps still come through.
+      const stores = await mapSliced(list, StoreModel.fromJson);
+      // A later answer, read meanwhile, wins.
+      if (this.disposed || arrival !== this.arrivals) return;
+      this._stores = stores;
       await this._updateStoreMarker({ isData: true });
       return;
     }
@@ -171,8 +178,10 @@ export class StationMapState {
     }
     const kept = this.deps.keeper?.load();
     if (!kept) return;
+    const stores = await mapSliced(kept.storeList, StoreModel.fromJson);
+    if (this.disposed) return;
     this._answer = { answeredAt: kept.answeredAt, offline: true };
-    this._stores = kept.storeList.map((m) => StoreModel.fromJson(m));
+    this._stores = stores;
     await this._updateStoreMarker({ isData: true });
     this.redraw();
   }

@@ -4,6 +4,7 @@
 // answers what stands in a box at a zoom. Where no worker can be made, or it
 // fails, the index is built here as before.
 import { MarkerClusters, type ClusterItem, type ClusterPoint, type LngLatBox } from './markerClusters';
+import type { LatLng, MarkerCluster } from './types';
 
 /** The points as flat arrays: cheap to hand to a worker. */
 export interface PackedPoints {
@@ -33,21 +34,38 @@ export interface ClusterPort {
   terminate(): void;
 }
 
-export function packPoints(points: Iterable<ClusterPoint>): PackedPoints {
-  const list = [...points];
+/** The clustered ones of the markers, packed in one pass without a copy of each. */
+export function packPoints(markers: Iterable<{ id: string; options: { position: LatLng; cluster?: MarkerCluster } }>): PackedPoints {
+  const ids: string[] = [];
   const groups: string[] = [];
-  const coordinates = new Float64Array(list.length * 2);
-  const weights = new Float64Array(list.length);
-  const groupOf = new Uint16Array(list.length);
-  list.forEach((p, i) => {
-    let g = groups.indexOf(p.cluster.group);
-    if (g < 0) g = groups.push(p.cluster.group) - 1;
+  let coordinates = new Float64Array(256);
+  let weights = new Float64Array(128);
+  let groupOf = new Uint16Array(128);
+  for (const { id, options } of markers) {
+    const cluster = options.cluster;
+    if (!cluster) continue;
+    const i = ids.length;
+    if (i === weights.length) {
+      coordinates = grown(coordinates, 4 * i);
+      weights = grown(weights, 2 * i);
+      groupOf = grown(groupOf, 2 * i);
+    }
+    let g = groups.indexOf(cluster.group);
+    if (g < 0) g = groups.push(cluster.group) - 1;
+    ids.push(id);
     groupOf[i] = g;
-    coordinates[2 * i] = p.position.longitude;
-    coordinates[2 * i + 1] = p.position.latitude;
-    weights[i] = p.cluster.weight;
-  });
-  return { ids: list.map((p) => p.id), coordinates, weights, groupOf, groups };
+    coordinates[2 * i] = options.position.longitude;
+    coordinates[2 * i + 1] = options.position.latitude;
+    weights[i] = cluster.weight;
+  }
+  const n = ids.length;
+  return { ids, coordinates: coordinates.slice(0, 2 * n), weights: weights.slice(0, n), groupOf: groupOf.slice(0, n), groups };
+}
+
+function grown<T extends Float64Array | Uint16Array>(array: T, length: number): T {
+  const next = new (array.constructor as new (n: number) => T)(length);
+  next.set(array);
+  return next;
 }
 
 export function unpackPoints(packed: PackedPoints): ClusterPoint[] {
@@ -104,8 +122,7 @@ export class ClusterIndex {
 
   constructor(private readonly make: ClusterPortMaker = makeWorker) {}
 
-  load(points: Iterable<ClusterPoint>): void {
-    const packed = packPoints(points);
+  load(packed: PackedPoints): void {
     this.lastLoad = packed;
     this.port ??= this.make().then((port) => this.attach(port), () => this.attach(inThreadPort()));
     void this.port.then((port) => port.postMessage({ kind: 'load', points: packed }));

@@ -15,7 +15,7 @@ import L from 'leaflet';
 import { appFontFamily, drawView, roundedBox, type Context2D } from '../snapshot/canvasBackend';
 import { cachedImageLoader, type LoadedImage } from '../snapshot/imageCache';
 import { DEFAULT_ANCHOR } from './MarkerBook';
-import { ClusterIndex } from './clusterIndex';
+import { ClusterIndex, packPoints } from './clusterIndex';
 import type { ClusterItem, LngLatBox } from './markerClusters';
 import { LeafletMarkerNames } from './leafletMarkerNames';
 import { MarkerSprites } from './markerSprites';
@@ -58,9 +58,11 @@ interface Entry {
   width: number;
   height: number;
   /** What is drawn: an image, or a view with its images by layer. */
-  art?: { image: LoadedImage } | { view: Extract<MarkerOptions['icon'], { view: unknown }>['view']; images: Array<LoadedImage | null>; key: string };
+  art?: { image: LoadedImage } | { view: Extract<MarkerOptions['icon'], { view: unknown }>['view']; images: Array<LoadedImage | null> };
   /** Counts icon loads, so that a slow image cannot replace a newer one. */
   request: number;
+  /** Counts the art shown, so that a drawing knows when it changed. */
+  artVersion: number;
 }
 
 interface Item {
@@ -69,10 +71,12 @@ interface Item {
   width: number;
   height: number;
   zIndex: number;
-  /** What it shows, when it is drawn once and copied (views and bubbles); images are copied as they are. */
-  spriteKey?: string;
+  /** Drawn at its place, origin at the view's top left; from kept pieces where they can be made (markerSprites.ts). */
   draw(ctx: Context2D): void;
+  blit(ctx: Context2D, sprites: MarkerSprites, x: number, y: number): void;
   drawn: DrawnMarker;
+  /** What it shows and where, for telling whether a drawing would change anything. */
+  signature: string;
   tap(): void;
 }
 
@@ -89,7 +93,7 @@ export class LeafletMarkerLayer {
   /** What a screen reader finds of the drawn markers. */
   private readonly names: LeafletMarkerNames;
   private readonly clusters = new ClusterIndex();
-  private readonly sprites = new MarkerSprites();
+  private readonly sprites = new MarkerSprites(() => window.devicePixelRatio || 1);
   /** Loads handed to the index so far, and the last one whose bubbles have come back. */
   private loads = 0;
   private answeredLoad = 0;
@@ -104,6 +108,8 @@ export class LeafletMarkerLayer {
   private reclusterTimer?: ReturnType<typeof setTimeout>;
   private frame?: number;
   private items: Item[] = [];
+  /** What the canvas shows now (see draw). */
+  private picture = '';
   private hits?: Flatbush;
   private readonly listeners = new Set<(drawn: readonly DrawnMarker[]) => void>();
   private lastId = 0;
@@ -128,7 +134,7 @@ export class LeafletMarkerLayer {
 
   add(options: MarkerOptions): MarkerId {
     const id = `marker_${++this.lastId}`;
-    const entry: Entry = { id, options: { ...options }, width: 0, height: 0, request: 0 };
+    const entry: Entry = { id, options: { ...options }, width: 0, height: 0, request: 0, artVersion: 0 };
     this.entries.set(id, entry);
     this.load(entry);
     if (entry.options.cluster) this.clustersChanged(entry);
@@ -191,6 +197,7 @@ export class LeafletMarkerLayer {
     const ready = (art: Entry['art'], width: number, height: number) => {
       if (request !== entry.request) return;
       entry.art = art;
+      entry.artVersion++;
       entry.width = width;
       entry.height = height;
       this.schedule();
@@ -198,7 +205,7 @@ export class LeafletMarkerLayer {
     if ('view' in icon) {
       const view = icon.view;
       void Promise.all(view.layers.map((l) => (l.kind === 'image' ? loadImage(l.src) : null)))
-        .then((images) => ready({ view, images, key: JSON.stringify(view) }, view.width, view.height));
+        .then((images) => ready({ view, images }, view.width, view.height));
       return;
     }
     const image = 'png' in icon ? pngImage(icon.png) : loadImage(icon.assetPath);
@@ -263,18 +270,27 @@ export class LeafletMarkerLayer {
     const bubblesCurrent = this.updateClusters();
     const items = this.collect(size);
     items.sort((a, b) => a.zIndex - b.zIndex || a.y - b.y);
+    // While a pass changes markers that are not shown yet, the picture stays
+    // the same frame after frame: it is not drawn again, which on a slow
+    // phone costs tens of milliseconds a frame at this size.
+    const picture = `${pixelWidth}x${pixelHeight}|${items.map((i) => `${i.signature}@${Math.round(i.x * ratio)},${Math.round(i.y * ratio)}`).join('|')}`;
+    const unchanged = picture === this.picture;
+    this.picture = picture;
+    const ctx = unchanged ? null : canvas.getContext('2d');
+    if (ctx) this.paint(ctx, items, size, ratio);
+    this.report(items, bubblesCurrent, unchanged);
+  }
 
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
+  private paint(ctx: Context2D, items: readonly Item[], size: L.Point, ratio: number): void {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size.x, size.y);
+    const pieces = this.sprites.available;
     for (const item of items) {
       // On whole device pixels: a copy then needs no resampling.
       const x = Math.round(item.x * ratio) / ratio;
       const y = Math.round(item.y * ratio) / ratio;
-      const sprite = item.spriteKey === undefined ? undefined : this.sprites.get(item.spriteKey, item.width, item.height, ratio, item.draw);
-      if (sprite) {
-        ctx.drawImage(sprite, x, y, Math.ceil(item.width * ratio) / ratio, Math.ceil(item.height * ratio) / ratio);
+      if (pieces) {
+        item.blit(ctx, this.sprites, x, y);
         continue;
       }
       ctx.save();
@@ -282,6 +298,17 @@ export class LeafletMarkerLayer {
       item.draw(ctx);
       ctx.restore();
     }
+  }
+
+  /** Taps, names, the container's figures and the listeners follow the picture; the figures follow every drawing. */
+  private report(items: Item[], bubblesCurrent: boolean, unchanged: boolean): void {
+    const map = this.map;
+    const { dataset } = map.getContainer();
+    let waiting = this.clustersDirty || !bubblesCurrent ? 1 : 0;
+    for (const entry of this.entries.values()) if (!entry.art) waiting++;
+    dataset.markers = String(this.entries.size);
+    dataset.markersWaiting = String(waiting);
+    if (unchanged) return;
     this.items = items;
     this.names.show(items.flatMap((i) => (i.drawn.label ? [{ x: i.x, y: i.y, width: i.width, height: i.height, label: i.drawn.label, tap: () => i.tap() }] : [])));
     if (items.length > 0) {
@@ -293,15 +320,10 @@ export class LeafletMarkerLayer {
       this.hits = undefined;
     }
     const drawn = items.map((i) => i.drawn);
-    const { dataset } = map.getContainer();
-    dataset.markers = String(this.entries.size);
     dataset.zoom = String(map.getZoom());
     dataset.markersDrawn = String(drawn.filter((d) => !d.bubble).length);
     dataset.bubbles = String(drawn.length - Number(dataset.markersDrawn));
-    let waiting = this.clustersDirty || !bubblesCurrent ? 1 : 0;
-    for (const entry of this.entries.values()) if (!entry.art) waiting++;
-    dataset.markersWaiting = String(waiting);
-    (canvas as HTMLCanvasElement & { drawnMarkers?: readonly DrawnMarker[] }).drawnMarkers = drawn;
+    (this.canvas as HTMLCanvasElement & { drawnMarkers?: readonly DrawnMarker[] }).drawnMarkers = drawn;
     for (const listener of [...this.listeners]) listener(drawn);
   }
 
@@ -322,12 +344,16 @@ export class LeafletMarkerLayer {
       const { width, height } = entry;
       items.push({
         x, y, width, height, zIndex: entry.options.zIndex ?? 0,
-        spriteKey: 'key' in art ? art.key : undefined,
         draw: (ctx) => {
           if ('image' in art) ctx.drawImage(art.image, 0, 0, width, height);
           else drawView(ctx, art.view, art.images);
         },
+        blit: (ctx, sprites, bx, by) => {
+          if ('image' in art) ctx.drawImage(art.image, bx, by, width, height);
+          else sprites.view(ctx, art.view, art.images, bx, by);
+        },
         drawn: { id: entry.id, left: x, top: y, width, height, group: entry.options.cluster?.group, label: entry.options.label },
+        signature: `${entry.id}#${entry.artVersion}#${entry.options.label ?? ''}`,
         tap: () => entry.options.onTap?.(),
       });
     };
@@ -358,9 +384,7 @@ export class LeafletMarkerLayer {
   private updateClusters(): boolean {
     if (this.clustersDirty && this.answeredLoad === this.loads && performance.now() - this.lastClusterChange >= RECLUSTER_DELAY_MS) {
       this.clustersDirty = false;
-      const points = [];
-      for (const e of this.entries.values()) if (e.options.cluster) points.push({ id: e.id, position: e.options.position, cluster: e.options.cluster });
-      this.clusters.load(points);
+      this.clusters.load(packPoints(this.entries.values()));
       this.loads++;
     }
     const zoom = Math.floor(this.map.getZoom());
@@ -420,7 +444,14 @@ function bubbleItem(map: L.Map, bubble: Bubble, zIndex: number, weightCaption: s
   const count = String(bubble.count);
   return {
     x, y, width, height, zIndex,
-    spriteKey: `bubble|${count}|${caption}`,
+    blit(ctx, sprites, bx, by) {
+      const r = BUBBLE.diameter / 2;
+      sprites.disc(ctx, bx + width / 2 - r, by, BUBBLE.diameter, BUBBLE.ring, BUBBLE.color, BUBBLE.textColor);
+      sprites.text(ctx, count, bx + width / 2, by + r + 0.5, { color: BUBBLE.textColor, fontSize: count.length > 2 ? 12 : 14, fontWeight: 600 });
+      const pillTop = by + BUBBLE.diameter + BUBBLE.gap;
+      sprites.box(ctx, bx, pillTop, width, BUBBLE.pillHeight, BUBBLE.pillHeight / 2, BUBBLE.pillColor);
+      sprites.text(ctx, caption, bx + width / 2, pillTop + BUBBLE.pillHeight / 2 + 0.5, { color: BUBBLE.color, fontSize: 9, fontWeight: 500 });
+    },
     draw(ctx) {
       const r = BUBBLE.diameter / 2;
       ctx.beginPath();
@@ -445,6 +476,7 @@ function bubbleItem(map: L.Map, bubble: Bubble, zIndex: number, weightCaption: s
       ctx.fillText(caption, width / 2, pillTop + BUBBLE.pillHeight / 2 + 0.5);
     },
     drawn: { left: x, top: y, width, height, bubble: { count: bubble.count, weight: bubble.weight, group: bubble.group }, label },
+    signature: `bubble|${bubble.group}|${count}|${caption}|${bubble.splitZoom}|${label ?? ''}`,
     tap() {
       map.setView([bubble.position.latitude, bubble.position.longitude], Math.min(bubble.splitZoom, map.getMaxZoom()), { animate: true });
     },

@@ -1,45 +1,140 @@
-// Marker art drawn once into an image of its own at the screen's pixel
-// ratio, then copied onto the marker layer: a canvas with hundreds of views
-// (images, discs, texts) rasterises them all again on every frame, which
-// took a slow phone a hundred milliseconds a frame; copies of a few dozen
-// images take a few. Kept by what they show, the least used dropped first.
-import type { Context2D } from '../snapshot/canvasBackend';
+// Marker art copied onto the layer from small images drawn once: a canvas
+// with hundreds of markers rasterises their discs and texts again on every
+// frame, a slow phone's frame many times over, while copies of images cost
+// little. Whole markers differ too often (each count, each sum of full
+// batteries) to be kept as images, so their pieces are: each rounded box by
+// size and colour, and each character of a text by font and colour, placed
+// one after the other as the text would set them. Images are copied as they
+// are.
+import { appFontFamily, roundedBox, type Context2D } from '../snapshot/canvasBackend';
+import type { LoadedImage } from '../snapshot/imageCache';
+import type { SnapshotText, SnapshotView } from '../snapshot/types';
 
-const SPRITES_KEPT = 512;
+const SPRITES_KEPT = 1024;
 
 export class MarkerSprites {
   private readonly sprites = new Map<string, ImageBitmap>();
+  private readonly advances = new Map<string, number>();
+  private measurer?: OffscreenCanvasRenderingContext2D | null;
 
-  constructor(private readonly limit = SPRITES_KEPT) {}
+  constructor(private readonly ratio: () => number, private readonly limit = SPRITES_KEPT) {}
 
-  /** The art under `key` at its logical size and the ratio; undefined where images cannot be drawn off-screen. */
-  get(key: string, width: number, height: number, ratio: number, draw: (ctx: Context2D) => void): ImageBitmap | undefined {
-    const full = `${ratio}|${width}x${height}|${key}`;
-    const kept = this.sprites.get(full);
+  /** Whether pieces can be drawn off-screen here (not in a test's DOM). */
+  get available(): boolean {
+    return typeof OffscreenCanvas !== 'undefined';
+  }
+
+  /** A filled rounded box at (x, y). */
+  box(ctx: Context2D, x: number, y: number, width: number, height: number, radius: number, color: string): void {
+    this.put(ctx, `box|${width}x${height}|${radius}|${color}`, x, y, width, height, (g) => {
+      g.fillStyle = color;
+      roundedBox(g, 0, 0, width, height, radius);
+      g.fill();
+    });
+  }
+
+  /** A disc of `color` with a ring of `ringColor`, `ring` wide, its box's top left at (x, y). */
+  disc(ctx: Context2D, x: number, y: number, diameter: number, ring: number, color: string, ringColor: string): void {
+    const r = diameter / 2;
+    this.put(ctx, `disc|${diameter}|${ring}|${color}|${ringColor}`, x, y, diameter, diameter, (g) => {
+      g.beginPath();
+      g.arc(r, r, r, 0, 2 * Math.PI);
+      g.fillStyle = ringColor;
+      g.fill();
+      g.beginPath();
+      g.arc(r, r, r - ring, 0, 2 * Math.PI);
+      g.fillStyle = color;
+      g.fill();
+    });
+  }
+
+  /** One line of text centred on (cx, cy). */
+  text(ctx: Context2D, value: string, cx: number, cy: number, text: Omit<SnapshotText, 'value'>): void {
+    const font = `${text.fontWeight} ${text.fontSize}px ${appFontFamily()}`;
+    const chars = [...value];
+    const widths = chars.map((c) => this.advance(font, c));
+    const height = Math.ceil(text.fontSize * 1.5);
+    let pen = cx - widths.reduce((a, b) => a + b, 0) / 2;
+    chars.forEach((c, i) => {
+      const width = Math.ceil(widths[i]) + 2;
+      this.put(ctx, `glyph|${font}|${text.color}|${c}`, pen - 1, cy - height / 2, width, height, (g) => {
+        g.font = font;
+        g.fillStyle = text.color;
+        g.textAlign = 'left';
+        g.textBaseline = 'middle';
+        g.fillText(c, 1, height / 2);
+      });
+      pen += widths[i];
+    });
+  }
+
+  /** A view at (x, y): its images as they are, its boxes and texts from pieces. */
+  view(ctx: Context2D, view: SnapshotView, images: ReadonlyArray<LoadedImage | null | undefined>, x: number, y: number): void {
+    view.layers.forEach((layer, i) => {
+      if (layer.kind === 'image') {
+        const image = images[i];
+        if (!image) return;
+        // Fitted into its box with its proportions, centred.
+        const scale = Math.min(layer.width / image.width, layer.height / image.height);
+        const w = image.width * scale;
+        const h = image.height * scale;
+        ctx.drawImage(image, this.snap(x + layer.left + (layer.width - w) / 2), this.snap(y + layer.top + (layer.height - h) / 2), w, h);
+        return;
+      }
+      this.box(ctx, x + layer.left, y + layer.top, layer.width, layer.height, layer.radius, layer.color);
+      if (layer.text) this.text(ctx, layer.text.value, x + layer.left + layer.width / 2, y + layer.top + layer.height / 2, layer.text);
+    });
+  }
+
+  clear(): void {
+    for (const image of this.sprites.values()) image.close();
+    this.sprites.clear();
+  }
+
+  /** On whole device pixels: a copy then needs no resampling. */
+  private snap(v: number): number {
+    const ratio = this.ratio();
+    return Math.round(v * ratio) / ratio;
+  }
+
+  private advance(font: string, c: string): number {
+    const key = `${font}|${c}`;
+    let width = this.advances.get(key);
+    if (width === undefined) {
+      this.measurer ??= new OffscreenCanvas(1, 1).getContext('2d');
+      if (this.measurer) this.measurer.font = font;
+      width = this.measurer?.measureText(c).width ?? 0;
+      this.advances.set(key, width);
+    }
+    return width;
+  }
+
+  private put(ctx: Context2D, key: string, x: number, y: number, width: number, height: number, draw: (g: OffscreenCanvasRenderingContext2D) => void): void {
+    const ratio = this.ratio();
+    const sprite = this.sprite(`${ratio}|${key}`, Math.ceil(width * ratio), Math.ceil(height * ratio), ratio, draw);
+    if (sprite) ctx.drawImage(sprite, this.snap(x), this.snap(y), sprite.width / ratio, sprite.height / ratio);
+  }
+
+  private sprite(key: string, pixelWidth: number, pixelHeight: number, ratio: number, draw: (g: OffscreenCanvasRenderingContext2D) => void): ImageBitmap | undefined {
+    const kept = this.sprites.get(key);
     if (kept) {
       // Most recently used last.
-      this.sprites.delete(full);
-      this.sprites.set(full, kept);
+      this.sprites.delete(key);
+      this.sprites.set(key, kept);
       return kept;
     }
-    if (typeof OffscreenCanvas === 'undefined') return undefined;
-    const canvas = new OffscreenCanvas(Math.max(1, Math.ceil(width * ratio)), Math.max(1, Math.ceil(height * ratio)));
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return undefined;
-    ctx.scale(ratio, ratio);
-    draw(ctx);
+    const canvas = new OffscreenCanvas(Math.max(1, pixelWidth), Math.max(1, pixelHeight));
+    const g = canvas.getContext('2d');
+    if (!g) return undefined;
+    g.scale(ratio, ratio);
+    draw(g);
     const sprite = canvas.transferToImageBitmap();
-    this.sprites.set(full, sprite);
+    this.sprites.set(key, sprite);
     if (this.sprites.size > this.limit) {
       const [oldest, image] = this.sprites.entries().next().value as [string, ImageBitmap];
       this.sprites.delete(oldest);
       image.close();
     }
     return sprite;
-  }
-
-  clear(): void {
-    for (const image of this.sprites.values()) image.close();
-    this.sprites.clear();
   }
 }

@@ -57,7 +57,6 @@ describe('the canvas marker layer', () => {
     drawings = [];
     await settled();
     // No drawing in between showed fewer markers than were on the map.
-    expect(drawings.length).toBeGreaterThan(1);
     for (const drawn of drawings) expect(drawn.filter((d) => !d.bubble)).toHaveLength(3);
     expect(drawings.at(-1)?.map((d) => d.id)).toEqual(expect.arrayContaining(again));
   });

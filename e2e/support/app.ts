@@ -4,6 +4,7 @@ import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { seriousViolations } from './a11y';
 import { PREFERENCES_PREFIX, PRIVACY_PREFERENCE } from './fixtures';
 
 export const artifactsDir = fileURLToPath(new URL('../artifacts/', import.meta.url));
@@ -21,7 +22,6 @@ function testFileName(): string {
   return basename(path).replace(/\.e2e\.ts$/, '');
 }
 
-/** Saves a screenshot as artifacts/<test file>-<name>.png and returns its path. */
 /**
  * The app's preferences (keys without Capacitor's prefix), set before its
  * first script runs. `firstLoadOnly` leaves a reload what the app itself stored.
@@ -47,7 +47,19 @@ export async function closeInvitation(page: Page): Promise<void> {
   await dialog.waitFor({ state: 'hidden' });
 }
 
+/**
+ * A screen the journey visits: photographed as artifacts/<test file>-<name>.png
+ * (the path is returned), and checked by axe-core for findings of impact
+ * "serious" or "critical", in whichever language the app speaks.
+ */
 export async function shot(page: Page, name: string): Promise<string> {
+  const file = await photo(page, name);
+  expect(await seriousViolations(page), `axe-core on ${basename(file)}`).toEqual([]);
+  return file;
+}
+
+/** Only the photograph, as artifacts/<test file>-<name>.png (a failed test's last screen). */
+export async function photo(page: Page, name: string): Promise<string> {
   mkdirSync(artifactsDir, { recursive: true });
   const safeName = name.replace(/[^\p{L}\p{N}._-]+/gu, '-');
   const file = join(artifactsDir, `${testFileName()}-${safeName}.png`);

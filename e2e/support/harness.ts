@@ -6,7 +6,7 @@ import { launchChromium } from './chromium';
 import type { ExtensionsMode } from '../../devservice/src/operations/index';
 import { startDevService, type RunningService } from './devService';
 import { PHONE } from './fixtures';
-import { shot } from './app';
+import { photo } from './app';
 
 export interface E2E {
   readonly baseUrl: string;
@@ -59,7 +59,7 @@ export function useE2E({ extensions = 'served' }: { extensions?: ExtensionsMode 
   afterEach(async ({ task }) => {
     const failed = task.result?.state === 'fail' || pageErrors.length > 0;
     if (failed && page && !page.isClosed()) {
-      await shot(page, `failed-${task.name}`).catch(() => undefined);
+      await photo(page, `failed-${task.name}`).catch(() => undefined);
     }
     await context?.close();
     context = undefined;

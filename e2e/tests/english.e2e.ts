@@ -3,7 +3,7 @@
 // axe-core and for Chinese left in the app's own texts.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cjkTexts, seriousViolations, smallTargets } from '../support/a11y';
+import { cjkTexts, smallTargets } from '../support/a11y';
 import { byText, closeInvitation, openApp, seedPreferences, shot, smsCode, whenStill } from '../support/app';
 import { useE2E } from '../support/harness';
 import { homeMap } from '../support/homeMap';
@@ -12,10 +12,9 @@ import { callService, riderPreferences, signInOnce } from '../support/riders';
 const h = useE2E();
 const settle = { timeout: 10_000 };
 
-/** A screen as a rider of the English app meets it: photographed, no serious axe finding, no Chinese of the app's own. */
+/** A screen as a rider of the English app meets it: photographed and checked by axe-core (shot), no Chinese of the app's own, no small targets. */
 async function checkScreen(page: Page, name: string): Promise<void> {
   await shot(page, `en-${name}`);
-  expect(await seriousViolations(page), name).toEqual([]);
   expect(await cjkTexts(page), name).toEqual([]);
   expect(await smallTargets(page), `${name}: touch targets under 44 x 44`).toEqual([]);
 }

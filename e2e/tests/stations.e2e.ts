@@ -69,7 +69,7 @@ describe('the station list', () => {
     // Windowed: a few hundred stations, a screenful of rows; nearest first.
     expect(await rows.count()).toBeLessThan(40);
     const metres = (await rowLabels(page)).map((label) => {
-      const [, n, unit] = /距你([\d.]+)(米|公里)/.exec(label)!;
+      const [, n, unit] = /，([\d.]+)(米|公里)，/.exec(label)!;
       return unit === '米' ? Number(n) : Number(n) * 1000;
     });
     expect(metres).toEqual([...metres].sort((a, b) => a - b));
@@ -77,7 +77,7 @@ describe('the station list', () => {
 
     await list.getByRole('button', { name: '饱电最多' }).click();
     const most = Math.max(...stations.map((s) => s.slotCount));
-    await expect.poll(() => firstRow.getAttribute('aria-label')).toContain(`饱电电池${most}块`);
+    await expect.poll(() => firstRow.getAttribute('aria-label')).toMatch(new RegExp(`，饱电 ${most}$`));
     await shot(page, 'list-by-full');
 
     const chosen = (await firstRow.getAttribute('aria-label'))!.split('，')[0];
@@ -134,7 +134,7 @@ describe('battery reservation', () => {
     const rider = await riderOnTheMap(page);
     const stations = await stationsAround(rider);
     await openList(page);
-    const label = (await rowLabels(page)).find((l) => l.endsWith('营业中') && Number(/饱电电池(\d+)块/.exec(l)![1]) >= 3)!;
+    const label = (await rowLabels(page)).find((l) => l.includes('，营业中，') && Number(/饱电 (\d+)$/.exec(l)![1]) >= 3)!;
     const station = stations.find((s) => s.name === label.split('，')[0])!;
     await page.getByRole('button', { name: '地图' }).click();
     const card = await showFromList(page, station.name);

@@ -16,6 +16,24 @@ export interface StandInOptions<T> {
   closed: T;
 }
 
+/** sRGB relative luminance of "#rrggbb". */
+function luminance([r, g, b]: number[]): number {
+  const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r / 255) + 0.7152 * lin(g / 255) + 0.0722 * lin(b / 255);
+}
+
+/**
+ * The colour darkened until white text on it reads at a contrast of 4.5:1
+ * (brand colours such as Alipay's blue are lighter than that).
+ */
+export function barColorForWhiteText(hex: string): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) return hex;
+  let rgb = m.slice(1).map((h) => parseInt(h, 16));
+  while (1.05 / (luminance(rgb) + 0.05) < 4.5) rgb = rgb.map((c) => Math.floor(c * 0.95));
+  return `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
 function openLayer(options: { title: string; color: string; testId: string }, onClose: () => void): { body: HTMLElement; remove(): void } {
   const layer = document.createElement('div');
   layer.setAttribute('role', 'dialog');
@@ -24,7 +42,7 @@ function openLayer(options: { title: string; color: string; testId: string }, on
   layer.style.cssText =
     'position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;background:#fff;padding-top:env(safe-area-inset-top,0px)';
   const bar = document.createElement('div');
-  bar.style.cssText = `flex:none;height:44px;display:flex;align-items:center;justify-content:center;position:relative;background:${options.color};color:#fff;font-size:17px;font-weight:500`;
+  bar.style.cssText = `flex:none;height:44px;display:flex;align-items:center;justify-content:center;position:relative;background:${barColorForWhiteText(options.color)};color:#fff;font-size:17px;font-weight:500`;
   bar.textContent = options.title;
   const close = document.createElement('button');
   close.type = 'button';

@@ -22,6 +22,31 @@ async function hideMonthYearSwitch(el: HTMLElement & { componentOnReady?: () => 
   if (!root.adoptedStyleSheets.includes(noSwitchSheet)) root.adoptedStyleSheets = [...root.adoptedStyleSheets, noSwitchSheet];
 }
 
+/**
+ * Ionic's day buttons say "selected", which a button cannot be: pressed is
+ * what it can. Its title button is named "Show year picker" in English beside
+ * the month it shows: the month is its name. Mended again at each drawing.
+ */
+function mendNames(root: ShadowRoot): void {
+  for (const day of root.querySelectorAll('button.calendar-day[aria-selected]')) {
+    day.setAttribute('aria-pressed', day.getAttribute('aria-selected') ?? 'false');
+    day.removeAttribute('aria-selected');
+  }
+  const title = root.querySelector('.calendar-month-year-toggle');
+  const month = title?.textContent?.trim();
+  if (title && month && title.getAttribute('aria-label') !== month) title.setAttribute('aria-label', month);
+}
+
+async function keepNamesMended(el: HTMLElement & { componentOnReady?: () => Promise<unknown> }): Promise<() => void> {
+  await el.componentOnReady?.();
+  const root = el.shadowRoot;
+  if (!root) return () => {};
+  mendNames(root);
+  const observer = new MutationObserver(() => mendNames(root));
+  observer.observe(root, { subtree: true, childList: true, characterData: true, attributeFilter: ['aria-selected', 'aria-label'] });
+  return () => observer.disconnect();
+}
+
 export interface MonthCalendarProps {
   className?: string;
   style?: CSSProperties;
@@ -43,7 +68,11 @@ export function MonthCalendar({ className, style, min, max, value, onDay }: Mont
     const listener = (e: Event) => onDayRef.current((e as CustomEvent<{ value?: string | string[] | null }>).detail.value);
     el.addEventListener('ionChange', listener);
     void hideMonthYearSwitch(el);
-    return () => el.removeEventListener('ionChange', listener);
+    const stopMending = keepNamesMended(el);
+    return () => {
+      el.removeEventListener('ionChange', listener);
+      void stopMending.then((stop) => stop());
+    };
   }, []);
 
   // Set as properties (the element is defined above), before it first draws.

@@ -21,12 +21,15 @@ export interface WidgetTextButtonProps {
   height?: Length;
   className?: string;
   testId?: string;
+  /** For a button that is one choice of a list ("option"), with whether it is the chosen one. */
+  role?: 'option';
+  selected?: boolean;
 }
 
 /** A flat button around any child, shaded black 5% while pressed. */
 export function WidgetTextButton({
   children, onPressed, padding, highlightColor = 'rgba(0, 0, 0, 0.05)', radius,
-  borderColor = 'transparent', borderWidth = 0, backgroundColor = 'transparent', width, height, className, testId,
+  borderColor = 'transparent', borderWidth = 0, backgroundColor = 'transparent', width, height, className, testId, role, selected,
 }: WidgetTextButtonProps) {
   const style = {
     '--highlight': colorCss(highlightColor),
@@ -45,6 +48,8 @@ export function WidgetTextButton({
       disabled={!onPressed}
       onClick={onPressed}
       data-testid={testId}
+      role={role}
+      aria-selected={selected}
     >
       {children}
     </button>

@@ -9,7 +9,7 @@ export function DialogInviteRule({ onClose }: { onClose(): void }) {
   return (
     <CloseableCard width={250} height={250} className={styles.card} label={InviteTexts.ruleTitle} testId="invite-rule" onClose={onClose}>
       <div className={styles.title}>{InviteTexts.ruleTitle}</div>
-      <div className={styles.text}>
+      <div className={styles.text} tabIndex={0}>
         {RULE_LINES.map((line) => <p key={line} translate="no">{line}</p>)}
       </div>
     </CloseableCard>

@@ -76,9 +76,9 @@ export function MyInvitePage() {
               </button>
             ))}
           </div>
-          <div ref={pager} className={styles.pager} onScroll={onScroll}>
+          <div ref={pager} className={styles.pager} onScroll={onScroll} tabIndex={0}>
             {state.lists.map((list, index) => (
-              <div key={index} className={styles.pageList} role="tabpanel">
+              <div key={index} className={styles.pageList} role="tabpanel" tabIndex={0}>
                 {list.map((person, i) => <Person key={i} person={person} />)}
               </div>
             ))}

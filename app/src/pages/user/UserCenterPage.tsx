@@ -83,7 +83,7 @@ function UserCenterView() {
           <div className={styles.banner} style={{ backgroundImage: `url(${asset('icon_my_des', 'webp')})` }}>
             <div className={styles.bannerRow}>
               <span className={styles.bannerDes}>{state._contractDes}</span>
-              <button type="button" className={styles.bannerVin} onClick={() => void state.onClickContractVin()} data-testid="user-center-vin">
+              <button type="button" className={styles.bannerVin} hidden={state._contract === ''} onClick={() => void state.onClickContractVin()} data-testid="user-center-vin">
                 {state._contract}
               </button>
               <span className={styles.bannerButtonSlot}>

@@ -41,15 +41,17 @@ export function stationRow(store: StoreModel, now: Date): StationRow {
   const isNew = isNewStation(store, now);
   const stateText = operating ? T.open : T.maintenance;
   const distanceText = distanceLabel(store.distance);
+  const fullText = T.fullCount({ count: store.slotCount });
   return {
     key: store.gsId || `${store.lat},${store.lon}`,
     name: store.name,
     distanceText,
-    fullText: T.fullCount({ count: store.slotCount }),
+    fullText,
     stateText,
     operating,
     isNew,
-    label: (isNew ? T.newRowLabel : T.rowLabel)({ name: store.name, distance: distanceText, count: store.slotCount, state: stateText }),
+    // What a voice user reads on the row is in its name, in the same order (label in name).
+    label: (isNew ? T.newRowLabel : T.rowLabel)({ name: store.name, newMark: T.newMark, state: stateText, distance: distanceText, full: fullText }),
     navigateLabel: T.navigateTo({ name: store.name }),
   };
 }

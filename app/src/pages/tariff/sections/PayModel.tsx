@@ -18,8 +18,11 @@ export function PayModel({ names, chosen, onChoose }: PayModelProps) {
       {createTitle('icon_contract_pay_model.png', TariffTexts.payModel)}
       <FadingRow className={styles.row} role="listbox" aria-label={TariffTexts.payModel}>
         {names.map((name, index) => (
-          <span key={index} className={styles.chip} role="option" aria-selected={index === chosen}>
-            <WidgetTextButton
+          <WidgetTextButton
+              key={index}
+              className={styles.chip}
+              role="option"
+              selected={index === chosen}
               radius={17}
               height={34}
               padding="0 16px"
@@ -27,8 +30,7 @@ export function PayModel({ names, chosen, onChoose }: PayModelProps) {
               onPressed={() => onChoose(index)}
             >
               <WidgetText text={name} color={index === chosen ? '#FFFFFF' : '#666666'} fontSize={14} />
-            </WidgetTextButton>
-          </span>
+          </WidgetTextButton>
         ))}
       </FadingRow>
     </section>

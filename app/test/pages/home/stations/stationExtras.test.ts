@@ -63,9 +63,9 @@ describe('the station list', () => {
   });
 
   it.each([
-    [{ name: '王府井换电站', distance: 0.862, slotCount: 8 }, '王府井换电站，距你862米，饱电电池8块，营业中', '营业中'],
-    [{ name: '西单换电柜', distance: 1.234, slotCount: 0, workday: 0 }, '西单换电柜，距你1.23公里，饱电电池0块，维护中', '维护中'],
-    [{ name: '新街口换电站', distance: 2, slotCount: 4, createTime: T - 2 * 24 * 60 * min }, '新街口换电站，新站，距你2.00公里，饱电电池4块，营业中', '营业中'],
+    [{ name: '王府井换电站', distance: 0.862, slotCount: 8 }, '王府井换电站，营业中，862米，饱电 8', '营业中'],
+    [{ name: '西单换电柜', distance: 1.234, slotCount: 0, workday: 0 }, '西单换电柜，维护中，1.23公里，饱电 0', '维护中'],
+    [{ name: '新街口换电站', distance: 2, slotCount: 4, createTime: T - 2 * 24 * 60 * min }, '新街口换电站，新，营业中，2.00公里，饱电 4', '营业中'],
   ])('row %o speaks "%s"', (m, label, state) => {
     const row = stationRow(store(m), new Date(T));
     expect(row.label).toBe(label);

@@ -1,7 +1,10 @@
 // Screen adaptation: the layout is drawn for 375 x 812 and scaled by one
 // factor, min(width / 375, height / 812), kept in the CSS property --s.
 // An adapted length is calc(N * var(--s) * 1px); in CSS files write it out,
-// in code use px(N).
+// in code use px(N). A font size is relative to the root font size too,
+// calc(N * var(--s) * 1rem / 16), so that text follows the rider's text size
+// (the browser's setting; on a phone the web view's text zoom); in code use
+// textPx(N).
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 
@@ -13,6 +16,17 @@ export function screenScale(width: number, height: number): number {
 /** An adapted length as CSS. */
 export function px(n: number): string {
   return `calc(${n} * var(--s) * 1px)`;
+}
+
+/** An adapted font size as CSS: N at the default root size of 16 px, growing with it. */
+export function textPx(n: number): string {
+  return `calc(${n} * var(--s) * 1rem / 16)`;
+}
+
+/** The rider's text size against the default: the root font size / 16. */
+export function textZoom(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): number {
+  const size = doc ? parseFloat(getComputedStyle(doc.documentElement).fontSize) : NaN;
+  return size > 0 ? size / 16 : 1;
 }
 
 let current = 1;

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { Loading } from '../core/loading';
-import { px } from '../styles/adapt';
+import { px, textPx } from '../styles/adapt';
 import styles from './LoadingOverlay.module.css';
 import { CommonTexts } from './commonTexts';
 
@@ -49,7 +49,7 @@ export function LoadingOverlay() {
       <div className={styles.box} style={{ borderRadius: px(settings.radius) }}>
         <div className={styles.ring} style={{ width: px(settings.indicatorSize), height: px(settings.indicatorSize) }} />
         {state.status && (
-          <div className={styles.status} style={{ color: settings.textColor, fontSize: px(settings.textSize) }}>{state.status}</div>
+          <div className={styles.status} style={{ color: settings.textColor, fontSize: textPx(settings.textSize) }}>{state.status}</div>
         )}
       </div>
     </div>

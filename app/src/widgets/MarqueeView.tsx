@@ -107,7 +107,7 @@ function MarqueeLine({ interval, speed, child }: MarqueeViewProps) {
 
   const padding = `${loop?.padding ?? 0}px`;
   return (
-    <div ref={area} className={styles.area} style={{ textAlign: child.textAlign }}>
+    <div ref={area} className={styles.area} style={{ textAlign: child.textAlign }} data-marquee>
       <span className={styles.line} style={{ paddingLeft: padding, paddingRight: padding }}>
         <WidgetText {...child} maxLines={1} overflow="visible" />
       </span>

@@ -1,4 +1,4 @@
-import { currentScale } from '../styles/adapt';
+import { currentScale, textZoom } from '../styles/adapt';
 import type { TextStyle } from './textStyle';
 
 let context: CanvasRenderingContext2D | null | undefined;
@@ -22,7 +22,7 @@ function measuringContext(): CanvasRenderingContext2D | null {
  * and descent give the height.
  */
 export function textSize(text: string, style: TextStyle = {}): { width: number; height: number } {
-  const fontSize = (style.fontSize ?? 15) * currentScale();
+  const fontSize = (style.fontSize ?? 15) * currentScale() * textZoom();
   const ctx = measuringContext();
   if (!ctx) {
     // No canvas (tests in Node): a wide-glyph estimate.

@@ -1,14 +1,14 @@
 // The four values a text style is built from, and their CSS.
 import type { CSSProperties } from 'react';
 import { ColorUtil, type Argb } from '../utils/ColorUtil';
-import { px } from '../styles/adapt';
+import { textPx } from '../styles/adapt';
 
 /** A CSS colour, or an ARGB number from ColorUtil.parse. */
 export type ColorValue = string | Argb;
 
 export interface TextStyle {
   color?: ColorValue;
-  /** In design units; scaled with the screen. */
+  /** In design units; scaled with the screen and the rider's text size. */
   fontSize?: number;
   fontWeight?: number;
   /** Line height as a factor of the font size. */
@@ -22,7 +22,7 @@ export function colorCss(color: ColorValue): string {
 export function textStyleCss(style: TextStyle): CSSProperties {
   return {
     color: style.color === undefined ? undefined : colorCss(style.color),
-    fontSize: style.fontSize === undefined ? undefined : px(style.fontSize),
+    fontSize: style.fontSize === undefined ? undefined : textPx(style.fontSize),
     fontWeight: style.fontWeight,
     lineHeight: style.height,
   };

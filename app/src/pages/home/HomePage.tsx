@@ -1,6 +1,6 @@
 // The home tab: the map around the rider with its prompts, tools, vehicle
 // tiles and lease strip. The decisions live in HomePageState.
-import { lazy, Suspense, useEffect, useReducer, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useRef } from 'react';
 import { config } from '../../config';
 import { LocalData } from '../../core/LocalData';
 import { Loading } from '../../core/loading';
@@ -8,13 +8,14 @@ import { UserInfo } from '../../core/UserInfo';
 import { valueListen } from '../../core/ValueChange';
 import { ApiManager } from '../../http/ApiManager';
 import { platform } from '../../platform';
-import { MapViewHost } from '../../platform/map';
+import { MapViewHost, type CameraPosition, type MapController } from '../../platform/map';
 import { asset } from '../../widgets/assets';
 import { WidgetToast } from '../../widgets/WidgetToast';
 import { HomeBottomCard } from './HomeBottomCard';
 import { mapStatusAttributes } from './mapStatusAttributes';
 import { homeNavigation } from './homeNavigation';
-import { HomePageState, type HomePageDeps } from './homePageState';
+import { HomePageState, mapCamera, storedPosition, type HomePageDeps } from './homePageState';
+import { DEFAULT_POSITION } from './position';
 import { HomeTopBar } from './HomeTopBar';
 import { _createNumberMarker, _updateBitmapOwn, RadiusButton, WeatherButton } from './map';
 import { HomeBanners } from './stations/HomeBanners';
@@ -82,11 +83,24 @@ export function HomePage({ onStateCreated }: HomePageProps) {
   const cardExtras = useRef(stations.cardExtras);
   cardExtras.current = stations.cardExtras;
   const reservationOffered = useExtensionOffered('reservation');
+  // The map is made with the page's first frame, where the last run left the
+  // rider, so that its engine starts while the page's state does; a map that
+  // is ready before the state waits for it.
+  const camera = useRef<CameraPosition | null>(null);
+  camera.current ??= mapCamera(storedPosition(LocalData.getInstance()) ?? DEFAULT_POSITION, platform.window.width());
+  const mapBeforeState = useRef<MapController | null>(null);
+  const onMapReady = useCallback((controller: MapController) => {
+    if (stateRef.current) stateRef.current.onMapCreated(controller);
+    else mapBeforeState.current = controller;
+  }, []);
 
   useEffect(() => {
     const state = new HomePageState(appDeps({ stationCardExtras: (store) => cardExtras.current(store) }), redraw);
     stateRef.current = state;
     state.start(onCreated.current);
+    const map = mapBeforeState.current;
+    mapBeforeState.current = null;
+    if (map) state.onMapCreated(map);
     return () => {
       state.dispose();
       stateRef.current = null;
@@ -98,10 +112,7 @@ export function HomePage({ onStateCreated }: HomePageProps) {
     <div className={styles.page}>
       <div className={styles.frame}>
         <div className={styles.mapArea} data-testid="home-map" {...(state && mapStatusAttributes(state))}>
-          {/* Made once the stored position has been read, so it opens there. */}
-          {state?.started && (
-            <MapViewHost initialCamera={state.initialCamera()} onReady={(controller) => state.onMapCreated(controller)} />
-          )}
+          <MapViewHost initialCamera={camera.current} onReady={onMapReady} />
           <div className={styles.pinBox}>
             <img src={asset('icon_map_center')} alt="" className={styles.pin} />
           </div>

@@ -145,6 +145,18 @@ const DESIGN_WIDTH = 375;
 // SDK does, so the Android table holds on iOS too.
 const MAP_ZOOM_SCALE = zoomScaleFor('android');
 
+/** The rider's position kept from the last run, when there is one. */
+export function storedPosition(storage: HomeStorage): LatLng | undefined {
+  const latitude = storage.getDouble(PrefKeys.localLatitude);
+  const longitude = storage.getDouble(PrefKeys.localLongitude);
+  return latitude > 0 && longitude > 0 ? makeLatLng(latitude, longitude) : undefined;
+}
+
+/** A camera on the position, at the zoom scaled to the screen's width. */
+export function mapCamera(target: LatLng, screenWidth: number): { target: LatLng; zoom: number } {
+  return { target, zoom: initialZoom(MAP_ZOOM_SCALE, screenWidth / DESIGN_WIDTH) };
+}
+
 export class HomePageState {
   _isLogin = false;
   _isRealName = false;
@@ -260,12 +272,10 @@ export class HomePageState {
     const storedUser = storage.getMap(PrefKeys.localUserInfo);
     if (!isEmpty(storedUser)) this.deps.users.userModel = UserModel.initUserModel(storedUser);
 
-    const latitude = storage.getDouble(PrefKeys.localLatitude);
-    const longitude = storage.getDouble(PrefKeys.localLongitude);
-    const storedPosition = latitude > 0 && longitude > 0;
-    if (storedPosition) {
-      this._userLatLng = makeLatLng(latitude, longitude);
-      this._centerLatLng = this._userLatLng;
+    const stored = storedPosition(storage);
+    if (stored) {
+      this._userLatLng = stored;
+      this._centerLatLng = stored;
     }
     const city = storage.getString(PrefKeys.localUserCity);
     if (city !== '') this._city = city;
@@ -278,7 +288,7 @@ export class HomePageState {
     void this._startLocation();
     // The stations around the last known position need not wait for a fix;
     // they go onto the map once it is ready, and the first fix fetches again.
-    if (storedPosition) void this._getStoreList1();
+    if (stored) void this._getStoreList1();
 
     this._updateData();
     void this._checkData();
@@ -328,11 +338,6 @@ export class HomePageState {
   }
 
   // ---- the map ----
-
-  /** The map's first camera: on the rider, at the zoom scaled to the screen's width. */
-  initialCamera(): { target: LatLng; zoom: number } {
-    return { target: this._userLatLng, zoom: initialZoom(MAP_ZOOM_SCALE, this.deps.screenWidth() / DESIGN_WIDTH) };
-  }
 
   /** The map view reports that it can be driven. */
   onMapCreated(controller: MapController): void {

@@ -3,6 +3,7 @@
 // weather, the search and the navigation hand-over.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserModel } from '../../../src/models/UserModel';
+import { mapCamera, storedPosition } from '../../../src/pages/home/homePageState';
 import { iconOf } from '../../support/fakeMap';
 import { quietConsole } from '../../support/fakes';
 import { homeState, RIDER, storedRider, type HomeSetup } from './homeFakes';
@@ -124,10 +125,14 @@ describe('the camera', () => {
     { os: 'ios' as const, width: 375, zoom: 13.6 },
     { os: 'android' as const, width: 375, zoom: 13.6 },
     { os: 'ios' as const, width: 414, zoom: 13.6 * (414 / 375) },
-  ])('opens on the rider at the web engine\'s zoom ($os, $width wide)', async ({ os, width, zoom }) => {
+  ])('opens where the rider was last, at the web engine\'s zoom ($os, $width wide)', async ({ os, width, zoom }) => {
     const h = await homeState({ os, screenWidth: width, stored: { localLatitude: '31.23', localLongitude: '121.47' } });
-    await h.start();
-    expect(h.state.initialCamera()).toEqual({ target: { latitude: 31.23, longitude: 121.47 }, zoom });
+    expect(mapCamera(storedPosition(h.storage)!, width)).toEqual({ target: { latitude: 31.23, longitude: 121.47 }, zoom });
+  });
+
+  it('has no kept position on a first run', async () => {
+    const h = await homeState();
+    expect(storedPosition(h.storage)).toBeUndefined();
   });
 });
 

@@ -8,8 +8,8 @@ import '@ionic/react/css/structure.css';
 import './styles/global.css';
 import { App } from './App';
 import { LocalData } from './core/LocalData';
-import { HttpManager } from './http/HttpManager';
 import { capacitorPlatform } from './platform/capacitor';
+import type { HttpGet } from './platform/mapsearch/amapWebService';
 import { appWebViewAllows, checkedWebView, installPlatform, platform, reportRefusedAddressWith } from './platform';
 import { lazyWebView } from './platform/webview/lazyWebView';
 import { reportRefusedAddress } from './widgets/webViewLog';
@@ -18,7 +18,9 @@ import { configureLoadingOverlay } from './widgets/LoadingOverlay';
 
 // The web view loads with the first page that shows one; every address it opens is checked first.
 const webView = lazyWebView(() => import('./platform/webview').then((m) => m.selectWebView()));
-installPlatform({ ...capacitorPlatform({ httpGet: (url, query) => HttpManager.getInstance().get(url, query) }), webView: checkedWebView(webView, appWebViewAllows) });
+// The HTTP client comes with the screens that make requests, not with the entry.
+const httpGet: HttpGet = (url, query) => import('./http/HttpManager').then((m) => m.HttpManager.getInstance().get(url, query));
+installPlatform({ ...capacitorPlatform({ httpGet }), webView: checkedWebView(webView, appWebViewAllows) });
 reportRefusedAddressWith(reportRefusedAddress);
 // The home screen's map engine loads alongside the app, but only once the
 // first frame is painted: evaluating it first would hold the home frame back.

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { NoAnimRouter, RouteNames, type Route, type RouteName } from './nav';
 import { PrivacyAgreementPage } from './pages/shell/PrivacyAgreementPage';
-import { TabBarPage } from './pages/shell/TabBarPage';
+import { TabBarPart } from './pages/shell/tabBarPart';
 import { lazyPart } from './widgets/lazyPart';
 
 export { RightPageRouter, BottomPageRouter, NoAnimRouter, RouteNames } from './nav';
@@ -12,7 +12,7 @@ const ProtocolPage = lazyPart(() => import('./pages/shell/ProtocolPage').then((m
 
 export const routeTable: Record<RouteName, () => ReactNode> = {
   [RouteNames.root]: () => <PrivacyAgreementPage />,
-  [RouteNames.tabBar]: () => <TabBarPage />,
+  [RouteNames.tabBar]: () => <TabBarPart />,
   [RouteNames.protocol]: () => <ProtocolPage />,
 };
 

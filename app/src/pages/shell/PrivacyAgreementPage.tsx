@@ -6,7 +6,7 @@ import { nav, NoAnimRouter, RouteNames } from '../../nav';
 import { platform } from '../../platform';
 import { openLazily } from '../openLazily';
 import { PrivacyGateState } from './privacyGate';
-import { TabBarPage } from './TabBarPage';
+import { preloadTabBar, TabBarPart } from './tabBarPart';
 
 /** The empty first screen that decides where the app starts. */
 export function PrivacyAgreementPage() {
@@ -22,12 +22,13 @@ export function PrivacyAgreementPage() {
       openStore: () => LocalData.getInstance().setSharedPreferences().then(() => applyLanguage(storedLanguageChoice(LocalData.getInstance()))),
       isAgreed: () => LocalData.getInstance().getBool(PrefKeys.localPrivacyKey),
       // The gate stays below the tab bar; the tab bar never lets back reach it.
-      toTabBar: () => void nav.push(NoAnimRouter(() => <TabBarPage />, { name: RouteNames.tabBar })),
+      toTabBar: () => void nav.push(NoAnimRouter(() => <TabBarPart />, { name: RouteNames.tabBar })),
       // Only a first start shows the terms: their page loads then.
       toProtocol: () =>
         void openLazily(() => import('./ProtocolPage'), (m) => () => nav.replace(NoAnimRouter(() => <m.ProtocolPage />, { name: RouteNames.protocol }))),
     });
     gate.start();
+    preloadTabBar();
     return () => gate.dispose();
   }, []);
   return <div style={{ flex: 1, background: '#ffffff' }} data-testid="privacy-gate" />;

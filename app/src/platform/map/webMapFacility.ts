@@ -12,8 +12,13 @@ export interface MapEngineSettings {
   mapTileUrl: string;
 }
 
+// Kept once loaded: a map asked for after that is made at once, in the same
+// task, instead of a task later behind whatever the page queued meanwhile.
+let leafletModule: typeof import('./leafletMapView') | undefined;
+const loadLeaflet = () => import('./leafletMapView').then((m) => (leafletModule = m));
+
 async function leaflet(container: HTMLElement, options: MapViewOptions, s: MapEngineSettings): Promise<MapController> {
-  const { createLeafletMapView } = await import('./leafletMapView');
+  const { createLeafletMapView } = leafletModule ?? (await loadLeaflet());
   return createLeafletMapView(container, options, { tileUrl: s.mapTileUrl });
 }
 
@@ -22,7 +27,7 @@ export function webMapFacility(snapshot: () => SnapshotFacility, settings: () =>
   return {
     prepare() {
       // A failure here is met again, and handled, when the map is made.
-      void (settings().amapJsKey ? import('./amapMapView') : import('./leafletMapView')).catch(() => undefined);
+      void (settings().amapJsKey ? import('./amapMapView') : loadLeaflet()).catch(() => undefined);
     },
     async create(container, options) {
       const s = settings();

@@ -97,6 +97,9 @@ export const en_us = {
     year: '',
     month: '',
     day: '',
+    yearColumn: 'Year',
+    monthColumn: 'Month',
+    dayColumn: 'Day',
     refusedAddress: "This address can't be opened",
   } satisfies English<typeof CommonTexts>,
 

@@ -14,5 +14,9 @@ export const CommonTexts = defineTexts('common', {
   year: '年',
   month: '月',
   day: '日',
+  // The wheel columns' spoken names, where the rows' suffixes may be empty.
+  yearColumn: '年',
+  monthColumn: '月',
+  dayColumn: '日',
   refusedAddress: '无法打开该地址',
 });

@@ -32,8 +32,8 @@ export function DatePicker({ onDateChange, initDate, startYear, endYear, onCreat
   useEffect(() => created.current?.(state), [state]);
 
   // Rows by position: the day rows change with the month, a position stays valid.
-  const column = (rows: string[], suffix: string, index: number, onChange: (i: number) => void, name: string) => (
-    <WheelColumn className={styles.column} value={index} onChange={onChange} label={suffix || undefined} testId={`${testId ?? 'date-picker'}-${name}`}>
+  const column = (rows: string[], suffix: string, label: string, index: number, onChange: (i: number) => void, name: string) => (
+    <WheelColumn className={styles.column} value={index} onChange={onChange} label={label} testId={`${testId ?? 'date-picker'}-${name}`}>
       {rows.map((row, i) => (
         <WheelOption key={i} value={i} className={styles.option}>{row + suffix}</WheelOption>
       ))}
@@ -42,9 +42,9 @@ export function DatePicker({ onDateChange, initDate, startYear, endYear, onCreat
   return (
     <div className={styles.strip} style={{ height: px(STRIP_HEIGHT) }} data-testid={testId ?? 'date-picker'} data-date={state.dateText}>
       <Wheel className={styles.wheel}>
-        {column(state.years, CommonTexts.year, state.yearIndex, (i) => state.onYearChanged(i), 'year')}
-        {column(state.months, CommonTexts.month, state.monthIndex, (i) => state.onMonthChanged(i), 'month')}
-        {isShowDay && column(state.days, CommonTexts.day, state.dayIndex, (i) => state.onDayChanged(i), 'day')}
+        {column(state.years, CommonTexts.year, CommonTexts.yearColumn, state.yearIndex, (i) => state.onYearChanged(i), 'year')}
+        {column(state.months, CommonTexts.month, CommonTexts.monthColumn, state.monthIndex, (i) => state.onMonthChanged(i), 'month')}
+        {isShowDay && column(state.days, CommonTexts.day, CommonTexts.dayColumn, state.dayIndex, (i) => state.onDayChanged(i), 'day')}
       </Wheel>
     </div>
   );

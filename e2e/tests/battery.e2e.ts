@@ -151,7 +151,10 @@ describe('the battery-swap centre', () => {
     const seen: string[] = [];
     for (let state = await footer.getAttribute('data-state'); state !== 'done' && state !== 'idle'; state = await footer.getAttribute('data-state')) {
       const text = await footerText.textContent();
-      if (!(await seenByRider(footerText)) || !(await seenByRider(month))) seen.push(`hidden in ${state}: ${text}`);
+      const inView = (await seenByRider(footerText)) && (await seenByRider(month));
+      // A sample that straddled the next state says nothing about either.
+      if ((await footer.getAttribute('data-state')) !== state) continue;
+      if (!inView) seen.push(`hidden in ${state}: ${text}`);
       else if (!seen.includes(`${state}: ${text}`)) seen.push(`${state}: ${text}`);
       if (state === 'loading') await shot(page, 'short-list-loading');
     }

@@ -110,12 +110,20 @@ const makeWorker: ClusterPortMaker = async () => {
 };
 
 /**
+ * Up to this many points the index is built here: a few hundred take a slow
+ * phone a few milliseconds, less than making the worker and a round trip.
+ */
+export const IN_THREAD_POINTS = 2000;
+
+/**
  * Loads and questions, answered in the order they were made; `at` resolves
  * with what stood in the box after the loads made before it.
  */
 export class ClusterIndex {
-  /** Made on the first load: a map without clustered markers needs no worker. */
+  /** Made on the first large load: a map of a few hundred markers needs no worker. */
   private port?: Promise<ClusterPort>;
+  /** The index of the last load when it was small. */
+  private local?: MarkerClusters;
   private lastLoad?: PackedPoints;
   private nextId = 0;
   private readonly pending = new Map<number, { request: Extract<ClusterRequest, { kind: 'at' }>; resolve(items: ClusterItem[]): void }>();
@@ -124,11 +132,18 @@ export class ClusterIndex {
 
   load(packed: PackedPoints): void {
     this.lastLoad = packed;
+    if (packed.ids.length <= IN_THREAD_POINTS) {
+      this.local ??= new MarkerClusters();
+      this.local.load(unpackPoints(packed));
+      return;
+    }
+    this.local = undefined;
     this.port ??= this.make().then((port) => this.attach(port), () => this.attach(inThreadPort()));
     void this.port.then((port) => port.postMessage({ kind: 'load', points: packed }));
   }
 
   at(box: LngLatBox, zoom: number): Promise<ClusterItem[]> {
+    if (this.local) return Promise.resolve(this.local.at(box, zoom));
     const port = this.port;
     if (!port) return Promise.resolve([]);
     const request = { kind: 'at' as const, id: ++this.nextId, box, zoom };

@@ -14,7 +14,8 @@ const SPRITES_KEPT = 1024;
 
 export class MarkerSprites {
   private readonly sprites = new Map<string, ImageBitmap>();
-  private readonly advances = new Map<string, number>();
+  /** Per font: its short name in keys, and each character's advance. */
+  private readonly fonts = new Map<string, { id: number; advances: Map<string, number> }>();
   private measurer?: OffscreenCanvasRenderingContext2D | null;
 
   constructor(private readonly ratio: () => number, private readonly limit = SPRITES_KEPT) {}
@@ -51,13 +52,14 @@ export class MarkerSprites {
   /** One line of text centred on (cx, cy). */
   text(ctx: Context2D, value: string, cx: number, cy: number, text: Omit<SnapshotText, 'value'>): void {
     const font = `${text.fontWeight} ${text.fontSize}px ${appFontFamily()}`;
+    const face = this.face(font);
     const chars = [...value];
-    const widths = chars.map((c) => this.advance(font, c));
+    const widths = chars.map((c) => this.advance(font, face.advances, c));
     const height = Math.ceil(text.fontSize * 1.5);
     let pen = cx - widths.reduce((a, b) => a + b, 0) / 2;
     chars.forEach((c, i) => {
       const width = Math.ceil(widths[i]) + 2;
-      this.put(ctx, `glyph|${font}|${text.color}|${c}`, pen - 1, cy - height / 2, width, height, (g) => {
+      this.put(ctx, `glyph|${face.id}|${text.color}|${c}`, pen - 1, cy - height / 2, width, height, (g) => {
         g.font = font;
         g.fillStyle = text.color;
         g.textAlign = 'left';
@@ -97,14 +99,22 @@ export class MarkerSprites {
     return Math.round(v * ratio) / ratio;
   }
 
-  private advance(font: string, c: string): number {
-    const key = `${font}|${c}`;
-    let width = this.advances.get(key);
+  private face(font: string): { id: number; advances: Map<string, number> } {
+    let face = this.fonts.get(font);
+    if (!face) {
+      face = { id: this.fonts.size, advances: new Map() };
+      this.fonts.set(font, face);
+    }
+    return face;
+  }
+
+  private advance(font: string, advances: Map<string, number>, c: string): number {
+    let width = advances.get(c);
     if (width === undefined) {
       this.measurer ??= new OffscreenCanvas(1, 1).getContext('2d');
       if (this.measurer) this.measurer.font = font;
       width = this.measurer?.measureText(c).width ?? 0;
-      this.advances.set(key, width);
+      advances.set(c, width);
     }
     return width;
   }

@@ -1,8 +1,8 @@
-// Checks run on each screen a journey visits: axe-core's rules, and in
-// English that no text the app itself wrote is Chinese.
+// Checks run on each screen a journey visits: axe-core's rules, in English
+// that no text the app itself wrote is Chinese, and that texts are read whole.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -83,6 +83,67 @@ export function smallTargets(page: Page): Promise<string[]> {
       if (inside.every(([x, y]) => hit(x, y))) continue;
       const name = el.getAttribute('aria-label') || el.textContent?.trim() || el.getAttribute('placeholder') || el.getAttribute('data-testid') || el.tagName;
       found.push(`${name} (${Math.round(box.width)}x${Math.round(box.height)})`);
+    }
+    return found;
+  });
+}
+
+/**
+ * Texts inside `root` a rider cannot read whole: cut by a box that hides its
+ * overflow (an ellipsis included) or by the screen's edge, spilling out of
+ * their button, drawn over another text, or covered by something else at
+ * their centre once scrolled into view. A MarqueeView (data-marquee) scrolls
+ * its text on purpose and is not counted.
+ */
+export function unreadableTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((rootEl) => {
+    const found: string[] = [];
+    const clips = (el: Element) => /hidden|clip/.test(getComputedStyle(el).overflowX + getComputedStyle(el).overflowY);
+    const walker = document.createTreeWalker(rootEl, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    const placed: Array<{ el: Element; text: string; rect: DOMRect }> = [];
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const el = node.parentElement;
+      if (!text || !el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (el.closest('[data-marquee], [aria-hidden="true"]:not([data-testid])')) continue;
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      if (rects.length === 0) continue;
+      const cut = rects.some((r) => {
+        if (r.left < -1 || r.right > innerWidth + 1) return true;
+        for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+          if (!clips(a)) continue;
+          const box = a.getBoundingClientRect();
+          if (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1) return true;
+        }
+        const control = el.closest('button, [role="button"], a[href]');
+        const box = control?.getBoundingClientRect();
+        return !!box && (r.left < box.left - 1 || r.right > box.right + 1 || r.top < box.top - 1 || r.bottom > box.bottom + 1);
+      });
+      if (cut) { found.push(`cut: ${text}`); continue; }
+      const scrollers: Array<[Element, number]> = [];
+      for (let a: Element | null = el; a; a = a.parentElement) scrollers.push([a, a.scrollTop]);
+      for (const rect of rects) placed.push({ el, text, rect });
+      el.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const r = [...range.getClientRects()].filter((b) => b.width > 0 && b.height > 0)[0];
+      // A text that takes no taps is tested as if it did.
+      const own = el.style.pointerEvents;
+      el.style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      el.style.pointerEvents = own;
+      if (!hit || !(el.contains(hit) || hit.contains(el))) found.push(`covered: ${text} (by ${hit?.className || hit?.tagName})`);
+      for (const [a, top] of scrollers) a.scrollTop = top;
+    }
+    // Two texts drawn over each other, as they stood before any scrolling.
+    for (let i = 0; i < placed.length; i++) {
+      for (let j = i + 1; j < placed.length; j++) {
+        const [a, b] = [placed[i], placed[j]];
+        if (a.el === b.el || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (across > 2 && down > 2) found.push(`overlap: ${a.text} / ${b.text}`);
+      }
     }
     return found;
   });

@@ -32,13 +32,13 @@ export function CommonAppBar({
         <h1 className={styles.title}>
           <GothicText text={title} style={{ color: ColorUtil.titleFontColor, fontSize: 18, fontWeight: 500 }} maxLines={1} overflow="ellipsis" textAlign="center" />
         </h1>
-        {isShowRightText && (
-          <div className={styles.right}>
+        <div className={styles.right}>
+          {isShowRightText && (
             <WidgetTextButton radius={0} padding={`0 ${px(15)}`} height="100%" onPressed={clickRightEvent}>
               <GothicText text={titleRight} style={{ color: rightFontColor, fontSize: 14 }} maxLines={1} />
             </WidgetTextButton>
-          </div>
-        )}
+          )}
+        </div>
       </div>
     </header>
   );

@@ -51,3 +51,16 @@ export async function uncoveredStation(page: Page, inside: boolean): Promise<{ x
   if (!found) throw new Error(`No uncovered station marker ${inside ? 'inside' : 'outside'} the circle`);
   return found;
 }
+
+/** Pairs of drawn markers whose boxes overlap (two that never merge, such as the vehicle and a chosen station, aside). */
+export async function overlappingMarkers(page: Page): Promise<string[]> {
+  const drawn = await drawnMarkers(page);
+  const merges = (d: Drawn) => d.group !== undefined || d.bubble !== undefined;
+  const name = (d: Drawn) => d.label ?? d.id ?? 'bubble';
+  const pairs: string[] = [];
+  drawn.forEach((a, i) => drawn.slice(i + 1).forEach((b) => {
+    if (!merges(a) && !merges(b)) return;
+    if (a.left < b.left + b.width && b.left < a.left + a.width && a.top < b.top + b.height && b.top < a.top + a.height) pairs.push(`${name(a)} / ${name(b)}`);
+  }));
+  return pairs;
+}

@@ -8,7 +8,7 @@ import { callService, riderPreferences, signInOnce, type SignedInRider } from '.
 import { byText, closeInvitation, openApp, seedPreferences, shot, whenStill } from '../support/app';
 import { PREFERENCES_PREFIX } from '../support/fixtures';
 import { useE2E } from '../support/harness';
-import { drawnMarkers, homeMap, uncovered, uncoveredStation } from '../support/homeMap';
+import { drawnMarkers, homeMap, overlappingMarkers, uncovered, uncoveredStation } from '../support/homeMap';
 
 const h = useE2E();
 
@@ -106,6 +106,8 @@ describe('the home map', () => {
     const inside = drawn.filter((d) => d.group === 'inside').length + bubbles.filter((d) => d.bubble!.group === 'inside').reduce((n, d) => n + d.bubble!.count, 0);
     expect(inside).toBe(await insideCount(page));
     expect(drawn.filter((d) => d.group === 'inside').length).toBeGreaterThan(0);
+    // Readable and tappable: no drawn marker, tag or bubble covers another.
+    expect(await overlappingMarkers(page)).toEqual([]);
     await byText(page, '2公里').waitFor();
     await page.getByTestId('weather-button').waitFor();
     await page.waitForTimeout(300);
@@ -204,6 +206,7 @@ describe('the home map', () => {
     const view = homeMap(page).locator('.leaflet-container');
     await expect.poll(() => view.getAttribute('data-markers-waiting'), settle).toBe('0');
     await page.waitForTimeout(400);
+    expect(await overlappingMarkers(page)).toEqual([]);
     await shot(page, 'radius-5km');
   });
 

@@ -3,7 +3,8 @@
 // drawn number marker its PNG encoding. Images, and the views of number
 // markers, are drawn straight onto the canvas; markers of a cluster group
 // that would overlap merge into bubbles, worked out off the main thread
-// (clusterIndex.ts); taps are found
+// (clusterIndex.ts), then kept apart by their drawn boxes
+// (boxSeparation.ts); taps are found
 // through a spatial index of what was drawn (flatbush). The map's container
 // tells how many markers the view holds, how many it drew, how many bubbles
 // and how many markers still wait for their images or their bubbles
@@ -15,6 +16,7 @@ import L from 'leaflet';
 import { appFontFamily, drawView, roundedBox, type Context2D } from '../snapshot/canvasBackend';
 import { cachedImageLoader, type LoadedImage } from '../snapshot/imageCache';
 import { DEFAULT_ANCHOR } from './MarkerBook';
+import { separate, type Box, type Placed } from './boxSeparation';
 import { ClusterIndex, packPoints } from './clusterIndex';
 import type { ClusterItem, LngLatBox } from './markerClusters';
 import { LeafletMarkerNames } from './leafletMarkerNames';
@@ -102,7 +104,7 @@ export class LeafletMarkerLayer {
   private asking?: { box: LngLatBox; zoom: number; load: number; id: number };
   private asks = 0;
   /** Each group's weight caption and stacking, as its markers last gave them: a bubble stands where its markers would. */
-  private readonly groups = new Map<string, { caption: string; zIndex: number; label?: MarkerCluster['bubbleLabel'] }>();
+  private readonly groups = new Map<string, { caption: string; zIndex: number; rank: number; label?: MarkerCluster['bubbleLabel'] }>();
   private clustersDirty = false;
   private lastClusterChange = 0;
   private reclusterTimer?: ReturnType<typeof setTimeout>;
@@ -229,7 +231,7 @@ export class LeafletMarkerLayer {
 
   private clustersChanged(entry?: Entry): void {
     const cluster = entry?.options.cluster;
-    if (cluster) this.groups.set(cluster.group, { caption: cluster.weightCaption, zIndex: entry.options.zIndex ?? 0, label: cluster.bubbleLabel });
+    if (cluster) this.groups.set(cluster.group, { caption: cluster.weightCaption, zIndex: entry.options.zIndex ?? 0, rank: cluster.rank ?? 0, label: cluster.bubbleLabel });
     this.clustersDirty = true;
     this.markWaiting();
     this.lastClusterChange = performance.now();
@@ -327,12 +329,19 @@ export class LeafletMarkerLayer {
     for (const listener of [...this.listeners]) listener(drawn);
   }
 
-  /** The markers and bubbles in and near the view, at their top-left corners in container pixels. */
+  /**
+   * The markers and bubbles in and near the view, at their top-left corners
+   * in container pixels, kept apart on screen (boxSeparation.ts).
+   */
   private collect(size: L.Point): Item[] {
     const map = this.map;
     const inView = (x: number, y: number, w: number, h: number) =>
       x + w > -VIEW_MARGIN_PX && y + h > -VIEW_MARGIN_PX && x < size.x + VIEW_MARGIN_PX && y < size.y + VIEW_MARGIN_PX;
-    const items: Item[] = [];
+    const placed: Array<Placed<Item>> = [];
+    const put = (item: Item, at: L.Point, group: string | undefined, count: number, weight: number) => {
+      const rank = group === undefined ? 0 : this.groups.get(group)?.rank ?? 0;
+      placed.push({ box: item, at, group, rank, count, weight, members: [item] });
+    };
     const addEntry = (entry: Entry) => {
       const art = entry.art;
       if (!art) return;
@@ -342,7 +351,8 @@ export class LeafletMarkerLayer {
       const y = p.y - entry.height * anchor.y;
       if (!inView(x, y, entry.width, entry.height)) return;
       const { width, height } = entry;
-      items.push({
+      const cluster = entry.options.cluster;
+      put({
         x, y, width, height, zIndex: entry.options.zIndex ?? 0,
         draw: (ctx) => {
           if ('image' in art) ctx.drawImage(art.image, 0, 0, width, height);
@@ -352,10 +362,10 @@ export class LeafletMarkerLayer {
           if ('image' in art) ctx.drawImage(art.image, bx, by, width, height);
           else sprites.view(ctx, art.view, art.images, bx, by);
         },
-        drawn: { id: entry.id, left: x, top: y, width, height, group: entry.options.cluster?.group, label: entry.options.label },
+        drawn: { id: entry.id, left: x, top: y, width, height, group: cluster?.group, label: entry.options.label },
         signature: `${entry.id}#${entry.artVersion}#${entry.options.label ?? ''}`,
         tap: () => entry.options.onTap?.(),
-      });
+      }, p, cluster?.group, 1, cluster?.weight ?? 0);
     };
     for (const entry of this.entries.values()) if (!entry.options.cluster) addEntry(entry);
 
@@ -365,11 +375,24 @@ export class LeafletMarkerLayer {
         if (entry?.options.cluster) addEntry(entry);
         continue;
       }
-      const group = this.groups.get(item.group);
-      const bubble = bubbleItem(map, item, group?.zIndex ?? 0, group?.caption ?? '', group?.label?.(item.count, item.weight));
-      if (inView(bubble.x, bubble.y, bubble.width, bubble.height)) items.push(bubble);
+      const bubble = this.bubble(item);
+      if (inView(bubble.x, bubble.y, bubble.width, bubble.height)) put(bubble, map.latLngToContainerPoint([item.position.latitude, item.position.longitude]), item.group, item.count, item.weight);
     }
-    return items;
+
+    const zoom = Math.floor(map.getZoom());
+    const bubbleBox = (at: { x: number; y: number }, count: number, weight: number, group: string) =>
+      bubbleBoxAt(at, this.groups.get(group)?.caption ?? '', weight);
+    return separate(placed, bubbleBox).map((p) => {
+      if (!p.merged) return p.members[0];
+      const position = map.containerPointToLatLng([p.at.x, p.at.y]);
+      // Merged on screen only: one zoom level closer they stand apart again, or merge less.
+      return this.bubble({ kind: 'bubble', group: p.group!, position: { latitude: position.lat, longitude: position.lng }, count: p.count, weight: p.weight, splitZoom: zoom + 1 });
+    });
+  }
+
+  private bubble(item: Bubble): Item {
+    const group = this.groups.get(item.group);
+    return bubbleItem(this.map, item, group?.zIndex ?? 0, group?.caption ?? '', group?.label?.(item.count, item.weight));
   }
 
   // ---- bubbles ----
@@ -431,16 +454,18 @@ export class LeafletMarkerLayer {
 
 type Bubble = Extract<ClusterItem, { kind: 'bubble' }>;
 
+/** A bubble's drawn box: the disc's centre stands on its point, the pill as wide as its caption needs. */
+function bubbleBoxAt(at: { x: number; y: number }, weightCaption: string, weight: number): Box {
+  const caption = `${weightCaption}${weight}`;
+  const width = Math.max(BUBBLE.diameter, 8 + caption.length * 7);
+  return { x: at.x - width / 2, y: at.y - BUBBLE.diameter / 2, width, height: BUBBLE.diameter + BUBBLE.gap + BUBBLE.pillHeight };
+}
+
 function bubbleItem(map: L.Map, bubble: Bubble, zIndex: number, weightCaption: string, label: string | undefined): Item {
   const font = appFontFamily();
   const caption = `${weightCaption}${bubble.weight}`;
-  const pillWidth = Math.max(BUBBLE.diameter, 8 + caption.length * 7);
-  const width = pillWidth;
-  const height = BUBBLE.diameter + BUBBLE.gap + BUBBLE.pillHeight;
   const p = map.latLngToContainerPoint([bubble.position.latitude, bubble.position.longitude]);
-  // The disc's centre stands on the bubble's position.
-  const x = p.x - width / 2;
-  const y = p.y - BUBBLE.diameter / 2;
+  const { x, y, width, height } = bubbleBoxAt(p, weightCaption, bubble.weight);
   const count = String(bubble.count);
   return {
     x, y, width, height, zIndex,

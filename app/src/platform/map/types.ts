@@ -35,7 +35,8 @@ export type MarkerIcon =
 /**
  * Markers of one group that would overlap at the current zoom merge into one
  * bubble with their number and the sum of their weights; a tap on the bubble
- * zooms in until it splits. Groups never merge with each other.
+ * zooms in until it splits. Groups never merge with each other: where
+ * they would overlap, the group of lower rank gives way.
  */
 export interface MarkerCluster {
   group: string;
@@ -44,6 +45,8 @@ export interface MarkerCluster {
   weightCaption: string;
   /** What a screen reader says for a bubble of the group, from its marker count and weight sum. */
   bubbleLabel?: (count: number, weight: number) => string;
+  /** Where markers of two groups would overlap on screen, the lower rank gives way; 0 unless given. */
+  rank?: number;
 }
 
 /** The icon's point that stands on the position, as fractions of its size. */

@@ -14,8 +14,8 @@ const CENTER = { latitude: 39.909187, longitude: 116.397451 };
 const icon = { view: { width: 44, height: 65, layers: [{ kind: 'box' as const, left: 18, top: 0, width: 20, height: 20, radius: 10, color: '#00D250' }] } };
 
 function station(i: number): MarkerOptions {
-  // A few hundred metres apart: far enough not to merge at this zoom.
-  return { position: { latitude: CENTER.latitude + i * 0.004, longitude: CENTER.longitude }, icon, cluster: { group: 'outside', weight: 3, weightCaption: '饱电' } };
+  // Over half a kilometre apart: their drawn boxes stand clear of each other at this zoom.
+  return { position: { latitude: CENTER.latitude + i * 0.006, longitude: CENTER.longitude }, icon, cluster: { group: 'outside', weight: 3, weightCaption: '饱电' } };
 }
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));

@@ -305,8 +305,9 @@ export class StationMapState {
     this._markers.set(store.markId, options);
   }
 
+  /** The circle's own markers keep their place; those outside give way where they would cover them. */
   private clusterOf(store: StoreModel, inside: boolean): MarkerCluster {
-    return { group: inside ? CLUSTER_INSIDE : CLUSTER_OUTSIDE, weight: store.slotCount, weightCaption: HomeTexts.bubbleFull, bubbleLabel: stationBubbleLabel };
+    return { group: inside ? CLUSTER_INSIDE : CLUSTER_OUTSIDE, weight: store.slotCount, weightCaption: HomeTexts.bubbleFull, bubbleLabel: stationBubbleLabel, rank: inside ? 1 : 0 };
   }
 
   private positionOf(store: StoreModel): LatLng {

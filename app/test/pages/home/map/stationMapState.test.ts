@@ -82,9 +82,9 @@ describe('station markers', () => {
     const cluster = (name: string) => t.map.markers.get(t.state._stores.find((s) => s.name === name)!.markId)?.cluster;
     const bubbleLabel = expect.any(Function);
     expect([cluster('A'), cluster('B'), cluster('C')]).toEqual([
-      { group: 'inside', weight: 5, weightCaption: '饱电', bubbleLabel },
-      { group: 'inside', weight: 7, weightCaption: '饱电', bubbleLabel },
-      { group: 'outside', weight: 2, weightCaption: '饱电', bubbleLabel },
+      { group: 'inside', weight: 5, weightCaption: '饱电', bubbleLabel, rank: 1 },
+      { group: 'inside', weight: 7, weightCaption: '饱电', bubbleLabel, rank: 1 },
+      { group: 'outside', weight: 2, weightCaption: '饱电', bubbleLabel, rank: 0 },
     ]);
     expect(t.map.markers.get(t.state._stores[0].markId)?.label).toBe('A，0.0公里，5块饱电电池');
     expect(cluster('A')?.bubbleLabel?.(12, 85)).toBe('12个站点，共85块饱电电池');

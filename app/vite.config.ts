@@ -10,6 +10,16 @@ const pkg = { version: process.env.npm_package_version ?? '1.0.0' };
 export default defineConfig({
   plugins: [react(), ionicReactTreeShaking(), precompress()],
   base: './',
+  // The app runs on Preact's React-compatible core: a fifth of react-dom's
+  // size, which the first screen waits for and evaluates before it is drawn.
+  resolve: {
+    alias: [
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react$/, replacement: 'preact/compat' },
+    ],
+  },
   define: {
     __APP_SETTINGS__: JSON.stringify(appSettings(loadSettings())),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -23,7 +23,7 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(repoRoot, 'app/dist');
 
 /** JavaScript the rider waits for, gzipped: a guard against growth, with room for the English texts and the rider tools that join the start. */
-export const BUNDLE_BUDGET_KB = 225;
+export const BUNDLE_BUDGET_KB = 175;
 /** Where it is to get to. */
 export const BUNDLE_GOAL_KB = 150;
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { config, configure } from '../../../src/config';
 import fc from 'fast-check';
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { valueListen } from '../../../src/core/ValueChange';

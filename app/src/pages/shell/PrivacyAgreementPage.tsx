@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { storedLanguageChoice } from '../../core/languagePreference';
 import { LocalData, PrefKeys } from '../../core/LocalData';
 import { applyLanguage } from '../../i18n';
@@ -10,7 +10,8 @@ import { preloadTabBar, TabBarPart } from './tabBarPart';
 
 /** The empty first screen that decides where the app starts. */
 export function PrivacyAgreementPage() {
-  useEffect(() => {
+  // In the commit rather than after the paint: the gate's first tick, and so the tab bar, come a frame sooner.
+  useLayoutEffect(() => {
     const gate = new PrivacyGateState({
       readWindow: () => ({
         topInset: platform.window.insets().top,

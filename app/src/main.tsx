@@ -8,7 +8,7 @@ import '@ionic/react/css/structure.css';
 import './styles/global.css';
 import { App } from './App';
 import { LocalData } from './core/LocalData';
-import { capacitorPlatform } from './platform/capacitor';
+import { capacitorPlatform, followPhoneTextSize } from './platform/capacitor';
 import type { HttpGet } from './platform/mapsearch/amapWebService';
 import { appWebViewAllows, checkedWebView, installPlatform, platform, reportRefusedAddressWith } from './platform';
 import { lazyWebView } from './platform/webview/lazyWebView';
@@ -28,6 +28,7 @@ requestAnimationFrame(() => setTimeout(() => platform.map.prepare?.(), 0));
 // iOS-style pages everywhere; the back button and swipe-back are the navigation service's, not Ionic's.
 setupIonicReact({ mode: 'ios', hardwareBackButton: false, swipeBackEnabled: false });
 installScreenScale();
+followPhoneTextSize();
 
 // 1. The application object; its first screen is the route "/".
 createRoot(document.getElementById('root')!).render(<App />);

@@ -93,6 +93,18 @@ const lifecycle: Lifecycle = {
   },
 };
 
+/**
+ * Follows the phone's text size setting; a browser's applies by itself. The
+ * plugin loads after start: the first frame is drawn at the size in force.
+ */
+export function followPhoneTextSize(): void {
+  if (!isNative()) return;
+  void import('./textSize/capacitorTextSize').then(
+    (m) => m.followPhoneTextZoom({ root: document.documentElement, onResume: (listener) => lifecycle.onResume(listener) }),
+    (e: unknown) => console.warn('text size: not loaded', e),
+  );
+}
+
 /** What start-up hands the facilities from the layers above: the HTTP `get` of the map web service. */
 export interface PlatformServices {
   httpGet: HttpGet;

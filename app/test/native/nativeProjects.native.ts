@@ -122,7 +122,7 @@ describe('the plugins', () => {
   const calls = appCalls();
 
   it('finds what the app calls (a guard on the reading itself)', () => {
-    expect(calls.packages).toEqual(expect.arrayContaining(['@capacitor/app', '@capacitor/network', '@capacitor/preferences', '@capacitor-mlkit/barcode-scanning', '@capgo/capacitor-wechat']));
+    expect(calls.packages).toEqual(expect.arrayContaining(['@capacitor/app', '@capacitor/network', '@capacitor/preferences', '@capacitor/text-zoom', '@capacitor-mlkit/barcode-scanning', '@capgo/capacitor-wechat']));
     expect(calls.named).toContain('Alipay');
     expect(calls.cordova).toEqual(['InAppBrowser', 'WebViewGrants']);
   });

@@ -7,6 +7,8 @@ import { capacitorAlipay, type AlipayPlugin } from '../../src/platform/alipay/ca
 import { capacitorWechat } from '../../src/platform/wechat/capacitorWechat';
 import { capacitorNetwork } from '../../src/platform/network/capacitorNetwork';
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
+import type { TextZoomPlugin } from '@capacitor/text-zoom';
+import { followTextZoom } from '../../src/platform/textSize/capacitorTextSize';
 import { grantArguments, guardDeviceGrants } from '../../src/platform/webview/inAppBrowserWebView';
 import type { UrlLauncher, WechatResponse } from '../../src/platform';
 
@@ -224,5 +226,80 @@ describe('the network status plugin', () => {
     await flush();
     expect(warn).toHaveBeenCalledTimes(2);
     expect(heard).not.toHaveBeenCalled();
+  });
+});
+
+/** The text-zoom plugin answering `preferred` in turn (the last one repeats), and an app that can be brought back. */
+function fakeTextZoom(preferred: unknown[], set: TextZoomPlugin['set'] = async () => {}) {
+  const answers = [...preferred];
+  const plugin = {
+    getPreferred: vi.fn(async () => {
+      const answer = answers.length > 1 ? answers.shift() : answers[0];
+      if (answer instanceof Error) throw answer;
+      return { value: answer } as { value: number };
+    }),
+    set: vi.fn(set),
+    get: vi.fn(async () => ({ value: 1 })),
+  } satisfies TextZoomPlugin;
+  const resumes = new Set<() => void>();
+  const root = { style: { fontSize: '' } } as HTMLElement;
+  const stop = followTextZoom(plugin, { root, onResume: (l) => { resumes.add(l); return () => resumes.delete(l); } });
+  const resume = async () => { for (const l of [...resumes]) l(); await flush(); };
+  return { plugin, root, stop, resume, resumes };
+}
+
+describe('the text-zoom plugin', () => {
+  it.each([
+    { preferred: 1, size: '100%' },
+    { preferred: 1.3, size: '130%' },
+    { preferred: 0.85, size: '85%' },
+    { preferred: 2, size: '200%' },
+    { preferred: 3.1, size: '200%' },
+    { preferred: 0.1, size: '50%' },
+    { preferred: 0, size: '' },
+    { preferred: Number.NaN, size: '' },
+    { preferred: '1.5', size: '' },
+    { preferred: undefined, size: '' },
+  ])('sets the root font size for a preferred zoom of $preferred to "$size"', async ({ preferred, size }) => {
+    const t = fakeTextZoom([preferred]);
+    await flush();
+    expect(t.root.style.fontSize).toBe(size);
+  });
+
+  it('holds the web view\'s own zoom at 100 % before applying its own, so the two do not multiply', async () => {
+    const t = fakeTextZoom([1.5]);
+    await flush();
+    expect(t.plugin.set).toHaveBeenCalledWith({ value: 1 });
+    expect(t.plugin.set.mock.invocationCallOrder[0]).toBeLessThan(t.plugin.getPreferred.mock.invocationCallOrder[0]!);
+  });
+
+  it('follows a size changed while the app was away, and stops following on stop', async () => {
+    const t = fakeTextZoom([1, 1.75, 1.2]);
+    await flush();
+    expect(t.root.style.fontSize).toBe('100%');
+    await t.resume();
+    expect(t.root.style.fontSize).toBe('175%');
+    t.stop();
+    await t.resume();
+    expect(t.root.style.fontSize).toBe('175%');
+    expect(t.resumes.size).toBe(0);
+  });
+
+  it('keeps the size in force when the preferred size cannot be read', async () => {
+    quiet();
+    const t = fakeTextZoom([1.4, new Error('no activity')]);
+    await flush();
+    await t.resume();
+    expect(t.root.style.fontSize).toBe('140%');
+  });
+
+  it('leaves the web view\'s own zoom in force when it cannot be held at 100 %', async () => {
+    const warn = quiet();
+    const t = fakeTextZoom([1.5], () => Promise.reject(new Error('no web view')));
+    await flush();
+    expect(t.plugin.getPreferred).not.toHaveBeenCalled();
+    expect(t.root.style.fontSize).toBe('');
+    expect(t.resumes.size).toBe(0);
+    expect(warn).toHaveBeenCalled();
   });
 });

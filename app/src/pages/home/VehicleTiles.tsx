@@ -14,7 +14,7 @@ const TILES = [
 
 export function VehicleTiles({ onTap }: { onTap(index: number): void }) {
   return (
-    <div className={styles.tiles}>
+    <div className={styles.tiles} data-testid="vehicle-tiles">
       {TILES.map((tile, index) => (
         <button key={tile.icon} type="button" className={styles.tile} onClick={() => onTap(index)}>
           <span className={styles.tileBox} style={TILE_BACKGROUND}>

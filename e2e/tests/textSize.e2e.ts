@@ -1,7 +1,7 @@
 // Text at twice the default size, as a rider with the largest system text
 // size has it: the main screens (the home prompt bar, the login, the user
-// centre, the withdrawal) and the home screen's tab bar, vehicle tiles and
-// weather button in both languages show every text whole, wrapped
+// centre, the withdrawal) and the home screen's tab bar, vehicle tiles,
+// weather and radius buttons in both languages show every text whole, wrapped
 // where it does not fit on one line, and uncovered.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -48,7 +48,7 @@ describe.each(LANGUAGES)('at 200 % text size ($lang)', ({ lang, preferences, me,
     await prompt.waitFor({ state: 'visible' });
     await expectReadable(page, prompt, `${lang}-home-prompt`);
     await page.getByTestId('weather-button').waitFor({ state: 'visible', ...settle });
-    for (const part of ['nav', '[data-testid="vehicle-tiles"]', '[data-testid="weather-button"]']) {
+    for (const part of ['nav', '[data-testid="vehicle-tiles"]', '[data-testid="weather-button"]', '[data-testid="radius-button"]']) {
       expect(await unreadableTexts(page.locator(part)), part).toEqual([]);
     }
     await prompt.getByRole('button').click();

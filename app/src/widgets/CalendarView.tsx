@@ -101,7 +101,7 @@ function TimeWheel({ initial, bottomInset, onDone }: { initial: Date; bottomInse
         <button type="button" className={styles.timeCancel} onClick={() => onDone()}>{CommonTexts.cancel}</button>
         <button type="button" className={styles.timeConfirm} onClick={() => onDone(time)}>{CommonTexts.confirm}</button>
       </div>
-      <Wheel className={styles.timePicker}>
+      <Wheel>
         {COLUMNS.map(({ key, values }) => (
           <WheelColumn key={key} value={time[key]} onChange={(value) => setTime((t) => ({ ...t, [key]: value }))}>
             {values.map((v) => (

@@ -6,13 +6,14 @@ import { defineCustomElement as definePicker } from '@ionic/core/components/ion-
 import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { CommonTexts } from './commonTexts';
+import styles from './Wheel.module.css';
 
 definePicker();
 defineColumn();
 defineOption();
 
 export function Wheel({ className, children }: { className?: string; children: ReactNode }) {
-  return <ion-picker class={className}>{children}</ion-picker>;
+  return <ion-picker class={className ? `${styles.wheel} ${className}` : styles.wheel}>{children}</ion-picker>;
 }
 
 export interface WheelColumnProps {

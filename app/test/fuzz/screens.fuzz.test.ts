@@ -12,7 +12,7 @@ import { answerOf } from '../../src/http/serviceAnswer';
 import { quietConsole } from '../support/fakes';
 import { homeState, storedRider } from '../pages/home/homeFakes';
 import { ok } from '../support/fakes';
-import { memoryStorage, recordingBus, rider, screens } from '../pages/user/userFakes';
+import { memoryStorage, recordingBus, rider, screens, userCenterNavigation } from '../pages/user/userFakes';
 import { flush } from '../support/fakes';
 import { badResult, SEED } from './arbitraries';
 
@@ -35,17 +35,7 @@ describe('the user centre', () => {
     const pages = screens();
     const state = new UserCenterState({
       api: { queryContractList: async () => contracts, accountBalance: async () => balance },
-      navigation: {
-        openSetting: (url) => pages.open('openSetting', url),
-        openWithdraw: () => pages.open('openWithdraw'),
-        openWebPage: (title, url) => pages.open('openWebPage', title, url),
-        openBatteryCenter: (c, current) => pages.open('openBatteryCenter', c, current),
-        openPayCenter: () => pages.open('openPayCenter'),
-        openMyCenter: () => pages.open('openMyCenter'),
-        openMyInvite: () => pages.open('openMyInvite'),
-        openContractRenew: (vin) => pages.open('openContractRenew', vin),
-        pickContract: (vins, index) => pages.open<number>('pickContract', vins, index),
-      },
+      navigation: userCenterNavigation(pages),
       users: rider(),
       storage: memoryStorage(),
       bus: recordingBus([]),

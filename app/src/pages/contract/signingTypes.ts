@@ -1,5 +1,6 @@
 // What the screens of the signing flow hand each other, and the helpers they share.
 import { defineTexts } from '../../i18n';
+import type { PaymentResume } from '../../models/contractRecord';
 
 /** What opens step 1: a new signing, or one resumed from the home screen or the vehicle list. */
 export interface ContractSignArgs {
@@ -13,15 +14,8 @@ export interface ContractSignArgs {
   origin: number;
 }
 
-export interface ContractSuccessArgs {
-  contractId: string;
-  companyCode: string;
-  vin: string;
-  tariffId: string;
-  tariffChildId: string;
-  tariffPackage: string;
-  transactionId: string;
-  tariffIndex: string;
+/** The payment's record, as a resumed payment carries it too. */
+export interface ContractSuccessArgs extends Omit<PaymentResume, 'kind'> {
   /** 0: the home screen; 1: the vehicle contract list. */
   origin: number;
 }

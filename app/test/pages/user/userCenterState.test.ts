@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../src/models/read';
 import {
   _getNickName, chooseCurrentContract, getBalanceStr, showsContractButton, UserCenterState, type UserCenterApi,
 } from '../../../src/pages/user/userCenterState';
-import { answer, memoryStorage, recordingBus, rider, RIDER, screens, type Scripted } from './userFakes';
+import { answer, memoryStorage, recordingBus, rider, RIDER, screens, userCenterNavigation, type Scripted } from './userFakes';
 import { failed, flush, ok, refused } from '../../support/fakes';
 
 const A = { contractId: 'C1', vin: 'LXYHZ2A12R0000101', companyName: '杭州骑行', status: 1, contractExp: '2024-06-01', tariffChildId: 12, userName: '杨帆' };
@@ -25,17 +25,7 @@ function setup(options: { saved?: JsonMap; balance?: number; contracts?: Scripte
   };
   const state = new UserCenterState({
     api,
-    navigation: {
-      openSetting: (url) => pages.open('openSetting', url),
-      openWithdraw: () => pages.open('openWithdraw'),
-      openWebPage: (title, url) => pages.open('openWebPage', title, url),
-      openBatteryCenter: (contracts, current) => pages.open('openBatteryCenter', contracts, current),
-      openPayCenter: () => pages.open('openPayCenter'),
-      openMyCenter: () => pages.open('openMyCenter'),
-      openMyInvite: () => pages.open('openMyInvite'),
-      openContractRenew: (vin) => pages.open('openContractRenew', vin),
-      pickContract: (vins, index) => pages.open<number>('pickContract', vins, index),
-    },
+    navigation: userCenterNavigation(pages),
     users: rider(),
     storage,
     bus,

@@ -5,6 +5,7 @@ import { ValueChange } from '../../../src/core/ValueChange';
 import type { ResultData } from '../../../src/http/ResultData';
 import type { JsonMap } from '../../../src/models/read';
 import { UserModel } from '../../../src/models/UserModel';
+import type { UserCenterNavigation } from '../../../src/pages/user/userCenterState';
 import { deferred } from '../../support/fakes';
 
 
@@ -70,4 +71,19 @@ export type Scripted = ResultData | ((...args: unknown[]) => ResultData | Promis
 export function answer(script: Scripted | undefined, args: unknown[], fallback: ResultData): Promise<ResultData> {
   if (script === undefined) return Promise.resolve(fallback);
   return Promise.resolve(typeof script === 'function' ? script(...args) : script);
+}
+
+/** The user centre's openers, each recorded by `pages` under its own name. */
+export function userCenterNavigation(pages: ReturnType<typeof screens>): UserCenterNavigation {
+  return {
+    openSetting: (url) => pages.open('openSetting', url),
+    openWithdraw: () => pages.open('openWithdraw'),
+    openWebPage: (title, url) => pages.open('openWebPage', title, url),
+    openBatteryCenter: (contracts, current) => pages.open('openBatteryCenter', contracts, current),
+    openPayCenter: () => pages.open('openPayCenter'),
+    openMyCenter: () => pages.open('openMyCenter'),
+    openMyInvite: () => pages.open('openMyInvite'),
+    openContractRenew: (vin) => pages.open('openContractRenew', vin),
+    pickContract: (vins, index) => pages.open<number>('pickContract', vins, index),
+  };
 }

@@ -14,7 +14,7 @@ export interface EnvelopeSettings {
 
 export interface AppEnvelope {
   /** Encrypted body and its signature for the fixed request. */
-  request(): { body: string; sign: string };
+  request(): Promise<{ body: string; sign: string }>;
   /** Decrypts and parses one answer's `data`. */
   answer(base64: string): Promise<unknown>;
   /** A whole answer envelope, parsed as the HTTP client hands it over, to the `data` the caller gets. */
@@ -26,9 +26,9 @@ export function appEnvelope(settings: EnvelopeSettings): AppEnvelope {
   const keyText = Base64Util.base64Decode(settings.BODY_KEY);
   const ivText = Base64Util.base64Decode(settings.BODY_IV);
   return {
-    request() {
-      const body = Parameters.encryptBodyString(REQUEST_PARAMETERS);
-      return { body, sign: Parameters.getSign(body, REQUEST_TIMESTAMP, REQUEST_NONCE) };
+    async request() {
+      const body = await Parameters.encryptBodyString(REQUEST_PARAMETERS);
+      return { body, sign: await Parameters.getSign(body, REQUEST_TIMESTAMP, REQUEST_NONCE) };
     },
     async answer(base64) {
       return JSON.parse(await AesUtil.aesDecrypt(base64, keyText, ivText));

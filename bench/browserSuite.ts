@@ -33,7 +33,7 @@ async function run(input: BrowserInput): Promise<BrowserOutput> {
   const { settings, answerJson, answerBase64, throttled } = input;
   const app = appEnvelope(settings);
   const envelopeText = makeAnswerEnvelope(answerBase64);
-  assertSame(`request in ${input.environment}`, app.request(), input.expectedRequest);
+  assertSame(`request in ${input.environment}`, await app.request(), input.expectedRequest);
   assertSame(`answer in ${input.environment}`, await app.answer(answerBase64), JSON.parse(answerJson));
   assertSame(`answer envelope in ${input.environment}`, await app.answerEnvelope(JSON.parse(envelopeText)), JSON.parse(answerJson));
 
@@ -59,7 +59,7 @@ async function run(input: BrowserInput): Promise<BrowserOutput> {
   // The request built and signed in one task; the answer arrives in a later
   // one, where the HTTP client parses the envelope and the transport decodes it.
   const exchange = async () => {
-    app.request();
+    await app.request();
     await nextTask();
     return app.answerEnvelope(JSON.parse(envelopeText));
   };

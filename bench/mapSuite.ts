@@ -6,8 +6,8 @@
 import { configure } from '../app/src/config';
 import { ApiManager } from '../app/src/http/ApiManager';
 import type { StoreModel } from '../app/src/models/StoreModel';
-import { AesUtil } from '../app/src/utils/AesUtil';
 import { Base64Util } from '../app/src/utils/Base64Util';
+import { plainEncrypt } from '../app/src/utils/plainCiphers';
 import type { EnvelopeSettings } from './appCrypto';
 import type { LatLng, MapController } from '../app/src/platform';
 import { createLeafletMapView } from '../app/src/platform/map/leafletMapView';
@@ -126,7 +126,7 @@ const STATION_LIST_PATH = '/store/list';
 function serveStationList(settings: EnvelopeSettings, stations: number): void {
   configure({ serviceHost: '', bodyKey: settings.BODY_KEY, bodyIv: settings.BODY_IV, signSecret: settings.SIGN_SECRET });
   const business = { busCode: '0', busMsg: '', storeList: stationList(stations) };
-  const data = AesUtil.aesEncrypt(JSON.stringify(business), Base64Util.base64Decode(settings.BODY_KEY), Base64Util.base64Decode(settings.BODY_IV));
+  const data = plainEncrypt(JSON.stringify(business), Base64Util.base64Decode(settings.BODY_KEY), Base64Util.base64Decode(settings.BODY_IV));
   // As bytes, as they come from the network: a Response made from a text would encode megabytes on the main thread first.
   const envelope = new Blob([JSON.stringify({ reCode: '0', encode: true, data })], { type: 'application/json;charset=UTF-8' });
   const realFetch = window.fetch.bind(window);

@@ -35,7 +35,7 @@ export class HttpManager {
       const log = paramsText(url, params);
       printLog(log);
       writeDebugLog(log);
-      const body = Parameters.encryptBodyString(params);
+      const body = await Parameters.encryptBodyString(params);
       const general = await Parameters.getGeneralParameter(body);
       // Headers travel with this request only, so overlapping calls never see
       // each other's nonce or signature.

@@ -58,8 +58,8 @@ const bodyKey = () => decoded(config.bodyKey);
 const bodyIv = () => decoded(config.bodyIv);
 
 export const Parameters = {
-  /** Compact JSON in insertion order, AES-encrypted, as Base64. */
-  encryptBodyString(params: RequestParams): string {
+  /** Compact JSON in insertion order, AES-encrypted, as Base64. Asynchronous: WebCrypto is. */
+  async encryptBodyString(params: RequestParams): Promise<string> {
     return AesUtil.aesEncrypt(JSON.stringify(params), bodyKey(), bodyIv());
   },
 
@@ -69,13 +69,14 @@ export const Parameters = {
     const timestamp = String(Date.now());
     // Read anew for every request.
     const { phoneInfo, os } = phoneFields(await platform.appInfo.deviceInfo());
+    const sign = await Parameters.getSign(encryptedBody, timestamp, nonce);
     return {
       pkg: 'sign-person',
       ver: Parameters.getVersion(versionName),
       imei: Parameters.getDeviceUUID(),
       timestamp,
       nonce,
-      sign: Parameters.getSign(encryptedBody, timestamp, nonce),
+      sign,
       app: 'app',
       phoneInfo,
       chn: 'oppo',
@@ -92,7 +93,7 @@ export const Parameters = {
     return code;
   },
 
-  getSign(encryptedBody: string, timestamp: string, nonce: string): string {
+  getSign(encryptedBody: string, timestamp: string, nonce: string): Promise<string> {
     return ShaEncryptUtil.sha1Encrypt(`${config.signSecret}${timestamp}${nonce}${encryptedBody}`);
   },
 

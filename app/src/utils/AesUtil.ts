@@ -1,21 +1,18 @@
 // AES-128-CBC with PKCS#7 padding; key and IV are the UTF-8 bytes of their texts.
-// Requests are small, so they are encrypted synchronously in JavaScript;
-// answers can be large, so they are decrypted natively where WebCrypto exists
-// (secure contexts, Node) and in JavaScript in a worker where it does not
-// (plain-http LAN), so that a large answer never holds the page. A large
-// answer is also read as JSON in the worker, on either kind of page.
-import { cbc } from '@noble/ciphers/aes.js';
+// WebCrypto does the work where it exists (secure contexts: the phone shells'
+// web views, https and localhost pages, Node). Where it does not (plain-http
+// LAN) the JavaScript ciphers are fetched on first use: requests are
+// encrypted with them on the main thread, answers decrypted in a worker, so
+// that a large answer never holds the page. A large answer is also read as
+// JSON in the worker, on either kind of page.
 import { Base64Util } from './Base64Util';
-import { ScratchBytes, Utf8Util } from './Utf8Util';
+import { plainCiphers } from './plainCiphersOnce';
+import { Utf8Util } from './Utf8Util';
 import { workerAnswers } from './workerDecrypt';
-
-const BLOCK = 16;
 
 // The key and IV texts are settings: their bytes are made once per text.
 const textBytes = new Map<string, Uint8Array<ArrayBuffer>>();
 const encoder = new TextEncoder();
-const plainScratch = new ScratchBytes();
-const cipherScratch = new ScratchBytes();
 
 const importedKeys = new Map<string, Promise<CryptoKey>>();
 let offThread: ReturnType<typeof workerAnswers> | undefined;
@@ -44,7 +41,7 @@ function subtle(): SubtleCrypto | undefined {
 function importKey(api: SubtleCrypto, keyText: string): Promise<CryptoKey> {
   let key = importedKeys.get(keyText);
   if (!key) {
-    key = api.importKey('raw', bytesOf(keyText), { name: 'AES-CBC' }, false, ['decrypt']);
+    key = api.importKey('raw', bytesOf(keyText), { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
     // A failed import must not stick for the rest of the run.
     key.catch(() => importedKeys.delete(keyText));
     importedKeys.set(keyText, key);
@@ -53,13 +50,12 @@ function importKey(api: SubtleCrypto, keyText: string): Promise<CryptoKey> {
 }
 
 export const AesUtil = {
-  /** Returns the cipher bytes as standard Base64. */
-  aesEncrypt(plainText: string, keyText: string, ivText: string): string {
-    const plain = plainScratch.utf8(plainText);
-    // PKCS#7 always adds 1 to 16 bytes.
-    const cipherBytes = cipherScratch.take(plain.length - (plain.length % BLOCK) + BLOCK);
-    cbc(bytesOf(keyText), bytesOf(ivText)).encrypt(plain, cipherBytes);
-    return Base64Util.fromBytes(cipherBytes);
+  /** The cipher bytes as standard Base64. */
+  async aesEncrypt(plainText: string, keyText: string, ivText: string): Promise<string> {
+    const api = subtle();
+    if (!api) return (await plainCiphers()).plainEncrypt(plainText, keyText, ivText);
+    const cipher = await api.encrypt({ name: 'AES-CBC', iv: bytesOf(ivText) }, await importKey(api, keyText), encoder.encode(plainText));
+    return Base64Util.fromBytes(new Uint8Array(cipher));
   },
 
   /** Rejects on text that is not Base64 or whose padding is not PKCS#7. */

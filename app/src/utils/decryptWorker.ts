@@ -1,5 +1,5 @@
 // The answer worker: answers each DecryptRequest with its text, its value or its error.
-import { answerDecrypt, answerJson, type DecryptRequest } from './plainDecrypt';
+import { answerDecrypt, answerJson, type DecryptRequest } from './decryptWork';
 
 self.onmessage = (event: MessageEvent<DecryptRequest>) => {
   const request = event.data;

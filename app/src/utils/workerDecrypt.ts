@@ -2,7 +2,8 @@
 // thread: one worker, made on first use, answering requests by number.
 // Where no worker can be made, or the worker fails, the work runs on the
 // main thread as before; a worker that has failed is not tried again.
-import { plainDecrypt, type DecryptReply, type DecryptRequest } from './plainDecrypt';
+import type { DecryptReply, DecryptRequest } from './decryptWork';
+import { plainCiphers } from './plainCiphersOnce';
 
 /** What the client needs of a worker (a fake in tests). */
 export interface DecryptPort {
@@ -31,8 +32,8 @@ interface Pending {
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /** The request done on the main thread. */
-function onMainThread({ base64Text, keyText, ivText, json }: DecryptRequest): unknown {
-  const text = plainDecrypt(base64Text, keyText, ivText);
+async function onMainThread({ base64Text, keyText, ivText, json }: DecryptRequest): Promise<unknown> {
+  const text = (await plainCiphers()).plainDecrypt(base64Text, keyText, ivText);
   return json ? (JSON.parse(text) as unknown) : text;
 }
 
@@ -54,11 +55,7 @@ export function workerAnswers(make: PortMaker = makeWorker) {
     // Whatever was under way is done on the main thread instead.
     for (const [id, p] of pending) {
       pending.delete(id);
-      try {
-        p.resolve(onMainThread(p.request));
-      } catch (error) {
-        p.reject(asError(error));
-      }
+      onMainThread(p.request).then(p.resolve, (error: unknown) => p.reject(asError(error)));
     }
   };
 

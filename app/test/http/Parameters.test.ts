@@ -7,23 +7,23 @@ import { freshStore, useAppInfo } from '../support/fakes';
 import { nodeDecrypt, nodeEncrypt, nodeSha1 } from '../support/nodeEnvelope';
 
 describe('Parameters.encryptBodyString', () => {
-  it('encrypts compact JSON in insertion order, numbers as numbers, Chinese unescaped', () => {
-    const body = Parameters.encryptBodyString({ uid: '42', lon: 120.123456, radius: 900, ok: false, 城市: '杭州', vinList: ['LV1'] });
+  it('encrypts compact JSON in insertion order, numbers as numbers, Chinese unescaped', async () => {
+    const body = await Parameters.encryptBodyString({ uid: '42', lon: 120.123456, radius: 900, ok: false, 城市: '杭州', vinList: ['LV1'] });
     expect(nodeDecrypt(body)).toBe('{"uid":"42","lon":120.123456,"radius":900,"ok":false,"城市":"杭州","vinList":["LV1"]}');
   });
 
-  it('gives the same text for the same map (fixed key and IV), 24 characters for the empty map', () => {
-    expect(Parameters.encryptBodyString({ a: '1' })).toBe(Parameters.encryptBodyString({ a: '1' }));
-    expect(Parameters.encryptBodyString({})).toBe(nodeEncrypt('{}'));
-    expect(Parameters.encryptBodyString({})).toHaveLength(24);
+  it('gives the same text for the same map (fixed key and IV), 24 characters for the empty map', async () => {
+    expect(await Parameters.encryptBodyString({ a: '1' })).toBe(await Parameters.encryptBodyString({ a: '1' }));
+    expect(await Parameters.encryptBodyString({})).toBe(nodeEncrypt('{}'));
+    expect(await Parameters.encryptBodyString({})).toHaveLength(24);
   });
 
-  it('follows a change of the configured key and IV', () => {
+  it('follows a change of the configured key and IV', async () => {
     const saved = { bodyKey: config.bodyKey, bodyIv: config.bodyIv };
-    expect(nodeDecrypt(Parameters.encryptBodyString({ a: '1' }))).toBe('{"a":"1"}');
+    expect(nodeDecrypt(await Parameters.encryptBodyString({ a: '1' }))).toBe('{"a":"1"}');
     configure({ bodyKey: btoa('fedcba9876543210'), bodyIv: btoa('0123456789abcdef') });
     try {
-      expect(Parameters.encryptBodyString({ a: '1' })).toBe(nodeEncrypt('{"a":"1"}'));
+      expect(await Parameters.encryptBodyString({ a: '1' })).toBe(nodeEncrypt('{"a":"1"}'));
     } finally {
       configure(saved);
     }
@@ -31,9 +31,9 @@ describe('Parameters.encryptBodyString', () => {
 });
 
 describe('Parameters.getSign', () => {
-  it('signs secret, timestamp, nonce and body, joined without separators', () => {
+  it('signs secret, timestamp, nonce and body, joined without separators', async () => {
     const body = nodeEncrypt('{"uid":"42"}');
-    expect(Parameters.getSign(body, '1715212800000', 'aB3cD4eF5g')).toBe(
+    expect(await Parameters.getSign(body, '1715212800000', 'aB3cD4eF5g')).toBe(
       nodeSha1(`${config.signSecret}1715212800000aB3cD4eF5g${body}`),
     );
   });

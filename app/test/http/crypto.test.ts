@@ -18,7 +18,7 @@ const PLAIN_TEXTS = [
 ];
 
 /** Runs the body with WebCrypto, then again without it (the JavaScript fallback). */
-const bothDecryptPaths = [
+const bothPaths = [
   ['WebCrypto', () => {}],
   ['JavaScript fallback', () => vi.stubGlobal('crypto', undefined)],
 ] as const;
@@ -71,31 +71,35 @@ describe('Utf8Util.decode', () => {
   });
 });
 
-describe('AesUtil.aesEncrypt', () => {
-  it.each(PLAIN_TEXTS)('matches node:crypto for %j', (plain) => {
-    expect(AesUtil.aesEncrypt(plain, keyText, ivText)).toBe(nodeEncrypt(plain));
+describe.each(bothPaths)('AesUtil.aesEncrypt via %s', (_name, setUp) => {
+  it.each(PLAIN_TEXTS)('matches node:crypto for %j', async (plain) => {
+    setUp();
+    expect(await AesUtil.aesEncrypt(plain, keyText, ivText)).toBe(nodeEncrypt(plain));
   });
 
-  it('encrypts the empty map to one block: 24 Base64 characters', () => {
-    const body = AesUtil.aesEncrypt('{}', keyText, ivText);
+  it('encrypts the empty map to one block: 24 Base64 characters', async () => {
+    setUp();
+    const body = await AesUtil.aesEncrypt('{}', keyText, ivText);
     expect(body).toHaveLength(24);
     expect(nodeDecrypt(body)).toBe('{}');
   });
 
-  it('encrypts each text on its own, whatever was encrypted before it', () => {
+  it('encrypts each text on its own, whatever was encrypted before it, also side by side', async () => {
+    setUp();
     // Short, long and very long texts in turn: the reused buffers must carry nothing over.
-    for (const plain of ['x'.repeat(1000), '{}', '易'.repeat(30_000), '{"a":1}']) {
-      expect(AesUtil.aesEncrypt(plain, keyText, ivText)).toBe(nodeEncrypt(plain));
-    }
+    const texts = ['x'.repeat(1000), '{}', '易'.repeat(30_000), '{"a":1}'];
+    for (const plain of texts) expect(await AesUtil.aesEncrypt(plain, keyText, ivText)).toBe(nodeEncrypt(plain));
+    expect(await Promise.all(texts.map((plain) => AesUtil.aesEncrypt(plain, keyText, ivText)))).toEqual(texts.map((plain) => nodeEncrypt(plain)));
   });
 
-  it('encrypts the UTF-8 bytes of Chinese text', () => {
+  it('encrypts the UTF-8 bytes of Chinese text', async () => {
+    setUp();
     const plain = '{"name":"易骑通"}';
-    expect(nodeDecrypt(AesUtil.aesEncrypt(plain, keyText, ivText))).toBe(plain);
+    expect(nodeDecrypt(await AesUtil.aesEncrypt(plain, keyText, ivText))).toBe(plain);
   });
 });
 
-describe.each(bothDecryptPaths)('AesUtil.aesDecrypt via %s', (_name, setUp) => {
+describe.each(bothPaths)('AesUtil.aesDecrypt via %s', (_name, setUp) => {
   it.each(PLAIN_TEXTS)('decrypts what node:crypto encrypted: %j', async (plain) => {
     setUp();
     await expect(AesUtil.aesDecrypt(nodeEncrypt(plain), keyText, ivText)).resolves.toBe(plain);
@@ -124,26 +128,30 @@ describe.each(bothDecryptPaths)('AesUtil.aesDecrypt via %s', (_name, setUp) => {
 it('imports the WebCrypto key once per key text', async () => {
   const importKey = vi.spyOn(globalThis.crypto.subtle, 'importKey');
   const otherKey = 'fedcba9876543210';
-  const cipher = AesUtil.aesEncrypt('{"a":1}', otherKey, ivText);
+  const cipher = await AesUtil.aesEncrypt('{"a":1}', otherKey, ivText);
   await AesUtil.aesDecrypt(cipher, otherKey, ivText);
   await AesUtil.aesDecrypt(cipher, otherKey, ivText);
+  await AesUtil.aesEncrypt('{"b":2}', otherKey, ivText);
   expect(importKey).toHaveBeenCalledTimes(1);
   importKey.mockRestore();
 });
 
-describe('ShaEncryptUtil.sha1Encrypt', () => {
+describe.each(bothPaths)('ShaEncryptUtil.sha1Encrypt via %s', (_name, setUp) => {
   it.each(['', 'abc', '易骑通', `${config.signSecret}1700000000000abc123XYZ0${'A'.repeat(200)}==`])(
     'matches node:crypto for %j',
-    (text) => {
-      expect(ShaEncryptUtil.sha1Encrypt(text)).toBe(nodeSha1(text));
-      expect(ShaEncryptUtil.sha1Encrypt(text)).toMatch(/^[0-9a-f]{40}$/);
+    async (text) => {
+      setUp();
+      const hex = await ShaEncryptUtil.sha1Encrypt(text);
+      expect(hex).toBe(nodeSha1(text));
+      expect(hex).toMatch(/^[0-9a-f]{40}$/);
     },
   );
 
-  it('hashes each text on its own, whatever was hashed before it', () => {
+  it('hashes each text on its own, whatever was hashed before it', async () => {
+    setUp();
     // Around the padding's block boundaries, and longer than the reused buffer keeps.
     for (const text of ['x'.repeat(1000), '', 'a'.repeat(55), 'a'.repeat(56), 'a'.repeat(64), '易'.repeat(30_000), 'abc']) {
-      expect(ShaEncryptUtil.sha1Encrypt(text)).toBe(nodeSha1(text));
+      expect(await ShaEncryptUtil.sha1Encrypt(text)).toBe(nodeSha1(text));
     }
   });
 });

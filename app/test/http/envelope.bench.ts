@@ -1,10 +1,11 @@
-// Why requests are encrypted in JavaScript and answers decrypted with WebCrypto.
+// The envelope's costs: WebCrypto where it exists (used), the JavaScript
+// ciphers where it does not (the fallback), beside node:crypto.
 // Run: npx vitest bench --run test/http/envelope.bench.ts
-import { cbc } from '@noble/ciphers/aes.js';
 import { bench, describe } from 'vitest';
 import { config } from '../../src/config';
 import { AesUtil } from '../../src/utils/AesUtil';
 import { Base64Util } from '../../src/utils/Base64Util';
+import { plainDecrypt, plainEncrypt } from '../../src/utils/plainCiphers';
 import { nodeDecrypt, nodeEncrypt } from '../support/nodeEnvelope';
 
 const keyText = Base64Util.base64Decode(config.bodyKey);
@@ -17,8 +18,11 @@ const answerJson = JSON.stringify({ busCode: '0', busMsg: '成功', dataList: st
 const answerCipher = nodeEncrypt(answerJson);
 
 describe(`encrypt a ${request.length}-character request`, () => {
-  bench('@noble/ciphers (used)', () => {
-    AesUtil.aesEncrypt(request, keyText, ivText);
+  bench('WebCrypto (used)', async () => {
+    await AesUtil.aesEncrypt(request, keyText, ivText);
+  });
+  bench('@noble/ciphers (fallback)', () => {
+    plainEncrypt(request, keyText, ivText);
   });
   bench('node:crypto', () => {
     nodeEncrypt(request);
@@ -33,8 +37,7 @@ describe(`decrypt and parse a ${Math.round(encoder.encode(answerJson).length / 1
     JSON.parse(await AesUtil.aesDecrypt(answerCipher, keyText, ivText));
   });
   bench('@noble/ciphers (fallback)', () => {
-    const plain = cbc(encoder.encode(keyText), encoder.encode(ivText)).decrypt(Base64Util.toBytes(answerCipher));
-    JSON.parse(new TextDecoder().decode(plain));
+    JSON.parse(plainDecrypt(answerCipher, keyText, ivText));
   });
   bench('node:crypto', () => {
     JSON.parse(nodeDecrypt(answerCipher));

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { AesUtil } from '../../src/utils/AesUtil';
-import { LIST_PART_ENTRIES, answerDecrypt, answerJson, plainDecrypt, type DecryptReply, type DecryptRequest } from '../../src/utils/plainDecrypt';
+import { LIST_PART_ENTRIES, answerDecrypt, answerJson, type DecryptReply, type DecryptRequest } from '../../src/utils/decryptWork';
+import { plainDecrypt, plainEncrypt } from '../../src/utils/plainCiphers';
 import { workerAnswers, workerDecrypter, type DecryptPort } from '../../src/utils/workerDecrypt';
 
 const KEY = 'abcdefghijklmnop';
 const IV = 'ponmlkjihgfedcba';
 const TEXT = '{"storeList":[{"name":"换电站"}]}';
-const cipher = AesUtil.aesEncrypt(TEXT, KEY, IV);
+const cipher = plainEncrypt(TEXT, KEY, IV);
 
 /** A worker that answers as the real one does, a task later; `fail` makes it report an error instead of answering. */
 function fakeWorker(fail = false) {
@@ -32,7 +32,7 @@ describe('the decrypt off the main thread', () => {
   it('answers each request with its own text, through the worker', async () => {
     const { port, seen } = fakeWorker();
     const decrypt = workerDecrypter(async () => port);
-    const other = AesUtil.aesEncrypt('{"b":2}', KEY, IV);
+    const other = plainEncrypt('{"b":2}', KEY, IV);
     expect(await Promise.all([decrypt(cipher, KEY, IV), decrypt(other, KEY, IV)])).toEqual([TEXT, '{"b":2}']);
     expect(seen.map((r) => r.id)).toEqual([1, 2]);
   });
@@ -62,13 +62,13 @@ describe('a large answer read off the main thread', () => {
   it('comes back whole and in its order, its long list in parts of their own', async () => {
     const { port, replies } = fakeWorker();
     const { decryptJson } = workerAnswers(async () => port);
-    const value = await decryptJson(AesUtil.aesEncrypt(JSON.stringify(answer), KEY, IV), KEY, IV);
+    const value = await decryptJson(plainEncrypt(JSON.stringify(answer), KEY, IV), KEY, IV);
     expect(JSON.stringify(value)).toBe(JSON.stringify(answer));
     expect(replies.filter((r) => 'part' in r)).toHaveLength(3);
   });
 
   it('rejects an answer that is not JSON, in the worker and without one', async () => {
-    const notJson = AesUtil.aesEncrypt('{"busCode":', KEY, IV);
+    const notJson = plainEncrypt('{"busCode":', KEY, IV);
     await expect(workerAnswers(async () => fakeWorker().port).decryptJson(notJson, KEY, IV)).rejects.toThrow();
     await expect(workerAnswers(() => Promise.reject(new Error('no workers here'))).decryptJson(notJson, KEY, IV)).rejects.toThrow();
   });

@@ -1,20 +1,12 @@
-// AES-128-CBC decryption in JavaScript alone, for where there is no WebCrypto
-// (a plain-http page): the Base64 text in, the UTF-8 text out. Used inside
-// the answer worker, and on the main thread where no worker can be made.
-// The worker also reads large answers as JSON and hands their long lists
-// back in parts, so that no single task on the main thread takes them whole.
-import { cbc } from '@noble/ciphers/aes.js';
+// The answer worker's work: a decrypt where there is no WebCrypto (a
+// plain-http page), and the reading of large answers as JSON on either kind
+// of page, their long lists handed back in parts, so that no single task on
+// the main thread takes them whole.
 import { Base64Util } from './Base64Util';
+import { plainDecrypt } from './plainCiphers';
 import { Utf8Util } from './Utf8Util';
 
 const encoder = new TextEncoder();
-
-/** Rejects (throws) on text that is not Base64 or whose padding is not PKCS#7. */
-export function plainDecrypt(base64Text: string, keyText: string, ivText: string): string {
-  const cipherBytes = Base64Util.toBytes(base64Text);
-  // Decrypted in place: the Base64-decoded bytes belong to this call alone.
-  return Utf8Util.decode(cbc(encoder.encode(keyText), encoder.encode(ivText)).decrypt(cipherBytes, cipherBytes));
-}
 
 /** WebCrypto where it exists (a worker of a secure page has it), else plainDecrypt. */
 async function decryptText(base64Text: string, keyText: string, ivText: string): Promise<string> {

@@ -4,7 +4,8 @@
 // usable counted, gzipped, whether the entry imports it statically or a
 // dynamic import() the home screen waits for brings it in. Fails over the
 // budget, or when something meant to load on first use (the scanner, the
-// photo carousel, the calendar, the wheels) or an Ionic element the app
+// photo carousel, the calendar, the wheels, the dialogs' modal, the
+// JavaScript ciphers of pages without WebCrypto) or an Ionic element the app
 // never uses is among them — the sign that Ionic's tree-shaking override in
 // app/vite.config.ts or the @ionic/react rewrite was lost — or when the map
 // engine is in the entry's static imports, which would hold the first paint.
@@ -33,6 +34,9 @@ const LAZY_MARKERS = [
   ['Swiper (photo carousel)', 'swiper-slide'],
   ['ion-datetime (calendar)', 'ion-datetime'],
   ['ion-picker (wheels)', 'ion-picker-column'],
+  ['ion-modal (dialogs and sheets)', 'modalSwipeToClose'],
+  ['@noble/ciphers (JavaScript AES, for pages without WebCrypto)', 'expected Uint8Array of length 16/24/32'],
+  ['@noble/hashes (JavaScript SHA-1, for pages without WebCrypto)', 'digest() was already called'],
 ];
 const UNUSED_IONIC = ['ion-action-sheet', 'ion-alert', 'ion-select', 'ion-range', 'ion-segment', 'ion-menu', 'ion-accordion', 'ion-infinite-scroll']
   .map((tag) => [tag, `sc-${tag}-`]);

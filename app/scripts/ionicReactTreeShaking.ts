@@ -5,9 +5,14 @@
 // the elements they define stayed in the start-up bundle. This rewrites that
 // one file so that what the app does not use can be dropped; the code that
 // runs is the same.
+//
+// One more change: IonModal no longer defines its element when @ionic/react
+// is evaluated. The dialogs' views define it themselves (nav/OverlayViews.tsx)
+// when the first dialog opens, so the modal's code leaves the start-up bundle.
 import type { Plugin } from 'vite';
 
 const IONIC_REACT_INDEX = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const MODAL_DEFINED_AT_START = /createInlineOverlayComponent\('ion-modal', defineCustomElement\$\w+,/;
 
 export function ionicReactTreeShaking(): Plugin {
   return {
@@ -27,9 +32,11 @@ export function ionicReactTreeShaking(): Plugin {
         mark(/= createForwardRef\(/g, '= /*@__PURE__*/ createForwardRef('),
         mark(/= React\.(memo|createContext)\(/g, '= /*@__PURE__*/ React.$1('),
       ];
-      const out = steps.reduce((text, step) => step(text), code);
+      const marked = steps.reduce((text, step) => step(text), code);
       // A new release written differently: say so rather than silently keep everything.
       if (count === 0) this.warn('@ionic/react changed shape: nothing was marked, unused wrappers stay in the bundle');
+      const out = marked.replace(MODAL_DEFINED_AT_START, "createInlineOverlayComponent('ion-modal', undefined,");
+      if (out === marked) this.warn('@ionic/react changed shape: IonModal still defines its element at start-up');
       return { code: `import { Component as __ReactComponent, PureComponent as __ReactPureComponent } from 'react';\n${out}`, map: null };
     },
   };

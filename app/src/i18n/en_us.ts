@@ -38,7 +38,7 @@ import type { ReportTexts } from '../pages/report/swapReportTexts';
 import type { ReminderTexts } from '../pages/reminder/leaseReminders';
 import type { CommonTexts } from '../widgets/commonTexts';
 import type { MapNavigatorTexts } from '../widgets/MapNavigatorWidget';
-import type { OverlayTexts } from '../nav/OverlayHost';
+import type { OverlayTexts } from '../nav/OverlayViews';
 import type { CloseAccountTexts } from '../pages/setting/closeAccountState';
 import type { SettingTexts } from '../pages/setting/settingPageState';
 import type { RefreshTexts } from '../widgets/refresh/footerText';

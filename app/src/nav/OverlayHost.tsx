@@ -1,74 +1,47 @@
-import { IonModal } from '@ionic/react';
-import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { defineTexts, useLocale } from '../i18n';
+// The layer of dialogs and bottom sheets. Their views (Ionic's modal, its
+// backdrop, gestures and animations) are fetched when the first one opens:
+// the home screen shows none before it is usable. When they cannot be
+// fetched (a web build offline) what is waiting closes with no value, as a
+// tap outside it would, and the rider is told; the next one tries again.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { LogUtil } from '../core/LogUtil';
+import { FailureText } from '../http/ResultData';
+import { loadOnce } from '../utils/loadOnce';
+import { WidgetToast } from '../widgets/WidgetToast';
 import { nav } from './nav';
-import type { OverlayEntry } from './Navigator';
-import { dialogEnterAnimation, dialogLeaveAnimation } from './transitions';
-import './overlays.css';
 
-export const OverlayTexts = defineTexts('overlay', { dialog: '对话框', sheet: '选项' });
+type Views = typeof import('./OverlayViews');
 
+const loadViews = loadOnce(() => import('./OverlayViews'));
 const subscribe = (l: () => void) => nav.subscribeOverlays(l);
 const snapshot = () => nav.overlayEntries;
 
-/** Dialogs and bottom sheets, each an IonModal driven by the navigation service. */
 export function OverlayHost() {
   const entries = useSyncExternalStore(subscribe, snapshot);
-  return <>{entries.map((e) => <OverlayView key={e.id} entry={e} />)}</>;
-}
+  const [views, setViews] = useState<Views>();
+  const waiting = !views && entries.length > 0;
 
-function OverlayView({ entry }: { entry: OverlayEntry<ReactNode> }) {
-  // Built again, with its state kept, when the language changes.
-  const locale = useLocale();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the locale is the reason to build again
-  const content = useMemo(() => entry.render((value) => nav.closeOverlay(entry.id, value)), [entry, locale]);
-  const common = {
-    isOpen: !entry.closing,
-    // Until then a second open of the same dialog or sheet is ignored.
-    onDidPresent: () => nav.overlayEntered(entry.id),
-    // Ionic hands the name to its dialog element.
-    'aria-label': entry.options.label ?? (entry.kind === 'dialog' ? OverlayTexts.dialog : OverlayTexts.sheet),
-    // Also reached when Ionic closes it (a tap outside, a swipe down): that closes with no value.
-    onDidDismiss: () => {
-      nav.closeOverlay(entry.id);
-      // Unmounting in the same update as IonModal's own close fails in React's
-      // removal of the portal; one task later it is clean.
-      setTimeout(() => nav.overlayGone(entry.id), 0);
-    },
-  };
-  switch (entry.kind) {
-    case 'dialog':
-      return (
-        <IonModal
-          {...common}
-          className="nav-dialog"
-          backdropDismiss={entry.options.barrierDismissible === true}
-          enterAnimation={dialogEnterAnimation}
-          leaveAnimation={dialogLeaveAnimation}
-        >
-          {content}
-        </IonModal>
-      );
-    case 'sheet':
-      return (
-        <IonModal {...common} className="nav-sheet" breakpoints={[0, 1]} initialBreakpoint={1} handle={false}>
-          {content}
-        </IonModal>
-      );
-    case 'persistentSheet':
-      return (
-        <IonModal
-          {...common}
-          className="nav-sheet nav-sheet-persistent"
-          breakpoints={[0, 1]}
-          initialBreakpoint={1}
-          backdropBreakpoint={1}
-          showBackdrop={false}
-          focusTrap={false}
-          handle={false}
-        >
-          {content}
-        </IonModal>
-      );
-  }
+  useEffect(() => {
+    if (!waiting) return;
+    let current = true;
+    loadViews().then(
+      (loaded) => {
+        if (current) setViews(loaded);
+      },
+      (error: unknown) => {
+        if (!current) return;
+        LogUtil.d(`dialogs failed to load: ${error}`);
+        WidgetToast.show(FailureText.network);
+        for (const entry of nav.overlayEntries) {
+          nav.closeOverlay(entry.id);
+          nav.overlayGone(entry.id);
+        }
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [waiting]);
+
+  return views ? <views.OverlayViews entries={entries} /> : null;
 }

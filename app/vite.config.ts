@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadSettings } from '../config/settings.mjs';
@@ -18,6 +19,8 @@ export default defineConfig({
       { find: /^react-dom$/, replacement: 'preact/compat' },
       { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
       { find: /^react$/, replacement: 'preact/compat' },
+      // Only the parts of the map engine the app draws with: the home screen waits for it.
+      { find: /^leaflet$/, replacement: fileURLToPath(new URL('./src/platform/map/leafletParts.ts', import.meta.url)) },
     ],
   },
   define: {

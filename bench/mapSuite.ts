@@ -13,6 +13,10 @@ import type { LatLng, MapController } from '../app/src/platform';
 import { createLeafletMapView } from '../app/src/platform/map/leafletMapView';
 import { _createNumberMarker } from '../app/src/pages/home/map/markerImages';
 import { StationMapState } from '../app/src/pages/home/map/stationMapState';
+import { StationAnswerKeeper } from '../app/src/pages/home/stations/stationAnswerKeeper';
+import { LocalData } from '../app/src/core/LocalData';
+import { installPlatform } from '../app/src/platform';
+import { capacitorPreferences } from '../app/src/platform/preferences';
 import type { Limits } from './measure';
 
 export interface MapBenchInput {
@@ -112,6 +116,8 @@ interface Scene {
   container: HTMLElement;
   /** Number markers drawn since the last reset. */
   drawn: { count: number };
+  /** The save of the last answer kept on the phone, as the app keeps it. */
+  saved: Promise<void>;
   end(): void;
 }
 
@@ -142,6 +148,8 @@ function scene(stations: number, settings: EnvelopeSettings): Scene {
   const map = createLeafletMapView(container, { initialCamera: { target: CENTER, zoom: 13.6 } }, { tileUrl: '' });
   serveStationList(settings, stations);
   const drawn = { count: 0 };
+  const keeper = new StationAnswerKeeper(LocalData.getInstance());
+  const saves = { last: Promise.resolve() };
   const state = new StationMapState({
     api: ApiManager,
     userId: () => 'bench',
@@ -158,11 +166,16 @@ function scene(stations: number, settings: EnvelopeSettings): Scene {
     openStationCard: async () => {},
     zoomScale: () => 'android',
     widthScale: () => 1,
+    keeper: {
+      keep: (list, answeredAt) => (saves.last = keeper.keep(list, answeredAt)),
+      load: () => keeper.load(),
+    },
   });
   state.attachMap(map);
   state._updateAreaPolygon(CENTER);
   return {
     state, map, container, drawn,
+    get saved() { return saves.last; },
     end() {
       state.dispose();
       map.destroy();
@@ -258,6 +271,7 @@ async function passes(stations: number, settings: EnvelopeSettings, budgetMs: nu
     // The answer reaching the empty map, as at start-up: there is one such moment per scene.
     const firstSince = await longTasks.begin();
     const first = await timeRuns(() => answerOnScreen(s), () => {}, 1, 1, 0);
+    await finished(s);
     const firstLongest = await longTasks.longestSince(firstSince);
     const firstBlocking = longTasks.blockingSince(firstSince);
     const firstDrawn = s.drawn.count;
@@ -299,11 +313,20 @@ async function passes(stations: number, settings: EnvelopeSettings, budgetMs: nu
   }
 }
 
-/** The station-list answer to every marker on the map, images decoded and the next frame drawn. */
+/**
+ * The station-list answer to every marker on the map, images decoded and
+ * the next frame drawn. The answer's save runs meanwhile, as in the app; a
+ * case's long tasks are taken once it has ended too (`finished`).
+ */
 async function answerOnScreen(s: Scene): Promise<void> {
   s.drawn.count = 0;
   await s.state._getStoreList1();
   await onScreen(s.container);
+}
+
+async function finished(s: Scene): Promise<void> {
+  await s.saved;
+  await nextTask();
 }
 
 function assertAllShown(s: Scene, stations: number): void {
@@ -325,6 +348,7 @@ async function answerToScreen(stations: number, settings: EnvelopeSettings, budg
       },
       () => {}, minRuns(stations), 20, budgetMs,
     );
+    await finished(s);
     const longestTaskMs = await longTasks.longestSince(since);
     const blockingMs = longTasks.blockingSince(since) / t.runs;
     assertAllShown(s, stations);
@@ -365,6 +389,10 @@ async function markerBatch(count: number, budgetMs: number): Promise<MarkerBatch
 }
 
 async function run(input: MapBenchInput): Promise<MapBenchOutput> {
+  // The phone's store as the app on the web has it (localStorage), empty.
+  localStorage.clear();
+  installPlatform({ preferences: capacitorPreferences });
+  await LocalData.getInstance().setSharedPreferences();
   const longTasks = watchLongTasks();
   try {
     const batch = await markerBatch(input.markerBatch, input.limits.budgetMs);

@@ -30,7 +30,11 @@ export class TaskSlicer {
 
   /** Call between items: gives way once the current slice has run its time. */
   async step(): Promise<void> {
-    if (!this.due()) return;
+    if (this.due()) await this.yield();
+  }
+
+  /** Gives way now: after work that is a slice's worth by itself. */
+  async yield(): Promise<void> {
     await yieldToMain();
     this.sliceStart = performance.now();
   }

@@ -154,7 +154,7 @@ export class StationMapState {
       const list = readMapList(answer.bus.storeList);
       const answeredAt = this.deps.now().getTime();
       this._answer = { answeredAt, offline: false };
-      this.deps.keeper?.keep(list, answeredAt);
+      void this.deps.keeper?.keep(list, answeredAt);
       // Thousands of stations are read in slices, so that frames and taps still come through.
       const stores = await mapSliced(list, StoreModel.fromJson);
       // A later answer, read meanwhile, wins.

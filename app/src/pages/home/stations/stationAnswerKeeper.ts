@@ -2,6 +2,7 @@
 // and the list still show the stations when the service cannot be reached.
 import type { JsonMap } from '../../../models/read';
 import { isMap } from '../../../models/read';
+import { TaskSlicer } from '../../../utils/TaskSlicer';
 
 export const STATION_ANSWER_KEY = 'localStationAnswer';
 
@@ -12,21 +13,75 @@ export interface KeptAnswer {
 
 export interface MapStore {
   getMap(key: string): JsonMap;
-  setMap(key: string, map: JsonMap): Promise<void>;
+  setString(key: string, text: string): Promise<void>;
 }
 
+/** Stations written out as JSON at a time: thousands at once would hold the main thread for a long task. */
+const STATIONS_PER_SLICE = 100;
+/**
+ * Stations stored under one key. The store writes a value in one go on the
+ * main thread (a megabyte takes a slow phone tens of milliseconds), so a
+ * longer list goes into further pieces, each written in a task of its own.
+ */
+export const STATIONS_PER_PIECE = 1000;
+
+/** The key of the answer's `n`th further piece (from 1). */
+export const pieceKey = (n: number) => `${STATION_ANSWER_KEY}.${n}`;
+
+/**
+ * Stored as `{ answeredAt, storeList }`, the first stations under the main
+ * key; a longer answer adds `pieces`, the number of further pieces, each
+ * `{ answeredAt, storeList }` of the same answer under `pieceKey(n)`. The
+ * main key is written last, so that it never stands for a half-written answer.
+ */
 export class StationAnswerKeeper {
+  /** Counts saves, so that a save still under way gives way to a later answer's. */
+  private saves = 0;
+
   constructor(private readonly storage: MapStore) {}
 
-  keep(storeList: JsonMap[], answeredAt: number): void {
-    void this.storage.setMap(STATION_ANSWER_KEY, { answeredAt, storeList });
+  /** Saves the answer between other tasks; resolves once it is stored, or when a later answer's save has taken its place. */
+  async keep(storeList: JsonMap[], answeredAt: number): Promise<void> {
+    const save = ++this.saves;
+    const slicer = new TaskSlicer();
+    const at = JSON.stringify(answeredAt);
+    const before = this.piecesStored();
+    const count = Math.max(1, Math.ceil(storeList.length / STATIONS_PER_PIECE));
+    // The further pieces first, the main key last.
+    for (let n = count - 1; n >= 0; n--) {
+      const stations: string[] = [];
+      const end = Math.min(storeList.length, (n + 1) * STATIONS_PER_PIECE);
+      for (let i = n * STATIONS_PER_PIECE; i < end; i += STATIONS_PER_SLICE) {
+        stations.push(JSON.stringify(storeList.slice(i, Math.min(end, i + STATIONS_PER_SLICE))).slice(1, -1));
+        await slicer.step();
+        if (save !== this.saves) return;
+      }
+      const more = n === 0 && count > 1 ? `,"pieces":${count - 1}` : '';
+      await this.storage.setString(n === 0 ? STATION_ANSWER_KEY : pieceKey(n), `{"answeredAt":${at},"storeList":[${stations.join(',')}]${more}}`);
+      // A piece written is a task's work: the next waits for a task of its own.
+      await slicer.yield();
+      if (save !== this.saves) return;
+    }
+    // Pieces of a longer earlier answer are emptied.
+    for (let n = count; n <= before; n++) await this.storage.setString(pieceKey(n), '');
   }
 
-  /** The kept answer; undefined when there is none or it cannot be read. */
+  /** The kept answer; undefined when there is none, or it cannot be read whole. */
   load(): KeptAnswer | undefined {
-    const kept = this.storage.getMap(STATION_ANSWER_KEY);
-    const { answeredAt, storeList } = kept;
+    const main = this.storage.getMap(STATION_ANSWER_KEY);
+    const { answeredAt, storeList } = main;
     if (typeof answeredAt !== 'number' || !Number.isFinite(answeredAt) || !Array.isArray(storeList)) return undefined;
-    return { answeredAt, storeList: storeList.filter(isMap) };
+    const lists: unknown[][] = [storeList];
+    for (let n = 1; n <= this.piecesStored(); n++) {
+      const piece = this.storage.getMap(pieceKey(n));
+      if (piece.answeredAt !== answeredAt || !Array.isArray(piece.storeList)) return undefined;
+      lists.push(piece.storeList);
+    }
+    return { answeredAt, storeList: lists.flat().filter(isMap) };
+  }
+
+  private piecesStored(): number {
+    const { pieces } = this.storage.getMap(STATION_ANSWER_KEY);
+    return typeof pieces === 'number' && Number.isSafeInteger(pieces) && pieces > 0 ? pieces : 0;
   }
 }

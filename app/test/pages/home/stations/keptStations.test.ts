@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultData } from '../../../../src/http/ResultData';
 import { StationMapState, type StationMapDeps } from '../../../../src/pages/home/map/stationMapState';
-import { StationAnswerKeeper } from '../../../../src/pages/home/stations/stationAnswerKeeper';
+import { STATION_ANSWER_KEY, STATIONS_PER_PIECE, StationAnswerKeeper, pieceKey } from '../../../../src/pages/home/stations/stationAnswerKeeper';
 import { memoryPreferences } from '../../../../src/platform/preferences';
 import { installPlatform } from '../../../../src/platform';
 import { LocalData } from '../../../../src/core/LocalData';
@@ -86,5 +86,49 @@ describe('the kept station answer', () => {
     t.answers.push(answer);
     await t.state._getStoreList1();
     expect([names(t.state), t.state._answer.offline]).toEqual([[], false]);
+  });
+});
+
+describe('the keeper', () => {
+  async function keeperOver() {
+    installPlatform({ preferences: memoryPreferences() });
+    LocalData.reset();
+    const storage = LocalData.getInstance();
+    await storage.setSharedPreferences();
+    return { storage, keeper: new StationAnswerKeeper(storage) };
+  }
+  const stations = (n: number, tag = '') => Array.from({ length: n }, (_, i) => ({ ...station(`站"${tag}${i}"\n`), imgList: i % 2 ? null : [{ url: 'a' }], note: undefined }));
+  const asStored = (value: unknown) => JSON.parse(JSON.stringify(value)) as unknown;
+
+  it('stores a list of one piece exactly as the whole answer written out', async () => {
+    const { storage, keeper } = await keeperOver();
+    const list = stations(STATIONS_PER_PIECE);
+    await keeper.keep(list, T);
+    expect(JSON.parse(storage.getString(STATION_ANSWER_KEY))).toEqual(asStored({ answeredAt: T, storeList: list }));
+    await keeper.keep([], T + 1);
+    expect(keeper.load()).toEqual({ answeredAt: T + 1, storeList: [] });
+  });
+
+  it('reads a long list back whole from its pieces, empties those a shorter answer leaves, and reads nothing from pieces of two answers', async () => {
+    const { storage, keeper } = await keeperOver();
+    const long = stations(2 * STATIONS_PER_PIECE + 5);
+    await keeper.keep(long, T);
+    expect(keeper.load()).toEqual(asStored({ answeredAt: T, storeList: long }));
+
+    const shorter = stations(STATIONS_PER_PIECE + 1, 'b');
+    await keeper.keep(shorter, T + 1);
+    expect(new StationAnswerKeeper(storage).load()).toEqual(asStored({ answeredAt: T + 1, storeList: shorter }));
+    expect(storage.getString(pieceKey(2))).toBe('');
+
+    await storage.setMap(pieceKey(1), { answeredAt: T, storeList: [] });
+    expect(keeper.load()).toBeUndefined();
+  });
+
+  it('lets the later of two saves win', async () => {
+    const { keeper } = await keeperOver();
+    const first = keeper.keep(stations(3 * STATIONS_PER_PIECE), T);
+    const second = keeper.keep([station('later')], T + 1);
+    await Promise.all([first, second]);
+    expect(keeper.load()).toEqual({ answeredAt: T + 1, storeList: [station('later')] });
   });
 });

@@ -110,10 +110,11 @@ const makeWorker: ClusterPortMaker = async () => {
 };
 
 /**
- * Up to this many points the index is built here: a few hundred take a slow
- * phone a few milliseconds, less than making the worker and a round trip.
+ * Up to this many points the index is built here, in a task that stays well
+ * under a long one on a slow phone (a thousand take it some 80 ms), sooner
+ * than making the worker and a round trip.
  */
-export const IN_THREAD_POINTS = 2000;
+export const IN_THREAD_POINTS = 400;
 
 /**
  * Loads and questions, answered in the order they were made; `at` resolves

@@ -1,7 +1,8 @@
 // Every marker of a Leaflet view on one canvas, instead of an element each:
 // thousands of elements cost each frame its style, layout and paint, and a
 // drawn number marker its PNG encoding. Images, and the views of number
-// markers, are drawn straight onto the canvas; markers of a cluster group
+// markers, are drawn straight onto the canvas, by a worker where the browser
+// allows (markerCanvas.ts); markers of a cluster group
 // that would overlap merge into bubbles, worked out off the main thread
 // (clusterIndex.ts), then kept apart by their drawn boxes
 // (boxSeparation.ts); taps are found
@@ -10,7 +11,8 @@
 // and how many markers still wait for their images or their bubbles
 // (data-markers, data-markers-drawn, data-bubbles, data-markers-waiting)
 // and the zoom it drew at (data-zoom);
-// the canvas keeps what it drew last as its `drawnMarkers`, for tests.
+// the canvas showing the picture keeps what it shows as its `drawnMarkers`,
+// for tests.
 import Flatbush from 'flatbush';
 import L from 'leaflet';
 import { appFontFamily, drawView, roundedBox, type Context2D } from '../snapshot/canvasBackend';
@@ -20,7 +22,8 @@ import { separate, type Box, type Placed } from './boxSeparation';
 import { ClusterIndex, packPoints } from './clusterIndex';
 import type { ClusterItem, LngLatBox } from './markerClusters';
 import { LeafletMarkerNames } from './leafletMarkerNames';
-import { MarkerSprites } from './markerSprites';
+import { markerCanvas, type MarkerCanvas } from './markerCanvas';
+import { viewPieces, type PieceTarget } from './markerPieces';
 import { ASSET_PIXEL_RATIO } from './markerIcons';
 import type { DrawnMarker, MarkerCluster, MarkerId, MarkerOptions } from './types';
 
@@ -75,7 +78,7 @@ interface Item {
   zIndex: number;
   /** Drawn at its place, origin at the view's top left; from kept pieces where they can be made (markerSprites.ts). */
   draw(ctx: Context2D): void;
-  blit(ctx: Context2D, sprites: MarkerSprites, x: number, y: number): void;
+  blit(target: PieceTarget, x: number, y: number): void;
   drawn: DrawnMarker;
   /** What it shows and where, for telling whether a drawing would change anything. */
   signature: string;
@@ -91,11 +94,10 @@ export class LeafletMarkerLayer {
    * replaced) does not blank the map meanwhile.
    */
   private readonly retired = new Map<MarkerId, { entry: Entry; goneFromLoad: number }>();
-  private readonly canvas: HTMLCanvasElement;
+  private readonly canvas: MarkerCanvas;
   /** What a screen reader finds of the drawn markers. */
   private readonly names: LeafletMarkerNames;
   private readonly clusters = new ClusterIndex();
-  private readonly sprites = new MarkerSprites(() => window.devicePixelRatio || 1);
   /** Loads handed to the index so far, and the last one whose bubbles have come back. */
   private loads = 0;
   private answeredLoad = 0;
@@ -109,6 +111,9 @@ export class LeafletMarkerLayer {
   private lastClusterChange = 0;
   private reclusterTimer?: ReturnType<typeof setTimeout>;
   private frame?: number;
+  private drawSoon = false;
+  private drawTask?: MessageChannel;
+  private againWhenShown = false;
   private items: Item[] = [];
   /** What the canvas shows now (see draw). */
   private picture = '';
@@ -121,13 +126,16 @@ export class LeafletMarkerLayer {
   };
 
   constructor(private readonly map: L.Map) {
-    this.canvas = L.DomUtil.create('canvas', 'yqt-marker-layer', map.getPane('markerPane'));
-    Object.assign(this.canvas.style, { position: 'absolute', pointerEvents: 'none' });
+    this.canvas = markerCanvas(map.getPane('markerPane')!, () => {
+      // The canvas was made anew: the picture is drawn again.
+      this.picture = '';
+      this.schedule();
+    });
     this.names = new LeafletMarkerNames(map, map.getPane('markerPane')!);
     map.on('move zoomend viewreset resize', this.schedule, this);
     // During the zoom animation the drawn positions are wrong: the markers wait for its end.
     map.on('zoomanim', () => {
-      this.canvas.style.visibility = 'hidden';
+      this.canvas.hide();
       this.names.hide();
     });
     map.on('click', this.onClick, this);
@@ -178,6 +186,7 @@ export class LeafletMarkerLayer {
 
   destroy(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.drawTask?.port1.close();
     clearTimeout(this.reclusterTimer);
     this.map.getContainer().removeEventListener('dblclick', this.onContainerDblClick, true);
     this.map.off('move zoomend viewreset resize', this.schedule, this);
@@ -185,9 +194,8 @@ export class LeafletMarkerLayer {
     this.entries.clear();
     this.retired.clear();
     this.clusters.destroy();
-    this.sprites.clear();
     this.listeners.clear();
-    this.canvas.remove();
+    this.canvas.destroy();
     this.names.destroy();
   }
 
@@ -242,32 +250,50 @@ export class LeafletMarkerLayer {
   private readonly onReclusterTimer = () => {
     const wait = this.lastClusterChange + RECLUSTER_DELAY_MS - performance.now();
     this.reclusterTimer = wait > 0 ? setTimeout(this.onReclusterTimer, wait) : undefined;
-    if (wait <= 0) this.schedule();
+    if (wait > 0) return;
+    this.loadClusters();
+    this.schedule();
   };
 
+  /**
+   * Hands the index the clustered markers once their changes have settled,
+   * one load at a time (the next waits for the last one's answer). Packing
+   * thousands of them is a task's work: it runs in a task of its own, never
+   * in a frame's drawing.
+   */
+  private loadClusters(): void {
+    if (!this.clustersDirty || this.answeredLoad !== this.loads || performance.now() - this.lastClusterChange < RECLUSTER_DELAY_MS) return;
+    this.clustersDirty = false;
+    this.clusters.load(packPoints(this.entries.values()));
+    this.loads++;
+  }
+
   private schedule(): void {
-    if (this.frame !== undefined) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = undefined;
+    if (this.frame !== undefined || this.drawSoon) return;
+    if (this.canvas.drawsInFrame) {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = undefined;
+        this.draw();
+      });
+      return;
+    }
+    // A worker draws: the picture is worked out in a task of its own, so that it can be on screen by the next frame.
+    this.drawSoon = true;
+    this.drawTask ??= new MessageChannel();
+    this.drawTask.port1.onmessage = () => {
+      this.drawSoon = false;
       this.draw();
-    });
+    };
+    this.drawTask.port2.postMessage(null);
   }
 
   private draw(): void {
     const map = this.map;
     const size = map.getSize();
     const ratio = window.devicePixelRatio || 1;
-    const canvas = this.canvas;
-    const pixelWidth = Math.round(size.x * ratio);
-    const pixelHeight = Math.round(size.y * ratio);
-    if (canvas.width !== pixelWidth || canvas.height !== pixelHeight) {
-      canvas.width = pixelWidth;
-      canvas.height = pixelHeight;
-      canvas.style.width = `${size.x}px`;
-      canvas.style.height = `${size.y}px`;
-    }
-    L.DomUtil.setPosition(canvas, map.containerPointToLayerPoint([0, 0]));
-    canvas.style.visibility = '';
+    const origin = map.containerPointToLayerPoint([0, 0]);
+    const zoom = map.getZoom();
+    const pixelOrigin = map.getPixelOrigin();
 
     const bubblesCurrent = this.updateClusters();
     const items = this.collect(size);
@@ -275,38 +301,49 @@ export class LeafletMarkerLayer {
     // While a pass changes markers that are not shown yet, the picture stays
     // the same frame after frame: it is not drawn again, which on a slow
     // phone costs tens of milliseconds a frame at this size.
-    const picture = `${pixelWidth}x${pixelHeight}|${items.map((i) => `${i.signature}@${Math.round(i.x * ratio)},${Math.round(i.y * ratio)}`).join('|')}`;
-    const unchanged = picture === this.picture;
-    this.picture = picture;
-    const ctx = unchanged ? null : canvas.getContext('2d');
-    if (ctx) this.paint(ctx, items, size, ratio);
-    this.report(items, bubblesCurrent, unchanged);
-  }
-
-  private paint(ctx: Context2D, items: readonly Item[], size: L.Point, ratio: number): void {
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, size.x, size.y);
-    const pieces = this.sprites.available;
-    for (const item of items) {
-      // On whole device pixels: a copy then needs no resampling.
-      const x = Math.round(item.x * ratio) / ratio;
-      const y = Math.round(item.y * ratio) / ratio;
-      if (pieces) {
-        item.blit(ctx, this.sprites, x, y);
-        continue;
-      }
-      ctx.save();
-      ctx.translate(x, y);
-      item.draw(ctx);
-      ctx.restore();
+    const picture = `${size.x}x${size.y}@${ratio}|${origin.x},${origin.y}|${items.map((i) => `${i.signature}@${Math.round(i.x * ratio)},${Math.round(i.y * ratio)}`).join('|')}`;
+    if (picture === this.picture) {
+      // Drawn and not shown yet: once it is, the figures are told again.
+      if (this.canvas.drawing) this.againWhenShown = true;
+      else this.canvas.reveal();
+      this.report(items, bubblesCurrent, true);
+      return;
     }
+    this.picture = picture;
+    this.markWaiting();
+    const onWholePixels = (item: Item) => ({ x: Math.round(item.x * ratio) / ratio, y: Math.round(item.y * ratio) / ratio });
+    this.canvas.draw({
+      width: size.x, height: size.y, ratio, origin,
+      pieces: (target) => {
+        for (const item of items) {
+          // On whole device pixels: a copy then needs no resampling.
+          const { x, y } = onWholePixels(item);
+          item.blit(target, x, y);
+        }
+      },
+      plain: (ctx) => {
+        for (const item of items) {
+          const { x, y } = onWholePixels(item);
+          ctx.save();
+          ctx.translate(x, y);
+          item.draw(ctx);
+          ctx.restore();
+        }
+      },
+      current: () => map.getZoom() === zoom && map.getPixelOrigin().equals(pixelOrigin) && map.getSize().equals(size),
+    }, () => {
+      this.report(items, bubblesCurrent, false);
+      if (!this.againWhenShown) return;
+      this.againWhenShown = false;
+      this.schedule();
+    });
   }
 
   /** Taps, names, the container's figures and the listeners follow the picture; the figures follow every drawing. */
   private report(items: Item[], bubblesCurrent: boolean, unchanged: boolean): void {
     const map = this.map;
     const { dataset } = map.getContainer();
-    let waiting = this.clustersDirty || !bubblesCurrent ? 1 : 0;
+    let waiting = this.clustersDirty || !bubblesCurrent || this.canvas.drawing ? 1 : 0;
     for (const entry of this.entries.values()) if (!entry.art) waiting++;
     dataset.markers = String(this.entries.size);
     dataset.markersWaiting = String(waiting);
@@ -325,7 +362,7 @@ export class LeafletMarkerLayer {
     dataset.zoom = String(map.getZoom());
     dataset.markersDrawn = String(drawn.filter((d) => !d.bubble).length);
     dataset.bubbles = String(drawn.length - Number(dataset.markersDrawn));
-    (this.canvas as HTMLCanvasElement & { drawnMarkers?: readonly DrawnMarker[] }).drawnMarkers = drawn;
+    (this.canvas.shown as HTMLCanvasElement & { drawnMarkers?: readonly DrawnMarker[] }).drawnMarkers = drawn;
     for (const listener of [...this.listeners]) listener(drawn);
   }
 
@@ -358,9 +395,9 @@ export class LeafletMarkerLayer {
           if ('image' in art) ctx.drawImage(art.image, 0, 0, width, height);
           else drawView(ctx, art.view, art.images);
         },
-        blit: (ctx, sprites, bx, by) => {
-          if ('image' in art) ctx.drawImage(art.image, bx, by, width, height);
-          else sprites.view(ctx, art.view, art.images, bx, by);
+        blit: (target, bx, by) => {
+          if ('image' in art) target.image(art.image, bx, by, width, height);
+          else viewPieces(target, art.view, art.images, bx, by);
         },
         drawn: { id: entry.id, left: x, top: y, width, height, group: cluster?.group, label: entry.options.label },
         signature: `${entry.id}#${entry.artVersion}#${entry.options.label ?? ''}`,
@@ -398,18 +435,12 @@ export class LeafletMarkerLayer {
   // ---- bubbles ----
 
   /**
-   * Hands the index the clustered markers once their changes have settled
-   * (one load at a time: the next waits for the last one's answer), and asks
-   * for what stands around the view when the last answer does not cover it.
-   * While a pass is still changing markers the last bubbles stay. Whether
-   * the bubbles drawn now are those of the last load, for this view.
+   * Asks the index for what stands around the view when its last answer
+   * does not cover it (loadClusters hands it the markers). While a pass is
+   * still changing markers the last bubbles stay. Whether the bubbles drawn
+   * now are those of the last load, for this view.
    */
   private updateClusters(): boolean {
-    if (this.clustersDirty && this.answeredLoad === this.loads && performance.now() - this.lastClusterChange >= RECLUSTER_DELAY_MS) {
-      this.clustersDirty = false;
-      this.clusters.load(packPoints(this.entries.values()));
-      this.loads++;
-    }
     const zoom = Math.floor(this.map.getZoom());
     const view = this.map.getBounds();
     const covers = (c?: { box: LngLatBox; zoom: number; load: number }) =>
@@ -433,6 +464,8 @@ export class LeafletMarkerLayer {
           this.retired.delete(id);
         }
       }
+      // Changes that waited for this answer are handed over now.
+      this.loadClusters();
       this.schedule();
     });
     return false;
@@ -469,13 +502,13 @@ function bubbleItem(map: L.Map, bubble: Bubble, zIndex: number, weightCaption: s
   const count = String(bubble.count);
   return {
     x, y, width, height, zIndex,
-    blit(ctx, sprites, bx, by) {
+    blit(target, bx, by) {
       const r = BUBBLE.diameter / 2;
-      sprites.disc(ctx, bx + width / 2 - r, by, BUBBLE.diameter, BUBBLE.ring, BUBBLE.color, BUBBLE.textColor);
-      sprites.text(ctx, count, bx + width / 2, by + r + 0.5, { color: BUBBLE.textColor, fontSize: count.length > 2 ? 12 : 14, fontWeight: 600 });
+      target.disc(bx + width / 2 - r, by, BUBBLE.diameter, BUBBLE.ring, BUBBLE.color, BUBBLE.textColor);
+      target.text(count, bx + width / 2, by + r + 0.5, { color: BUBBLE.textColor, fontSize: count.length > 2 ? 12 : 14, fontWeight: 600 });
       const pillTop = by + BUBBLE.diameter + BUBBLE.gap;
-      sprites.box(ctx, bx, pillTop, width, BUBBLE.pillHeight, BUBBLE.pillHeight / 2, BUBBLE.pillColor);
-      sprites.text(ctx, caption, bx + width / 2, pillTop + BUBBLE.pillHeight / 2 + 0.5, { color: BUBBLE.color, fontSize: 9, fontWeight: 500 });
+      target.box(bx, pillTop, width, BUBBLE.pillHeight, BUBBLE.pillHeight / 2, BUBBLE.pillColor);
+      target.text(caption, bx + width / 2, pillTop + BUBBLE.pillHeight / 2 + 0.5, { color: BUBBLE.color, fontSize: 9, fontWeight: 500 });
     },
     draw(ctx) {
       const r = BUBBLE.diameter / 2;

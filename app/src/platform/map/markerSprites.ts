@@ -4,11 +4,9 @@
 // little. Whole markers differ too often (each count, each sum of full
 // batteries) to be kept as images, so their pieces are: each rounded box by
 // size and colour, and each character of a text by font and colour, placed
-// one after the other as the text would set them. Images are copied as they
-// are.
+// one after the other as the text would set them (markerPieces.ts).
 import { appFontFamily, roundedBox, type Context2D } from '../snapshot/canvasBackend';
-import type { LoadedImage } from '../snapshot/imageCache';
-import type { SnapshotText, SnapshotView } from '../snapshot/types';
+import type { SnapshotText } from '../snapshot/types';
 
 const SPRITES_KEPT = 1024;
 
@@ -18,7 +16,12 @@ export class MarkerSprites {
   private readonly fonts = new Map<string, { id: number; advances: Map<string, number> }>();
   private measurer?: OffscreenCanvasRenderingContext2D | null;
 
-  constructor(private readonly ratio: () => number, private readonly limit = SPRITES_KEPT) {}
+  constructor(
+    private readonly ratio: () => number,
+    /** The drawing worker has no document to read the app's font from: it is handed over. */
+    private readonly fontFamily: () => string = appFontFamily,
+    private readonly limit = SPRITES_KEPT,
+  ) {}
 
   /** Whether pieces can be drawn off-screen here (not in a test's DOM). */
   get available(): boolean {
@@ -51,7 +54,7 @@ export class MarkerSprites {
 
   /** One line of text centred on (cx, cy). */
   text(ctx: Context2D, value: string, cx: number, cy: number, text: Omit<SnapshotText, 'value'>): void {
-    const font = `${text.fontWeight} ${text.fontSize}px ${appFontFamily()}`;
+    const font = `${text.fontWeight} ${text.fontSize}px ${this.fontFamily()}`;
     const face = this.face(font);
     const chars = [...value];
     const widths = chars.map((c) => this.advance(font, face.advances, c));
@@ -70,31 +73,13 @@ export class MarkerSprites {
     });
   }
 
-  /** A view at (x, y): its images as they are, its boxes and texts from pieces. */
-  view(ctx: Context2D, view: SnapshotView, images: ReadonlyArray<LoadedImage | null | undefined>, x: number, y: number): void {
-    view.layers.forEach((layer, i) => {
-      if (layer.kind === 'image') {
-        const image = images[i];
-        if (!image) return;
-        // Fitted into its box with its proportions, centred.
-        const scale = Math.min(layer.width / image.width, layer.height / image.height);
-        const w = image.width * scale;
-        const h = image.height * scale;
-        ctx.drawImage(image, this.snap(x + layer.left + (layer.width - w) / 2), this.snap(y + layer.top + (layer.height - h) / 2), w, h);
-        return;
-      }
-      this.box(ctx, x + layer.left, y + layer.top, layer.width, layer.height, layer.radius, layer.color);
-      if (layer.text) this.text(ctx, layer.text.value, x + layer.left + layer.width / 2, y + layer.top + layer.height / 2, layer.text);
-    });
-  }
-
   clear(): void {
     for (const image of this.sprites.values()) image.close();
     this.sprites.clear();
   }
 
   /** On whole device pixels: a copy then needs no resampling. */
-  private snap(v: number): number {
+  snap(v: number): number {
     const ratio = this.ratio();
     return Math.round(v * ratio) / ratio;
   }

@@ -23,9 +23,9 @@ import { coldLoad, riderPreferences } from './startRun';
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(repoRoot, 'app/dist');
 
-/** JavaScript the rider waits for, gzipped: a guard against growth, with room for the English texts and the rider tools that join the start. */
-export const BUNDLE_BUDGET_KB = 175;
-/** Where it is to get to. */
+/** JavaScript the rider waits for, gzipped. A guard against growth, a little above what it has come down to and under the goal. */
+export const BUNDLE_BUDGET_KB = 145;
+/** The goal it is held to. */
 export const BUNDLE_GOAL_KB = 150;
 
 // Texts that only the named code carries (an Ionic element's scoped styles name it sc-<tag>-<mode>).

@@ -5,20 +5,16 @@ import { loadSettings } from '../config/settings.mjs';
 import { appSettings } from './scripts/appSettings.ts';
 import { ionicReactTreeShaking } from './scripts/ionicReactTreeShaking.ts';
 import { precompress } from './scripts/precompress.ts';
+import { preactAliases } from './scripts/preactAliases.ts';
 
 const pkg = { version: process.env.npm_package_version ?? '1.0.0' };
 
 export default defineConfig({
   plugins: [react(), ionicReactTreeShaking(), precompress()],
   base: './',
-  // The app runs on Preact's React-compatible core: a fifth of react-dom's
-  // size, which the first screen waits for and evaluates before it is drawn.
   resolve: {
     alias: [
-      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react-dom$/, replacement: 'preact/compat' },
-      { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/jsx-runtime' },
-      { find: /^react$/, replacement: 'preact/compat' },
+      ...preactAliases,
       // Only the parts of the map engine the app draws with: the home screen waits for it.
       { find: /^leaflet$/, replacement: fileURLToPath(new URL('./src/platform/map/leafletParts.ts', import.meta.url)) },
     ],

@@ -8,6 +8,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join, normalize } from 'node:path';
 import { build, type Rolldown } from 'vite';
+import { preactAliases } from '../app/scripts/preactAliases';
 import { launchChromium } from '../e2e/support/chromium';
 import { CPU_SLOWDOWN, throttleCpu } from './cpuThrottle';
 import type { BrowserInput, BrowserOutput } from './browserSuite';
@@ -23,12 +24,17 @@ export interface PageBundle {
   scripts?: Record<string, string>;
 }
 
-/** One entry module and everything it imports, as one script (and its styles). */
-export async function bundlePage(repoRoot: string, entry: string): Promise<PageBundle> {
+/**
+ * One entry module and everything it imports, as one script (and its styles).
+ * `asTheApp`: React resolves to Preact, as in the app's build, for pages that
+ * draw the app's own views.
+ */
+export async function bundlePage(repoRoot: string, entry: string, { asTheApp = false } = {}): Promise<PageBundle> {
   const output = await build({
     configFile: false,
     root: repoRoot,
     logLevel: 'warn',
+    ...(asTheApp ? { resolve: { alias: preactAliases } } : {}),
     define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       write: false,

@@ -10,7 +10,7 @@ import { CPU_SLOWDOWN, throttleCpu } from './cpuThrottle';
 import type { ListBenchInput, ListBenchOutput } from './listSuite';
 
 export const LIST_STATIONS = 1000;
-/** At 4x slowdown, sorting and drawing the first screen fits in one frame. */
+/** At 4x slowdown, the frame that shows the first screen fits in one frame's time. */
 export const LIST_FRAME_MS = 16;
 const INPUT: ListBenchInput = { stations: LIST_STATIONS, runs: 15 };
 
@@ -34,7 +34,7 @@ async function runPage(browser: Browser, url: string, slowdown: number): Promise
 }
 
 export async function runListSuite(repoRoot: string): Promise<ListSuiteRuns> {
-  const server = await servePage(await bundlePage(repoRoot, 'bench/listSuite.ts'), join(repoRoot, 'app/public/assets'));
+  const server = await servePage(await bundlePage(repoRoot, 'bench/listSuite.ts', { asTheApp: true }), join(repoRoot, 'app/public/assets'));
   const { port } = server.address() as AddressInfo;
   const browser = await launchChromium();
   try {
@@ -53,7 +53,7 @@ export function formatListTable(environment: string, runs: ListSuiteRuns): strin
   for (const [speed, out] of [['full speed', runs.output], [`${CPU_SLOWDOWN}x CPU slowdown`, runs.throttled]] as const) {
     for (const c of out.cases) {
       const verdict = speed === 'full speed' ? '' : `, ${c.medianMs <= LIST_FRAME_MS ? 'within' : 'OVER'} one ${LIST_FRAME_MS} ms frame`;
-      lines.push(`${speed}, sorted by ${c.sort}: sort + first screen (${c.rows} rows) ${ms(c.medianMs)} median (max ${ms(c.maxMs)}, ${c.runs} runs), to the painted frame ${ms(c.toFrameMedianMs)}${verdict}`);
+      lines.push(`${speed}, sorted by ${c.sort}: the frame of the first screen (${c.rows} rows) ${ms(c.medianMs)} median (max ${ms(c.maxMs)}, ${c.runs} runs), of which made and laid out ${ms(c.laidOutMedianMs)}${verdict}`);
     }
   }
   return lines.join('\n');

@@ -22,11 +22,15 @@ export interface ListCase {
   stations: number;
   /** Rows the first screen drew. */
   rows: number;
-  /** Sorting and drawing the first screen, layout included: the script's share of the frame. */
+  /**
+   * The whole frame that shows the first screen, as the main thread works it:
+   * the list's script, style, layout, paint and the hand-over to the
+   * compositor.
+   */
   medianMs: number;
   maxMs: number;
-  /** The same until the next frame has been painted. */
-  toFrameMedianMs: number;
+  /** Of that frame, the script with style and layout: the rows made and laid out, before they are painted. */
+  laidOutMedianMs: number;
   runs: number;
 }
 
@@ -60,6 +64,24 @@ const median = (xs: number[]) => {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
 
+/** Runs `draw` at the start of a frame, as the frame's first work: [laid out, frame done], in ms from the start. */
+function timeFrame(draw: () => void): Promise<[number, number]> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      draw();
+      const laidOut = performance.now() - start;
+      // A message posted now is taken once the frame's rendering (style, layout, paint, commit) is done.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve([laidOut, performance.now() - start]);
+      };
+      channel.port2.postMessage(null);
+    }),
+  );
+}
+
 /** The list's place on the 375 x 812 home screen: under the search bar, above the bottom card. */
 function host(): HTMLElement {
   const el = document.createElement('div');
@@ -69,30 +91,32 @@ function host(): HTMLElement {
 }
 
 async function timeCase(list: StoreModel[], sort: StationSort, runs: number): Promise<ListCase> {
-  const ms: number[] = [];
-  const toFrame: number[] = [];
+  const frame: number[] = [];
+  const laidOut: number[] = [];
   let rows = 0;
   for (let i = 0; i < runs; i += 1) {
-    await nextFrame();
+    // The list's place is on screen a frame before, as the home page's is.
     const el = host();
     const root = createRoot(el);
-    const start = performance.now();
-    flushSync(() =>
-      root.render(
-        createElement(StationList, {
-          stores: list, age: { answeredAt: Date.now(), offline: false }, now: new Date(), sort,
-          onSort() {}, onShow() {}, onNavigate() {}, onClose() {},
-        }),
-      ),
-    );
-    void el.offsetHeight; // layout, as the frame needs it
-    ms.push(performance.now() - start);
-    toFrame.push((await nextFrame()) - start);
-    rows = el.querySelectorAll('li').length;
+    await nextFrame();
+    const [layoutMs, frameMs] = await timeFrame(() => {
+      flushSync(() =>
+        root.render(
+          createElement(StationList, {
+            stores: list, age: { answeredAt: Date.now(), offline: false }, now: new Date(), sort,
+            onSort() {}, onShow() {}, onNavigate() {}, onClose() {},
+          }),
+        ),
+      );
+      void el.offsetHeight; // the layout the frame needs, done here to time the part before painting
+      rows = el.querySelectorAll('li').length;
+    });
+    laidOut.push(layoutMs);
+    frame.push(frameMs);
     root.unmount();
     el.remove();
   }
-  return { sort, stations: list.length, rows, medianMs: median(ms), maxMs: Math.max(...ms), toFrameMedianMs: median(toFrame), runs };
+  return { sort, stations: list.length, rows, medianMs: median(frame), maxMs: Math.max(...frame), laidOutMedianMs: median(laidOut), runs };
 }
 
 async function run(input: ListBenchInput): Promise<ListBenchOutput> {

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { StoreModel } from '../../../models/StoreModel';
 import { currentScale } from '../../../styles/adapt';
 import { countsGrey, freshnessText, type StationAnswerAge } from './freshness';
-import { SORTS, sortLabel, sortStations, stationRow, visibleRows, type StationSort } from './stationList';
+import { SORTS, sortLabel, StationOrder, stationRow, visibleRows, type StationSort } from './stationList';
 import { StationListTexts as T } from './stationListTexts';
 import styles from './StationList.module.css';
 
@@ -28,7 +28,7 @@ export interface StationListProps {
 }
 
 export function StationList({ stores, age, now, sort, onSort, onShow, onNavigate, onClose }: StationListProps) {
-  const sorted = useMemo(() => sortStations(stores, sort), [stores, sort]);
+  const order = useMemo(() => new StationOrder(stores, sort), [stores, sort]);
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 0 });
   const rowPx = ROW_HEIGHT * currentScale();
@@ -53,7 +53,7 @@ export function StationList({ stores, age, now, sort, onSort, onShow, onNavigate
 
   // Before the first measurement, just the rows of the list's height on the design screen; the rows beyond come a frame later.
   const measured = view.height > 0;
-  const { first, end } = visibleRows(view.top, measured ? view.height : FIRST_GUESS_HEIGHT * currentScale(), rowPx, sorted.length, measured ? OVERSCAN_ROWS : 0);
+  const { first, end } = visibleRows(view.top, measured ? view.height : FIRST_GUESS_HEIGHT * currentScale(), rowPx, order.length, measured ? OVERSCAN_ROWS : 0);
   const grey = countsGrey(age, now.getTime());
   return (
     <section className={styles.panel} aria-label={T.listTitle} data-testid="station-list">
@@ -69,20 +69,24 @@ export function StationList({ stores, age, now, sort, onSort, onShow, onNavigate
         <button type="button" className={styles.toMap} onClick={onClose}>{T.toMap}</button>
       </div>
       <div ref={scroller} className={styles.scroller} onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}>
-        {sorted.length === 0 && <div className={styles.empty}>{T.noStations}</div>}
-        <ul className={styles.rows} style={{ height: sorted.length * rowPx }}>
-          {sorted.slice(first, end).map((store, i) => {
+        {order.length === 0 && <div className={styles.empty}>{T.noStations}</div>}
+        <ul className={styles.rows} style={{ height: order.length * rowPx, paddingTop: first * rowPx }}>
+          {order.slice(first, end).map((store) => {
             const row = stationRow(store, now);
             return (
-              <li key={row.key} className={styles.row} style={{ top: (first + i) * rowPx, height: rowPx }}>
+              <li key={row.key} className={styles.row}>
                 <button type="button" className={styles.rowButton} aria-label={row.label} onClick={() => onShow(store)}>
-                  <span className={styles.nameLine} aria-hidden="true">
-                    <span className={styles.name}>{row.name}</span>
-                    {row.isNew && <span className={styles.newMark}>{T.newMark}</span>}
-                  </span>
+                  {row.isNew ? (
+                    <span className={styles.nameLine} aria-hidden="true">
+                      <span className={styles.name}>{row.name}</span>
+                      <span className={styles.newMark}>{T.newMark}</span>
+                    </span>
+                  ) : (
+                    <span className={styles.name} aria-hidden="true">{row.name}</span>
+                  )}
                   <span className={styles.factLine} aria-hidden="true">
                     <span className={row.operating ? styles.open : styles.closed}>{row.stateText}</span>
-                    <span>{row.distanceText}</span>
+                    {row.distanceText}
                     <span className={grey ? styles.grey : styles.full}>{row.fullText}</span>
                   </span>
                 </button>

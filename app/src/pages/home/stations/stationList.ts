@@ -9,10 +9,64 @@ export type StationSort = 'distance' | 'full';
 export const sortLabel = (sort: StationSort): string => (sort === 'distance' ? T.byDistance : T.byFull);
 export const SORTS: readonly StationSort[] = ['distance', 'full'];
 
+type Order = (a: StoreModel, b: StoreModel) => number;
+const byDistance: Order = (a, b) => a.distance - b.distance;
+const byFull: Order = (a, b) => b.slotCount - a.slotCount || byDistance(a, b);
+const orderOf = (sort: StationSort): Order => (sort === 'distance' ? byDistance : byFull);
+
 /** Nearest first; or most full batteries first, the nearer of equals first. Never changes `stores`. */
 export function sortStations(stores: readonly StoreModel[], sort: StationSort): StoreModel[] {
-  const byDistance = (a: StoreModel, b: StoreModel) => a.distance - b.distance;
-  return [...stores].sort(sort === 'distance' ? byDistance : (a, b) => b.slotCount - a.slotCount || byDistance(a, b));
+  return [...stores].sort(orderOf(sort));
+}
+
+/**
+ * The first `count` stations of `sortStations(stores, sort)`, in that order,
+ * ties kept in the answer's order as the sort keeps them: one pass over the
+ * answer instead of sorting all of it.
+ */
+export function firstStations(stores: readonly StoreModel[], sort: StationSort, count: number): StoreModel[] {
+  const order = orderOf(sort);
+  const head: StoreModel[] = [];
+  if (count <= 0) return head;
+  for (const store of stores) {
+    if (head.length === count && order(store, head[count - 1]) >= 0) continue;
+    let at = head.length;
+    while (at > 0 && order(store, head[at - 1]) < 0) at -= 1;
+    head.splice(at, 0, store);
+    if (head.length > count) head.pop();
+  }
+  return head;
+}
+
+/** The longest head that `StationOrder` picks out rather than sorting the whole answer. */
+const HEAD_LIMIT = 32;
+
+/**
+ * The stations in one order, worked out as far as the rows drawn need: a
+ * window at the top takes only its head, and the whole answer is sorted
+ * once, when a window reaches further down.
+ */
+export class StationOrder {
+  private head: StoreModel[] = [];
+  private all: StoreModel[] | undefined;
+
+  constructor(
+    private readonly stores: readonly StoreModel[],
+    private readonly sort: StationSort,
+  ) {}
+
+  get length(): number {
+    return this.stores.length;
+  }
+
+  /** The stations at [first, end) of the order. */
+  slice(first: number, end: number): StoreModel[] {
+    if (!this.all && end > this.head.length) {
+      if (end <= HEAD_LIMIT) this.head = firstStations(this.stores, this.sort, end);
+      else this.all = sortStations(this.stores, this.sort);
+    }
+    return (this.all ?? this.head).slice(first, end);
+  }
 }
 
 export interface StationRow {

@@ -8,7 +8,7 @@ import { arrivalText, chartBars, readForecast } from '../../../../src/pages/home
 import { travelMinutes } from '../../../../src/pages/home/stations/travelTime';
 import { countsGrey, freshnessText, offlineBanner } from '../../../../src/pages/home/stations/freshness';
 import { bannerText, RECHECK_MS, ReservationState, type ReservationDeps } from '../../../../src/pages/home/stations/reservationState';
-import { sortStations, stationRow, visibleRows } from '../../../../src/pages/home/stations/stationList';
+import { firstStations, sortStations, StationOrder, stationRow, visibleRows } from '../../../../src/pages/home/stations/stationList';
 
 const T = Date.UTC(2024, 5, 15, 4, 0);
 const min = 60_000;
@@ -60,6 +60,21 @@ describe('the station list', () => {
   ] as const)('sorts by %s without touching the answer', (sort, order) => {
     expect(sortStations(stores, sort).map((s) => s.gsId)).toEqual(order);
     expect(stores.map((s) => s.gsId)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  // Ties in distance and in count, so that keeping the answer's order among equals shows.
+  const many = Array.from({ length: 60 }, (_, i) => store({ gsId: String(i), distance: (i * 7) % 11, slotCount: (i * 5) % 4 }));
+  const ids = (list: StoreModel[]) => list.map((s) => s.gsId);
+
+  it.each(['distance', 'full'] as const)('by %s, the head picked out is the sorted order\'s head, and a window further down is the sorted order', (sort) => {
+    const sorted = ids(sortStations(many, sort));
+    for (const count of [0, 1, 8, 59, 60, 80]) expect(ids(firstStations(many, sort, count))).toEqual(sorted.slice(0, count));
+    const order = new StationOrder(many, sort);
+    expect(ids(order.slice(0, 8))).toEqual(sorted.slice(0, 8));
+    expect(ids(order.slice(0, 10))).toEqual(sorted.slice(0, 10));
+    expect(ids(order.slice(40, 52))).toEqual(sorted.slice(40, 52));
+    expect(ids(order.slice(0, 8))).toEqual(sorted.slice(0, 8));
+    expect(ids(many)).toEqual(Array.from({ length: 60 }, (_, i) => String(i)));
   });
 
   it.each([

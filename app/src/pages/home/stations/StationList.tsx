@@ -28,7 +28,9 @@ export interface StationListProps {
 }
 
 export function StationList({ stores, age, now, sort, onSort, onShow, onNavigate, onClose }: StationListProps) {
-  const order = useMemo(() => new StationOrder(stores, sort), [stores, sort]);
+  // Both orders kept for the answer: switching back does not sort again.
+  const orders = useMemo(() => ({ distance: new StationOrder(stores, 'distance'), full: new StationOrder(stores, 'full') }), [stores]);
+  const order = orders[sort];
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 0 });
   const rowPx = ROW_HEIGHT * currentScale();

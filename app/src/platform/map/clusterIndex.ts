@@ -34,13 +34,17 @@ export interface ClusterPort {
   terminate(): void;
 }
 
-/** The clustered ones of the markers, packed in one pass without a copy of each. */
-export function packPoints(markers: Iterable<{ id: string; options: { position: LatLng; cluster?: MarkerCluster } }>): PackedPoints {
+/**
+ * The clustered ones of the markers, packed in one pass without a copy of
+ * each; `expected`, how many there may be, spares growing the arrays on the way.
+ */
+export function packPoints(markers: Iterable<{ id: string; options: { position: LatLng; cluster?: MarkerCluster } }>, expected = 128): PackedPoints {
   const ids: string[] = [];
   const groups: string[] = [];
-  let coordinates = new Float64Array(256);
-  let weights = new Float64Array(128);
-  let groupOf = new Uint16Array(128);
+  const capacity = Math.max(1, expected);
+  let coordinates = new Float64Array(2 * capacity);
+  let weights = new Float64Array(capacity);
+  let groupOf = new Uint16Array(capacity);
   for (const { id, options } of markers) {
     const cluster = options.cluster;
     if (!cluster) continue;

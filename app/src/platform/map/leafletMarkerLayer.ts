@@ -264,7 +264,7 @@ export class LeafletMarkerLayer {
   private loadClusters(): void {
     if (!this.clustersDirty || this.answeredLoad !== this.loads || performance.now() - this.lastClusterChange < RECLUSTER_DELAY_MS) return;
     this.clustersDirty = false;
-    this.clusters.load(packPoints(this.entries.values()));
+    this.clusters.load(packPoints(this.entries.values(), this.entries.size));
     this.loads++;
   }
 
@@ -335,6 +335,10 @@ export class LeafletMarkerLayer {
       this.report(items, bubblesCurrent, false);
       if (!this.againWhenShown) return;
       this.againWhenShown = false;
+      this.schedule();
+    }, () => {
+      // Never shown: the next drawing must not take it for the one on screen.
+      this.picture = '';
       this.schedule();
     });
   }

@@ -33,8 +33,11 @@ export interface Picture {
 export interface MarkerCanvas {
   /** The canvas showing the last picture. */
   readonly shown: HTMLCanvasElement;
-  /** Draws the picture; `onShown` once it is on screen, not at all when a later one took its place. */
-  draw(picture: Picture, onShown: () => void): void;
+  /**
+   * Draws the picture; `onShown` once it is on screen; `onDropped` when it
+   * came too late to be shown. A later one waiting in its place calls neither.
+   */
+  draw(picture: Picture, onShown: () => void, onDropped?: () => void): void;
   /** Whether a picture is drawn and not yet shown. */
   readonly drawing: boolean;
   /** Whether a picture is best drawn in an animation frame (drawn here), or as soon as it is asked for (by the worker, shown by the next frame). */
@@ -134,8 +137,8 @@ class WorkerCanvas implements MarkerCanvas {
   private front = 0;
   private readonly images = new ImageNumbers();
   private seq = 0;
-  private underWay?: { seq: number; picture: Picture; onShown: () => void };
-  private waiting?: { picture: Picture; onShown: () => void };
+  private underWay?: { seq: number; picture: Picture; onShown: () => void; onDropped?: () => void };
+  private waiting?: { picture: Picture; onShown: () => void; onDropped?: () => void };
   private hidden = false;
   readonly drawsInFrame = false;
 
@@ -161,14 +164,14 @@ class WorkerCanvas implements MarkerCanvas {
     return this.underWay !== undefined || this.waiting !== undefined;
   }
 
-  draw(picture: Picture, onShown: () => void): void {
+  draw(picture: Picture, onShown: () => void, onDropped?: () => void): void {
     // A new picture ends what hid the last one.
     this.hidden = false;
     if (this.underWay) {
-      this.waiting = { picture, onShown };
+      this.waiting = { picture, onShown, onDropped };
       return;
     }
-    this.send(picture, onShown);
+    this.send({ picture, onShown, onDropped });
   }
 
   hide(): void {
@@ -188,7 +191,8 @@ class WorkerCanvas implements MarkerCanvas {
     for (const canvas of this.canvases) canvas.remove();
   }
 
-  private send(picture: Picture, onShown: () => void): void {
+  private send(next: { picture: Picture; onShown: () => void; onDropped?: () => void }): void {
+    const { picture } = next;
     const back = 1 - this.front;
     const canvas = this.canvases[back];
     canvas.style.visibility = 'hidden';
@@ -197,7 +201,7 @@ class WorkerCanvas implements MarkerCanvas {
     picture.pieces(recordingTarget(ops, this.images));
     const images = this.images.takeNew().flatMap(({ id, image }) => (image instanceof ImageBitmap ? [{ id, image }] : []));
     const seq = ++this.seq;
-    this.underWay = { seq, picture, onShown };
+    this.underWay = { seq, ...next };
     const request: CanvasRequest = { kind: 'paint', seq, canvas: back, ...pixels(picture), ratio: picture.ratio, fontFamily: appFontFamily(), ops, images };
     void this.port.then((p) => {
       try {
@@ -212,10 +216,13 @@ class WorkerCanvas implements MarkerCanvas {
     const done = this.underWay;
     if (!done || done.seq !== seq) return;
     this.underWay = undefined;
-    if (done.picture.current()) this.swap(done.onShown);
+    // While it is shown, a picture waiting after it still counts as being drawn.
+    const shown = done.picture.current();
+    if (shown) this.swap(done.onShown);
     const next = this.waiting;
     this.waiting = undefined;
-    if (next) this.send(next.picture, next.onShown);
+    if (!shown && !next) done.onDropped?.();
+    if (next) this.send(next);
   }
 
   private swap(onShown: () => void): void {
@@ -252,7 +259,7 @@ export function markerCanvas(pane: HTMLElement, redraw: () => void, make: Canvas
     get shown() { return current.shown; },
     get drawing() { return current.drawing; },
     get drawsInFrame() { return current.drawsInFrame; },
-    draw: (picture, onShown) => current.draw(picture, onShown),
+    draw: (picture, onShown, onDropped) => current.draw(picture, onShown, onDropped),
     hide: () => current.hide(),
     reveal: () => current.reveal(),
     destroy: () => current.destroy(),

@@ -82,15 +82,16 @@ describe('the marker layer canvas drawn by a worker', () => {
     expect([canvas.shown, canvas.drawing, shown]).toEqual([first, false, [1, 3]]);
   });
 
-  it('does not show a picture that came too late (a zoom since)', async () => {
+  it('does not show a picture that came too late (a zoom since), and says so', async () => {
     const port = fakePort();
     const canvas = markerCanvas(pane, () => {}, async () => port);
     const first = canvas.shown;
     const onShown = vi.fn();
-    canvas.draw(picture(1, () => false), onShown);
+    const onDropped = vi.fn();
+    canvas.draw(picture(1, () => false), onShown, onDropped);
     await settle();
     port.paint(paints(port)[0].seq);
-    expect([canvas.shown, onShown.mock.calls.length, canvas.drawing]).toEqual([first, 0, false]);
+    expect([canvas.shown, onShown.mock.calls.length, onDropped.mock.calls.length, canvas.drawing]).toEqual([first, 0, 1, false]);
   });
 
   it('draws here from the first failure of the worker on, and asks for the picture again', async () => {

@@ -7,6 +7,7 @@ import { cjkTexts, smallTargets } from '../support/a11y';
 import { byText, closeInvitation, openApp, seedPreferences, shot, smsCode, whenStill } from '../support/app';
 import { useE2E } from '../support/harness';
 import { homeMap } from '../support/homeMap';
+import { expectOnScreen } from '../support/onScreen';
 import { callService, riderPreferences, signInOnce } from '../support/riders';
 
 const h = useE2E();
@@ -138,6 +139,13 @@ describe('the home screen in English', () => {
     await navigator.waitFor({ state: 'hidden' });
     await card.getByRole('button', { name: 'Close' }).click();
     await card.waitFor({ state: 'hidden' });
+
+    // The list: its age fits its place beside the map button, and each row's text is in its spoken name (axe-core).
+    await page.getByRole('button', { name: 'List', exact: true }).click();
+    const list = page.getByTestId('station-list');
+    await expectOnScreen(list.getByRole('listitem').first());
+    expect(await list.getByText(/^Updated /).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    await shot(page, 'en-station-list');
   });
 });
 

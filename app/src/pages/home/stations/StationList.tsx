@@ -78,17 +78,16 @@ export function StationList({ stores, age, now, sort, onSort, onShow, onNavigate
             return (
               <li key={row.key} className={styles.row}>
                 <button type="button" className={styles.rowButton} aria-label={row.label} onClick={() => onShow(store)}>
+                  {/* The spaces are not drawn between the lines' parts; they keep the row's text apart word by word, as its label says it. */}
                   {row.isNew ? (
                     <span className={styles.nameLine} aria-hidden="true">
-                      <span className={styles.name}>{row.name}</span>
-                      <span className={styles.newMark}>{T.newMark}</span>
+                      <span className={styles.name}>{row.name}</span> <span className={styles.newMark}>{T.newMark}</span>
                     </span>
                   ) : (
                     <span className={styles.name} aria-hidden="true">{row.name}</span>
-                  )}
+                  )}{' '}
                   <span className={styles.factLine} aria-hidden="true">
-                    <span className={row.operating ? styles.open : styles.closed}>{row.stateText}</span>
-                    {row.distanceText}
+                    <span className={row.operating ? styles.open : styles.closed}>{row.stateText}</span> {row.distanceText}{' '}
                     <span className={grey ? styles.grey : styles.full}>{row.fullText}</span>
                   </span>
                 </button>

@@ -1,6 +1,6 @@
 // The page side of the map benchmark: the home map's station markers as the
-// app draws them (StationMapState over the Leaflet view, number markers drawn
-// on the canvas and encoded as PNG, kept by image and number), called by the
+// app draws them (StationMapState over the Leaflet view, its markers drawn on
+// one canvas layer by the layer's drawing worker), called by the
 // runner through `window.yqtMapBench.run`. Long tasks (over 50 ms) are
 // watched throughout and charged to the case that was running.
 import { configure } from '../app/src/config';

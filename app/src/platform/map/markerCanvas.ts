@@ -199,7 +199,8 @@ class WorkerCanvas implements MarkerCanvas {
     place(canvas, picture);
     const ops: PieceOp[] = [];
     picture.pieces(recordingTarget(ops, this.images));
-    const images = this.images.takeNew().flatMap(({ id, image }) => (image instanceof ImageBitmap ? [{ id, image }] : []));
+    // Images the loader decoded to bitmaps (in a browser with off-screen canvases, all of them) can go to the worker.
+    const images = this.images.takeNew().flatMap(({ id, image }) => (typeof ImageBitmap !== 'undefined' && image instanceof ImageBitmap ? [{ id, image }] : []));
     const seq = ++this.seq;
     this.underWay = { seq, ...next };
     const request: CanvasRequest = { kind: 'paint', seq, canvas: back, ...pixels(picture), ratio: picture.ratio, fontFamily: appFontFamily(), ops, images };

@@ -62,6 +62,7 @@ function appDeps(extras: Pick<HomePageDeps, 'stationCardExtras'>): HomePageDeps 
     print: (message) => console.log(message),
     markerImages: {
       drawNumberMarker: (markerAsset, store) => _createNumberMarker(markerAsset, store),
+      prepareMarkerImages: (paths) => platform.map.prepareImages?.(paths),
       drawVehicleIcon: (locked, start) => _updateBitmapOwn(locked, start),
     },
     // Looked up on use: start-up installs the phone's facilities after this module loads.

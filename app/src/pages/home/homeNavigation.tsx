@@ -6,7 +6,7 @@ import { openContractSign, openContractSuccess, openRealName, type ContractSignA
 import { openContractRenew } from '../renew';
 export type { ContractSuccessArgs };
 import { openLazily } from '../openLazily';
-import { DialogHomeInvite, type InviteDialogResult } from './DialogHomeInvite';
+import { DialogHomeInvite, prepareInviteDialog, type InviteDialogResult } from './DialogHomeInvite';
 import type { StationCardExtras } from './stations/StationCardExtras';
 import { HomeTexts } from './homeTexts';
 
@@ -20,6 +20,8 @@ export interface HomeNavigation {
   openContractRenew(vin: string): Promise<unknown>;
   openWebPage(title: string, url: string): Promise<unknown>;
   showInviteDialog(): Promise<InviteDialogResult | undefined>;
+  /** Readies the pop-up's images while its opening waits. */
+  prepareInviteDialog(): void;
   /** The station's card; `onNavigate` is its "导航前往". Resolves when the card has closed. */
   openStationCard(store: StoreModel, isNew: boolean, onNavigate: (longitude: number, latitude: number) => void, extras?: StationCardExtras): Promise<void>;
   /** The radius wheel on the current radius; resolves with the chosen index, or undefined. */
@@ -40,6 +42,7 @@ export const homeNavigation: HomeNavigation = {
   openWebPage: (title, url) =>
     openLazily(() => import('../../widgets/WebPage'), (m) => () => nav.push(RightPageRouter(() => <m.WebPage title={title} url={url} />))),
   showInviteDialog: () => nav.showDialog<InviteDialogResult>((close) => <DialogHomeInvite onClose={close} />, { label: HomeTexts.inviteTitle }),
+  prepareInviteDialog,
   openStationCard: async (store, isNew, onNavigate, extras) => {
     await openLazily(() => import('./map/stationCardSheet'), (m) => m.openStationCard, store, isNew, onNavigate, extras);
   },

@@ -107,7 +107,7 @@ export interface HomePageDeps {
   loading: { show(status?: string): void; dismiss(): void };
   settings: { amapAndroidKey: string; amapIosKey: string; inviteArticleUrl: string };
   /** Marker images drawn off-screen: a station's number marker, the vehicle with its bubble. */
-  markerImages: Pick<StationMapDeps, 'drawNumberMarker'> & Pick<VehicleDeps, 'drawVehicleIcon'>;
+  markerImages: Pick<StationMapDeps, 'drawNumberMarker' | 'prepareMarkerImages'> & Pick<VehicleDeps, 'drawVehicleIcon'>;
   /** The map vendor's search service (the weather). */
   mapSearch: WeatherDeps['mapSearch'];
   reverseGeocode: ReverseGeocoder;
@@ -186,6 +186,8 @@ export class HomePageState {
   _mapController: MapController | undefined;
   /** The last location result that came before the map was ready. */
   private fixBeforeMap: JsonMap | undefined;
+  /** The position read at start was a stored one: the map opens on it. */
+  private startedAtStored = false;
 
   /** The stations, their markers and the circle. */
   readonly stations: StationMapState;
@@ -220,6 +222,7 @@ export class HomePageState {
       print: deps.print,
       now: deps.now,
       drawNumberMarker: deps.markerImages.drawNumberMarker,
+      prepareMarkerImages: deps.markerImages.prepareMarkerImages,
       openStationCard: (store, isNew) =>
         deps.navigation.openStationCard(store, isNew, (lon, lat) => this._mapJump(lon, lat), deps.stationCardExtras?.(store)),
       zoomScale: () => MAP_ZOOM_SCALE,
@@ -276,6 +279,7 @@ export class HomePageState {
     if (stored) {
       this._userLatLng = stored;
       this._centerLatLng = stored;
+      this.startedAtStored = true;
     }
     const city = storage.getString(PrefKeys.localUserCity);
     if (city !== '') this._city = city;
@@ -355,6 +359,13 @@ export class HomePageState {
     ];
     this.stations.attachMap(controller);
     this.vehicle.attachMap(controller);
+    // Opened on the rider's last known position, the map's first rest is
+    // there: its circle is drawn at once, as after any rest, so the stations
+    // fetched for that position are sorted against it without waiting for a fix.
+    if (this.startedAtStored && this.stations._areaPoints.length === 0) {
+      this._updateAreaPolygon();
+      void this._updateStoreMarker();
+    }
     // A fix that came while the map was being made is taken now: the next one is 2 s away.
     const kept = this.fixBeforeMap;
     this.fixBeforeMap = undefined;
@@ -713,6 +724,7 @@ export class HomePageState {
   // ---- the invitation ----
 
   _showInviteDialog(): void {
+    this.deps.navigation.prepareInviteDialog();
     this.inviteTimer = this.deps.timers.setTimeout(() => {
       this.inviteTimer = undefined;
       if (this.disposed) return;

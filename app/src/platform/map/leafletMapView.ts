@@ -9,6 +9,8 @@ import { LeafletMarkerLayer } from './leafletMarkerLayer';
 import { DEFAULT_MY_LOCATION_STYLE, DEFAULT_ZOOM_LIMITS, NATIVE_TILE_ZOOM } from './mapDefaults';
 import type { CameraMove, CameraPosition, DrawnMarker, LatLng, MapController, MapViewOptions, MarkerOptions, MyLocation, MyLocationStyle, PolygonStyle, ZoomLimits } from './types';
 
+export { prepareMarkerImages } from './leafletMarkerLayer';
+
 export interface LeafletSettings {
   /** A {z}/{x}/{y} template; empty for no tiles. */
   tileUrl: string;

@@ -41,6 +41,11 @@ const RECLUSTER_DELAY_MS = 50;
 const CLUSTER_VIEW_PAD = 0.25;
 
 const loadImage = cachedImageLoader();
+
+/** Loads and decodes images into the layer's cache ahead of the markers that show them. */
+export function prepareMarkerImages(paths: readonly string[]): void {
+  for (const path of paths) void loadImage(path);
+}
 const pngImages = new WeakMap<object, Promise<LoadedImage | null>>();
 
 function pngImage(png: Uint8Array | Blob): Promise<LoadedImage | null> {

@@ -151,4 +151,6 @@ export interface MapFacility {
   create(container: HTMLElement, options: MapViewOptions): Promise<MapController>;
   /** Starts loading the engine ahead of the first map, so that it is ready sooner. */
   prepare?(): void;
+  /** Starts loading and decoding marker images (by address) ahead of the markers that show them. */
+  prepareImages?(paths: readonly string[]): void;
 }

@@ -29,6 +29,10 @@ export function webMapFacility(snapshot: () => SnapshotFacility, settings: () =>
       // A failure here is met again, and handled, when the map is made.
       void (settings().amapJsKey ? import('./amapMapView') : loadLeaflet()).catch(() => undefined);
     },
+    prepareImages(paths) {
+      // The vendor's engine loads its own marker images.
+      if (!settings().amapJsKey) void loadLeaflet().then((m) => m.prepareMarkerImages(paths), () => undefined);
+    },
     async create(container, options) {
       const s = settings();
       if (!s.amapJsKey) return leaflet(container, options, s);

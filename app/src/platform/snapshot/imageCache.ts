@@ -3,17 +3,22 @@
 export type LoadedImage = CanvasImageSource & { width: number; height: number };
 export type ImageLoader = (src: string) => Promise<LoadedImage | null>;
 
+// An image element where there is a page: its load and decode come back to
+// the main thread once, where a fetch, its body and a bitmap come back three
+// times, each behind whatever long task the page runs meanwhile.
 async function decode(src: string): Promise<LoadedImage | null> {
+  if (typeof Image !== 'undefined') {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return img;
+  }
   if (typeof fetch === 'function' && typeof createImageBitmap === 'function') {
     const response = await fetch(src);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     return createImageBitmap(await response.blob());
   }
-  if (typeof Image === 'undefined') return null;
-  const img = new Image();
-  img.src = src;
-  await img.decode();
-  return img;
+  return null;
 }
 
 export function cachedImageLoader(load: (src: string) => Promise<LoadedImage | null> = decode): ImageLoader {

@@ -126,6 +126,7 @@ export async function homeState(setup: HomeSetup = {}) {
     openContractRenew: (vin) => page('openContractRenew', vin),
     openWebPage: (title, url) => page('openWebPage', { title, url }),
     showInviteDialog: () => page('showInviteDialog'),
+    prepareInviteDialog: () => { calls.push('prepareInviteDialog'); },
     openStationCard: (store, isNew, onNavigate) => page<void>('openStationCard', { store, isNew, onNavigate }).then(() => {}),
     openRadiusPicker: (distance) => page<number>('openRadiusPicker', distance),
     openAddressSearch: (latLng, city) => page<{ latitude: number; longitude: number }>('openAddressSearch', { latLng, city }),

@@ -363,6 +363,8 @@ describe('start', () => {
     await h.start();
     expect(h.timers.map((t) => t.ms)).toEqual([500]);
     expect(h.open).toEqual([]);
+    // Its images are readied during the wait, not when it opens.
+    expect(h.calls).toContain('prepareInviteDialog');
     h.timers[0].run();
     expect(h.lastOpen().what).toBe('showInviteDialog');
     h.lastOpen().close('invite');
@@ -413,6 +415,21 @@ describe('location results', () => {
     await h.start();
     await flush();
     expect(h.calls).toContain(`getStoreList ${RIDER.userId} 121.47 31.23`);
+  });
+
+  it.each([
+    { name: 'a stored position', stored: { localLatitude: '31.23', localLongitude: '121.47' }, circle: true },
+    { name: 'none', stored: {}, circle: false },
+  ])('with $name, the map made before any fix has its circle: $circle', async ({ stored, circle }) => {
+    const station = { name: 'S', lat: 31.231, lon: 121.471, slotCount: 4, createTime: 0 };
+    const h = await homeState({ stored: { ...storedRider(), ...stored }, api: { getStoreList: ok({ storeList: [station] }) } });
+    await h.start();
+    h.state.onMapCreated(h.map);
+    await flush();
+    expect(h.map.polygons.has('storeArea')).toBe(circle);
+    expect(h.map.moves).toEqual([]);
+    // Sorted against that circle at once: the station inside it shows its count.
+    expect(h.state.stations._stores.map((s) => s.inPolygon)).toEqual(circle ? [true] : []);
   });
 
   it.each([

@@ -5,7 +5,7 @@
 import { answerOf, toastFailure } from '../../../http/serviceAnswer';
 import type { ResultData } from '../../../http/ResultData';
 import { mapToStructureString } from '../../../http/structureString';
-import { readMapList } from '../../../models/read';
+import { readMapList, type JsonMap } from '../../../models/read';
 import { StoreModel } from '../../../models/StoreModel';
 import { boundsOf, withinBounds, type Bounds, type LatLng, type MapController, type MarkerCluster, type MarkerIcon, type MarkerId, type MarkerOptions } from '../../../platform';
 import { AREA_POLYGON_ID, AREA_POLYGON_STYLE, _circlePoints } from './areaCircle';
@@ -18,6 +18,7 @@ import type { StationAnswerAge } from '../stations/freshness';
 import type { StationAnswerKeeper } from '../stations/stationAnswerKeeper';
 import { HomeTexts, stationBubbleLabel, stationMarkerLabel } from '../homeTexts';
 import { subscribeLocale } from '../../../i18n';
+import { asset } from '../../../widgets/assets';
 
 export interface StationMapDeps {
   api: { getStoreList(uid: string, lon: number, lat: number): Promise<ResultData> };
@@ -40,6 +41,8 @@ export interface StationMapDeps {
   widthScale(): number;
   /** Keeps the last answer, for when the service cannot be reached. */
   keeper?: Pick<StationAnswerKeeper, 'keep' | 'load'>;
+  /** Starts loading marker images (by address) ahead of the markers that show them. */
+  prepareMarkerImages?(paths: string[]): void;
 }
 
 export interface AreaPolygon {
@@ -58,6 +61,28 @@ const Z_SELECTED = 2;
  */
 export const CLUSTER_INSIDE = 'inside';
 export const CLUSTER_OUTSIDE = 'outside';
+
+/**
+ * Whether two station lists say the same, member by member: a loop over the
+ * members, not a text of the whole answer, which at thousands of stations
+ * would hold the main thread for a frame or more.
+ */
+export function sameStations(a: readonly JsonMap[], b: readonly JsonMap[]): boolean {
+  if (a.length !== b.length || a.length === 0) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i];
+    const y = b[i];
+    const keys = Object.keys(x);
+    if (keys.length !== Object.keys(y).length) return false;
+    for (const key of keys) {
+      const u = x[key];
+      const v = y[key];
+      if (u === v) continue;
+      if (typeof u !== 'object' || typeof v !== 'object' || u === null || v === null || JSON.stringify(u) !== JSON.stringify(v)) return false;
+    }
+  }
+  return true;
+}
 
 export class StationMapState {
   _stores: StoreModel[] = [];
@@ -81,6 +106,9 @@ export class StationMapState {
   private pendingPass: { isData: boolean; done: Promise<void> } | undefined;
   /** Counts answers as they arrive: reading one in slices, a later one may overtake it. */
   private arrivals = 0;
+  /** The station list of the answer `_stores` were read from; empty for the kept ones. */
+  private shownList: JsonMap[] = [];
+  private artPrepared = false;
 
   constructor(
     private readonly deps: StationMapDeps,
@@ -139,6 +167,7 @@ export class StationMapState {
 
   private async fetchStores(withMessages: boolean): Promise<void> {
     const { api, loading, toast } = this.deps;
+    this.prepareArt();
     const at = this.deps.userLatLng();
     if (withMessages) loading.show();
     let result: ResultData;
@@ -155,11 +184,18 @@ export class StationMapState {
       const answeredAt = this.deps.now().getTime();
       this._answer = { answeredAt, offline: false };
       void this.deps.keeper?.keep(list, answeredAt);
+      // The same stations again (the fix's fetch after the one at start, as a
+      // rule): the markers on the map already show them; only their age is new.
+      if (sameStations(list, this.shownList)) {
+        this.redraw();
+        return;
+      }
       // Thousands of stations are read in slices, so that frames and taps still come through.
       const stores = await mapSliced(list, StoreModel.fromJson);
       // A later answer, read meanwhile, wins.
       if (this.disposed || arrival !== this.arrivals) return;
       this._stores = stores;
+      this.shownList = list;
       await this._updateStoreMarker({ isData: true });
       return;
     }
@@ -182,8 +218,21 @@ export class StationMapState {
     if (this.disposed) return;
     this._answer = { answeredAt: kept.answeredAt, offline: true };
     this._stores = stores;
+    this.shownList = [];
     await this._updateStoreMarker({ isData: true });
     this.redraw();
+  }
+
+  /**
+   * The markers' images, fetched and decoded while the answer is on its way,
+   * once: else the first answer's markers wait for them, behind the frames
+   * that draw the page.
+   */
+  private prepareArt(): void {
+    if (this.artPrepared || !this.deps.prepareMarkerImages) return;
+    this.artPrepared = true;
+    const arts = [false, true].flatMap((inPolygon) => [false, true].map((isNew) => markerArt({ inPolygon, selected: false, isNew }).asset));
+    this.deps.prepareMarkerImages(arts.map((art) => asset(art)));
   }
 
   /** The network is back: fetch again by itself when the stations shown are the last-known ones. */

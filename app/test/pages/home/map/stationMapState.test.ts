@@ -200,6 +200,22 @@ describe('station markers', () => {
     expect(arts(t.state, t.map).C).toBe('png:icon_map_mark_3#2');
   });
 
+  it('an answer with the same stations leaves every marker; a changed one rebuilds them', async () => {
+    const prepared: string[][] = [];
+    t.deps.prepareMarkerImages = (paths) => prepared.push(paths);
+    await ready(t);
+    const before = t.map.log.length;
+    const stores = t.state._stores;
+    await t.state._getStoreList1();
+    expect(t.map.log.length).toBe(before);
+    expect(t.state._stores).toBe(stores);
+    vi.mocked(t.deps.api.getStoreList).mockResolvedValueOnce(answer({ busCode: '0', storeList: [{ ...STATIONS[0], slotCount: 9 }, ...STATIONS.slice(1)] }));
+    await t.state._getStoreList1();
+    expect(arts(t.state, t.map)).toMatchObject({ A: 'png:icon_map_mark_2_new#9' });
+    // The marker art is asked for once, ahead of the first answer.
+    expect(prepared).toEqual([['icon_map_mark_1', 'icon_map_mark_1_new', 'icon_map_mark_2', 'icon_map_mark_2_new'].map((a) => expect.stringMatching(new RegExp(`assets/${a}\\.png$`)))]);
+  });
+
   it('a fetch with an empty list leaves the previous markers on the map', async () => {
     await ready(t);
     vi.mocked(t.deps.api.getStoreList).mockResolvedValueOnce(answer({ busCode: '0', storeList: [] }));

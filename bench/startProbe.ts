@@ -3,7 +3,7 @@
 // whether the screen is drawn and, the first time it is, keeps
 // performance.now() (milliseconds since the navigation started) and the
 // scripts fetched by then; on the app it then goes on until the stations
-// are on the map as well. The same probe times the app and the React-only
+// are on the map and the invitation pop-up's image is painted as well. The same probe times the app and the React-only
 // page, so both figures carry the same overhead.
 
 export type StartPage = 'app' | 'reference';
@@ -46,8 +46,13 @@ function installStartProbe(page: StartPage): void {
   performance.setResourceTimingBufferSize(5_000);
   let lcpMs = 0;
   let longestTaskMs = 0;
+  /** When the invitation pop-up's image was painted as the largest paint so far. */
+  let popUpPaintMs: number | undefined;
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) lcpMs = Math.max(lcpMs, e.startTime);
+    for (const e of list.getEntries()) {
+      lcpMs = Math.max(lcpMs, e.startTime);
+      if ((e as PerformanceEntry & { element?: Element | null }).element?.closest('[data-testid="home-invite-dialog"]')) popUpPaintMs ??= e.startTime;
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, e.duration);
@@ -104,6 +109,10 @@ function installStartProbe(page: StartPage): void {
     const waiting = Number(view?.dataset.markersWaiting ?? 1);
     return listed > 0 && inside > 0 && held >= listed && drawn > 0 && waiting === 0;
   };
+  // The app's largest paint is the invitation pop-up's image, which opens
+  // 500 ms after the home screen starts: the figure waits for it, whether it
+  // comes before or after the stations.
+  const popUpPainted = () => popUpPaintMs !== undefined;
   const referenceParts: Record<string, () => boolean> = {
     content: () => document.querySelectorAll('[data-reference-tile]').length === 4 && !!document.querySelector('[data-reference-tabs]'),
   };
@@ -111,6 +120,7 @@ function installStartProbe(page: StartPage): void {
   const later = page === 'app' ? stationsDrawn : undefined;
   const seen: Record<string, number> = {};
   let usableMs: number | undefined;
+  let stationsMs: number | undefined;
 
   const resources = () => performance.getEntriesByType('resource') as PerformanceResourceTiming[];
   const scriptsUntil = (endMs: number) =>
@@ -127,15 +137,17 @@ function installStartProbe(page: StartPage): void {
       else missing.push(name);
     }
     if (missing.length === 0) usableMs ??= now;
-    const laterDone = usableMs !== undefined && (!later || later());
+    if (usableMs !== undefined && later && later()) stationsMs ??= now;
+    const laterDone = usableMs !== undefined && (!later || stationsMs !== undefined);
     if (!laterDone && usableMs !== undefined) missing.push('stations');
-    state.missing = missing;
     // The paint of the usable frame is reported a little after it.
-    if (usableMs !== undefined && laterDone && lcpMs === 0) missing.push('largest contentful paint');
-    if (usableMs !== undefined && laterDone && lcpMs > 0) {
+    const painted = page === 'app' ? popUpPainted() : lcpMs > 0;
+    if (usableMs !== undefined && laterDone && !painted) missing.push(page === 'app' ? "the pop-up's largest contentful paint" : 'largest contentful paint');
+    state.missing = missing;
+    if (usableMs !== undefined && laterDone && painted) {
       state.marks = {
         usableMs,
-        stationsMs: later ? now : undefined,
+        stationsMs,
         parts: { ...seen },
         scripts: scriptsUntil(usableMs),
         stationListMs: stationList(),

@@ -10,11 +10,12 @@ import { dirname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { Browser } from 'playwright-core';
+import { wgs84ToGcj02 } from '../app/src/platform/location/gcj02';
 import { DEMO_RIDER } from '../devservice/src/db/seedRiders';
 import { buildServer } from '../devservice/src/server';
 import { ServiceClient, signIn } from '../devservice/test/support/serviceClient';
 import { launchChromium } from '../e2e/support/chromium';
-import { PHONE, PREFERENCES_PREFIX, PRIVACY_PREFERENCE } from '../e2e/support/fixtures';
+import { PHONE, PREFERENCES_PREFIX, PRIVACY_PREFERENCE, RIDER_POSITION } from '../e2e/support/fixtures';
 import { bundlePage } from './browserRun';
 import { CPU_SLOWDOWN, SLOW_NETWORK, throttleCpu, throttleNetwork } from './cpuThrottle';
 import { runLighthouse, type LighthouseFigures } from './lighthouseRun';
@@ -116,16 +117,22 @@ async function buildPages(repoRoot: string): Promise<string> {
 
 /**
  * The preferences of a phone on which the demo rider (signed in, not yet
- * verified: the prompt bar asks for it) accepted the privacy terms before.
+ * verified: the prompt bar asks for it) accepted the privacy terms before,
+ * with the position its last fix stored (the app keeps the map's GCJ-02
+ * reading of every fix; the phone's location service reports the same place
+ * again).
  * Signed out there would be no stations: the service lists them to riders only.
  */
 export async function riderPreferences(service: FastifyInstance): Promise<Record<string, string>> {
   const client = new ServiceClient();
   const user = await signIn(service, client, DEMO_RIDER.phone);
+  const stored = wgs84ToGcj02(RIDER_POSITION);
   return {
     [PRIVACY_PREFERENCE]: 'true',
     [`${PREFERENCES_PREFIX}localUserInfo`]: JSON.stringify(user),
     [`${PREFERENCES_PREFIX}localUUIDKey`]: client.imei,
+    [`${PREFERENCES_PREFIX}localLatitude`]: String(stored.latitude),
+    [`${PREFERENCES_PREFIX}localLongitude`]: String(stored.longitude),
   };
 }
 

@@ -13,7 +13,13 @@ import { nav } from './nav';
 type Views = typeof import('./OverlayViews');
 
 const loadViews = loadOnce(() => import('./OverlayViews'));
-const subscribe = (l: () => void) => nav.subscribeOverlays(l);
+// The views start loading as the first dialog is asked for, not a paint
+// later when the host's effect runs; the effect takes the same load.
+const subscribe = (l: () => void) =>
+  nav.subscribeOverlays(() => {
+    if (nav.overlayEntries.length > 0) loadViews().catch(() => undefined);
+    l();
+  });
 const snapshot = () => nav.overlayEntries;
 
 export function OverlayHost() {

@@ -417,7 +417,7 @@ describe('location results', () => {
     expect(h.calls).toContain(`getStoreList ${RIDER.userId} 121.47 31.23`);
   });
 
-  it.each([
+  it.each<{ name: string; stored: Record<string, string>; circle: boolean }>([
     { name: 'a stored position', stored: { localLatitude: '31.23', localLongitude: '121.47' }, circle: true },
     { name: 'none', stored: {}, circle: false },
   ])('with $name, the map made before any fix has its circle: $circle', async ({ stored, circle }) => {

@@ -4,14 +4,16 @@ export type LoadedImage = CanvasImageSource & { width: number; height: number };
 export type ImageLoader = (src: string) => Promise<LoadedImage | null>;
 
 // An image element where there is a page: its load and decode come back to
-// the main thread once, where a fetch, its body and a bitmap come back three
-// times, each behind whatever long task the page runs meanwhile.
+// the main thread once, and its bitmap once more, where a fetch, its body and
+// a bitmap come back three times, each behind whatever long task the page
+// runs meanwhile.
 async function decode(src: string): Promise<LoadedImage | null> {
   if (typeof Image !== 'undefined') {
     const img = new Image();
     img.src = src;
     await img.decode();
-    return img;
+    // A bitmap can be handed to a drawing worker; the element cannot.
+    return typeof createImageBitmap === 'function' ? createImageBitmap(img) : img;
   }
   if (typeof fetch === 'function' && typeof createImageBitmap === 'function') {
     const response = await fetch(src);

@@ -7,11 +7,9 @@
 // JSON in the worker, on either kind of page.
 import { Base64Util } from './Base64Util';
 import { plainCiphers } from './plainCiphersOnce';
-import { Utf8Util } from './Utf8Util';
+import { bytesOfSetting, Utf8Util } from './Utf8Util';
 import { workerAnswers } from './workerDecrypt';
 
-// The key and IV texts are settings: their bytes are made once per text.
-const textBytes = new Map<string, Uint8Array<ArrayBuffer>>();
 const encoder = new TextEncoder();
 
 const importedKeys = new Map<string, Promise<CryptoKey>>();
@@ -25,15 +23,6 @@ const worker = () => (offThread ??= workerAnswers());
  */
 export const LARGE_ANSWER_BASE64 = 256 * 1024;
 
-function bytesOf(text: string): Uint8Array<ArrayBuffer> {
-  let bytes = textBytes.get(text);
-  if (!bytes) {
-    bytes = encoder.encode(text);
-    textBytes.set(text, bytes);
-  }
-  return bytes;
-}
-
 function subtle(): SubtleCrypto | undefined {
   return globalThis.crypto?.subtle;
 }
@@ -41,7 +30,7 @@ function subtle(): SubtleCrypto | undefined {
 function importKey(api: SubtleCrypto, keyText: string): Promise<CryptoKey> {
   let key = importedKeys.get(keyText);
   if (!key) {
-    key = api.importKey('raw', bytesOf(keyText), { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
+    key = api.importKey('raw', bytesOfSetting(keyText), { name: 'AES-CBC' }, false, ['encrypt', 'decrypt']);
     // A failed import must not stick for the rest of the run.
     key.catch(() => importedKeys.delete(keyText));
     importedKeys.set(keyText, key);
@@ -54,7 +43,7 @@ export const AesUtil = {
   async aesEncrypt(plainText: string, keyText: string, ivText: string): Promise<string> {
     const api = subtle();
     if (!api) return (await plainCiphers()).plainEncrypt(plainText, keyText, ivText);
-    const cipher = await api.encrypt({ name: 'AES-CBC', iv: bytesOf(ivText) }, await importKey(api, keyText), encoder.encode(plainText));
+    const cipher = await api.encrypt({ name: 'AES-CBC', iv: bytesOfSetting(ivText) }, await importKey(api, keyText), encoder.encode(plainText));
     return Base64Util.fromBytes(new Uint8Array(cipher));
   },
 
@@ -63,7 +52,7 @@ export const AesUtil = {
     const api = subtle();
     if (!api) return worker().decrypt(base64Text, keyText, ivText);
     const cipherBytes = Base64Util.toBytes(base64Text);
-    const plain = await api.decrypt({ name: 'AES-CBC', iv: bytesOf(ivText) }, await importKey(api, keyText), cipherBytes);
+    const plain = await api.decrypt({ name: 'AES-CBC', iv: bytesOfSetting(ivText) }, await importKey(api, keyText), cipherBytes);
     return Utf8Util.decode(new Uint8Array(plain));
   },
   /** The decrypted text read as JSON; rejects what cannot be decrypted or read. */

@@ -23,6 +23,19 @@ export const Utf8Util = {
   },
 };
 
+// The key and IV texts are settings: their bytes are made once per text.
+const settingBytes = new Map<string, Uint8Array<ArrayBuffer>>();
+
+/** A setting's text as UTF-8 bytes, kept for the run; the bytes must not be changed. */
+export function bytesOfSetting(text: string): Uint8Array<ArrayBuffer> {
+  let bytes = settingBytes.get(text);
+  if (!bytes) {
+    bytes = encoder.encode(text);
+    settingBytes.set(text, bytes);
+  }
+  return bytes;
+}
+
 const KEPT_AT_MOST = 64 * 1024;
 
 /**

@@ -4,32 +4,20 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { Base64Util } from './Base64Util';
-import { ScratchBytes, Utf8Util } from './Utf8Util';
+import { bytesOfSetting, ScratchBytes, Utf8Util } from './Utf8Util';
 
 const BLOCK = 16;
 
-// The key and IV texts are settings: their bytes are made once per text.
-const textBytes = new Map<string, Uint8Array<ArrayBuffer>>();
-const encoder = new TextEncoder();
 const plainScratch = new ScratchBytes();
 const cipherScratch = new ScratchBytes();
 const signScratch = new ScratchBytes();
-
-function bytesOf(text: string): Uint8Array<ArrayBuffer> {
-  let bytes = textBytes.get(text);
-  if (!bytes) {
-    bytes = encoder.encode(text);
-    textBytes.set(text, bytes);
-  }
-  return bytes;
-}
 
 /** The cipher bytes as standard Base64. */
 export function plainEncrypt(plainText: string, keyText: string, ivText: string): string {
   const plain = plainScratch.utf8(plainText);
   // PKCS#7 always adds 1 to 16 bytes.
   const cipherBytes = cipherScratch.take(plain.length - (plain.length % BLOCK) + BLOCK);
-  cbc(bytesOf(keyText), bytesOf(ivText)).encrypt(plain, cipherBytes);
+  cbc(bytesOfSetting(keyText), bytesOfSetting(ivText)).encrypt(plain, cipherBytes);
   return Base64Util.fromBytes(cipherBytes);
 }
 
@@ -37,7 +25,7 @@ export function plainEncrypt(plainText: string, keyText: string, ivText: string)
 export function plainDecrypt(base64Text: string, keyText: string, ivText: string): string {
   const cipherBytes = Base64Util.toBytes(base64Text);
   // Decrypted in place: the Base64-decoded bytes belong to this call alone.
-  return Utf8Util.decode(cbc(bytesOf(keyText), bytesOf(ivText)).decrypt(cipherBytes, cipherBytes));
+  return Utf8Util.decode(cbc(bytesOfSetting(keyText), bytesOfSetting(ivText)).decrypt(cipherBytes, cipherBytes));
 }
 
 /** The 20 bytes of the SHA-1 of the text's UTF-8 bytes. */

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { loadSettings } from '../../config/settings.mjs';
 import { apiRoutes } from './api';
@@ -50,6 +51,14 @@ export interface BuildOptions {
   extensions?: ExtensionsMode;
 }
 
+// The build's scripts and styles carry a hash of their content in their
+// names: a phone may keep them for good. Everything else (the page, the
+// images under their own names) is checked again on each load.
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.(?:js|css)(?:\.br|\.gz)?$/;
+function cacheBuiltFiles(res: SetHeadersResponse, path: string): void {
+  res.setHeader('cache-control', HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=0');
+}
+
 const defaultStaticDir = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -71,6 +80,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   });
 
   try {
+    // Answers over 1 KB go compressed to a client that takes it (the station
+    // list is most of a cold start's bytes); bodies sent compressed are not
+    // taken, so a request reaches the envelope's checks as it came.
+    await app.register(fastifyCompress, { globalDecompression: false });
     app.setNotFoundHandler((request, reply) =>
       reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `没有这个地址：${request.method} ${request.url}` }),
     );
@@ -113,7 +126,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     await app.register(makerPages(settings.serviceEmail));
     // Its catch-all GET loses to every named route above.
     // The build writes .br and .gz beside each text file; each is sent to a browser that takes it, with its encoding.
-    if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, preCompressed: true });
+    if (existsSync(staticDir)) await app.register(fastifyStatic, { root: staticDir, preCompressed: true, cacheControl: false, setHeaders: cacheBuiltFiles });
     return app;
   } catch (err) {
     await app.close();

@@ -43,6 +43,9 @@ describe('in development mode', () => {
     // As the build leaves them: compressed copies beside the file.
     writeFileSync(join(staticDir, 'app.js.br'), brotliCompressSync('console.log(1)'));
     writeFileSync(join(staticDir, 'app.js.gz'), gzipSync('console.log(1)'));
+    // A script named by its content's hash, as the build names its chunks.
+    writeFileSync(join(staticDir, 'index-Ab_1-z9Q.js'), 'console.log(2)');
+    writeFileSync(join(staticDir, 'index-Ab_1-z9Q.js.br'), brotliCompressSync('console.log(2)'));
     app = await buildServer({ devMode: true, staticDir });
     client = new ServiceClient();
     uid = String((await signIn(app, client, '13800138000')).userId);
@@ -72,6 +75,23 @@ describe('in development mode', () => {
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers['content-type']).toMatch(/javascript/);
     expect(decode(res.rawPayload).toString()).toBe('console.log(1)');
+  });
+
+  it.each(['br, gzip', 'identity'])('lets a phone keep only the files named by their content for good (%s)', async (accepted) => {
+    const cached = async (url: string) => (await app.inject({ url, headers: { 'accept-encoding': accepted } })).headers['cache-control'];
+    expect(await cached('/index-Ab_1-z9Q.js')).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/', '/index.html', '/app.js']) expect(await cached(url)).toBe('public, max-age=0');
+  });
+
+  it('compresses a large answer for a client that takes it, and it opens the same', async () => {
+    const params = { uid, cate: 'station', lon: 116.397451, lat: 39.909187, radius: 900 };
+    const envelope = client.envelope(params);
+    const res = await app.inject({ method: 'POST', url: '/store/list', headers: { ...envelope.headers, 'accept-encoding': 'gzip' }, payload: envelope.payload });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    const answer = client.open(res.statusCode, gunzipSync(res.rawPayload).toString());
+    expect(answer.reCode).toBe('0');
+    expect(answer.business).toEqual((await client.call(app, '/store/list', params)).business);
+    expect((answer.business as { storeList: unknown[] }).storeList.length).toBeGreaterThan(0);
   });
 
   it('answers an unknown path with 404 Not Found and a JSON body', async () => {

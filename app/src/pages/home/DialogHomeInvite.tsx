@@ -1,4 +1,5 @@
 // The invitation pop-up: the campaign image, and a close icon under it.
+import { useEffect } from 'react';
 import { asset } from '../../widgets/assets';
 import styles from './DialogHomeInvite.module.css';
 import { CommonTexts } from '../../widgets/commonTexts';
@@ -29,7 +30,9 @@ export function prepareInviteDialog(): void {
   }
 }
 
-export function DialogHomeInvite({ onClose }: { onClose: (result?: InviteDialogResult) => void }) {
+export function DialogHomeInvite({ onClose, onShown }: { onClose: (result?: InviteDialogResult) => void; onShown?: () => void }) {
+  // Effects run once the frame that shows the pop-up has been painted.
+  useEffect(() => onShown?.(), [onShown]);
   return (
     <div className={styles.dialog} data-testid="home-invite-dialog" role="dialog" aria-label={HomeTexts.inviteTitle}>
       <button type="button" className={styles.image} onClick={() => onClose('invite')}>

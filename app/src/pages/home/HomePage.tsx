@@ -34,6 +34,8 @@ export interface HomePageHandle {
   skipLogin(): Promise<void>;
   /** Reloads the vehicle and repeats the contract and lease checks. */
   updateLastData(): Promise<void>;
+  /** Settles once the start's invitation pop-up is on screen, or will not be. */
+  readonly startShown: Promise<void>;
 }
 
 export interface HomePageProps {

@@ -19,7 +19,8 @@ export interface HomeNavigation {
   openContractSuccess(args: ContractSuccessArgs): Promise<unknown>;
   openContractRenew(vin: string): Promise<unknown>;
   openWebPage(title: string, url: string): Promise<unknown>;
-  showInviteDialog(): Promise<InviteDialogResult | undefined>;
+  /** `onShown` is called once the pop-up has been drawn. */
+  showInviteDialog(onShown?: () => void): Promise<InviteDialogResult | undefined>;
   /** Readies the pop-up's images while its opening waits. */
   prepareInviteDialog(): void;
   /** The station's card; `onNavigate` is its "导航前往". Resolves when the card has closed. */
@@ -41,7 +42,8 @@ export const homeNavigation: HomeNavigation = {
   openContractRenew,
   openWebPage: (title, url) =>
     openLazily(() => import('../../widgets/WebPage'), (m) => () => nav.push(RightPageRouter(() => <m.WebPage title={title} url={url} />))),
-  showInviteDialog: () => nav.showDialog<InviteDialogResult>((close) => <DialogHomeInvite onClose={close} />, { label: HomeTexts.inviteTitle }),
+  showInviteDialog: (onShown) =>
+    nav.showDialog<InviteDialogResult>((close) => <DialogHomeInvite onClose={close} onShown={onShown} />, { label: HomeTexts.inviteTitle }),
   prepareInviteDialog,
   openStationCard: async (store, isNew, onNavigate, extras) => {
     await openLazily(() => import('./map/stationCardSheet'), (m) => m.openStationCard, store, isNew, onNavigate, extras);

@@ -202,6 +202,13 @@ export class HomePageState {
   private offNetworkBack: (() => void) | undefined;
   private disposed = false;
   private inviteTimer: unknown;
+  private inviteOnScreen: () => void = () => {};
+  /**
+   * Settles once the start's invitation pop-up is on screen, or when it will
+   * not be (the page gone first, the pop-up not opened): what the app loads
+   * for later waits for it, so that the pop-up is not kept behind that work.
+   */
+  readonly startShown = new Promise<void>((resolve) => (this.inviteOnScreen = resolve));
   private mapSubscriptions: Array<() => void> = [];
 
   constructor(
@@ -319,6 +326,7 @@ export class HomePageState {
     for (const name of HOME_EVENTS) this.deps.bus.off(name);
     this.offNetworkBack?.();
     this.deps.timers.clearTimeout(this.inviteTimer);
+    this.inviteOnScreen();
     this._locationSubscription?.();
     this._locationSubscription = undefined;
     this._location?.destroy();
@@ -728,7 +736,8 @@ export class HomePageState {
     this.inviteTimer = this.deps.timers.setTimeout(() => {
       this.inviteTimer = undefined;
       if (this.disposed) return;
-      void this.deps.navigation.showInviteDialog().then((choice) => {
+      void this.deps.navigation.showInviteDialog(() => this.inviteOnScreen()).then((choice) => {
+        this.inviteOnScreen();
         if (choice === 'invite') void this._onClickInviteIcon();
       });
     }, INVITE_DIALOG_DELAY_MS);

@@ -42,8 +42,16 @@ export function TabBarPage() {
   const stateRef = useRef<TabBarState | null>(null);
   // The home page hands its state over in its own start, before this page's effect runs.
   const homeRef = useRef<HomePageHandle | null>(null);
+  // What loads for later waits until the home start's pop-up is on screen:
+  // it opens on every start, and that work would otherwise hold it back.
+  const homeShown = useRef<{ promise: Promise<void>; resolve: () => void } | null>(null);
+  if (!homeShown.current) {
+    let resolve = () => {};
+    homeShown.current = { promise: new Promise<void>((r) => (resolve = r)), resolve };
+  }
   const onHomeStateCreated = useCallback((home: HomePageHandle) => {
     homeRef.current = home;
+    void home.startShown.then(homeShown.current?.resolve);
     stateRef.current?.onHomeStateCreated(home);
   }, []);
 
@@ -94,18 +102,19 @@ export function TabBarPage() {
             return m.startAfterFirstScreen();
           }),
         ),
+        homeShown.current?.promise,
       ),
     [],
   );
 
   // The user centre keeps the rider's current contract, which the home screen
-  // and the reminders read: it is made once the first screen has settled,
-  // before its first visit.
+  // and the reminders read: it is made once the first screen and its pop-up
+  // have settled, before its first visit.
   const [userCentreDue, setUserCentreDue] = useState(false);
   useEffect(() => afterPageSettled(() => {
     setUserCentreDue(true);
     return () => undefined;
-  }), []);
+  }, homeShown.current?.promise), []);
 
   useBackHandler(() => stateRef.current?.onBack());
 

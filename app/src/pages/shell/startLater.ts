@@ -34,13 +34,14 @@ export function startLater(start: () => Promise<() => void>): () => void {
 }
 
 /**
- * Runs `run` once the page has loaded and the browser is idle, so that what
- * it loads waits for the first screen. The clean-up cancels the wait, or
- * stops what `run` started.
+ * Runs `run` once `after` has settled, the page has loaded and the browser is
+ * idle, so that what it loads waits for the first screen. The clean-up
+ * cancels the wait, or stops what `run` started.
  */
-export function afterPageSettled(run: () => () => void): () => void {
+export function afterPageSettled(run: () => () => void, after: Promise<void> = Promise.resolve()): () => void {
   let stop: (() => void) | undefined;
   let cancelIdle: (() => void) | undefined;
+  let cancelled = false;
   const whenIdle = () => {
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(() => (stop = run()), { timeout: 3000 });
@@ -50,10 +51,15 @@ export function afterPageSettled(run: () => () => void): () => void {
       cancelIdle = () => clearTimeout(id);
     }
   };
-  const waitForLoad = document.readyState !== 'complete';
-  if (waitForLoad) window.addEventListener('load', whenIdle, { once: true });
-  else whenIdle();
+  let waitForLoad = false;
+  void after.then(() => {
+    if (cancelled) return;
+    waitForLoad = document.readyState !== 'complete';
+    if (waitForLoad) window.addEventListener('load', whenIdle, { once: true });
+    else whenIdle();
+  });
   return () => {
+    cancelled = true;
     if (waitForLoad) window.removeEventListener('load', whenIdle);
     cancelIdle?.();
     stop?.();

@@ -125,7 +125,7 @@ export async function homeState(setup: HomeSetup = {}) {
     openContractSuccess: (args) => page('openContractSuccess', args),
     openContractRenew: (vin) => page('openContractRenew', vin),
     openWebPage: (title, url) => page('openWebPage', { title, url }),
-    showInviteDialog: () => page('showInviteDialog'),
+    showInviteDialog: (onShown) => page('showInviteDialog', { onShown }),
     prepareInviteDialog: () => { calls.push('prepareInviteDialog'); },
     openStationCard: (store, isNew, onNavigate) => page<void>('openStationCard', { store, isNew, onNavigate }).then(() => {}),
     openRadiusPicker: (distance) => page<number>('openRadiusPicker', distance),

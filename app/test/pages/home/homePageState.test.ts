@@ -380,6 +380,34 @@ describe('start', () => {
     await flush();
     expect(h.open.map((p) => p.what)).toEqual(['showInviteDialog']);
   });
+
+  it('tells when the start is shown: once the pop-up is drawn, or when it never will be', async () => {
+    const settled = async (state: { startShown: Promise<void> }) => {
+      let done = false;
+      void state.startShown.then(() => (done = true));
+      await flush();
+      return done;
+    };
+    const drawn = await homeState();
+    await drawn.start();
+    drawn.timers[0].run();
+    expect(await settled(drawn.state)).toBe(false);
+    (drawn.lastOpen().args as { onShown: () => void }).onShown();
+    expect(await settled(drawn.state)).toBe(true);
+
+    // Not opened (the dialog layer refused it): its promise settles without a draw.
+    const refused = await homeState();
+    await refused.start();
+    refused.timers[0].run();
+    refused.lastOpen().close(undefined);
+    expect(await settled(refused.state)).toBe(true);
+
+    const gone = await homeState();
+    await gone.start();
+    expect(await settled(gone.state)).toBe(false);
+    gone.state.dispose();
+    expect(await settled(gone.state)).toBe(true);
+  });
 });
 
 describe('location results', () => {

@@ -91,7 +91,7 @@ describe('in development mode', () => {
     const answer = client.open(res.statusCode, gunzipSync(res.rawPayload).toString());
     expect(answer.reCode).toBe('0');
     expect(answer.business).toEqual((await client.call(app, '/store/list', params)).business);
-    expect((answer.business as { storeList: unknown[] }).storeList.length).toBeGreaterThan(0);
+    expect((answer.business?.storeList as unknown[]).length).toBeGreaterThan(0);
   });
 
   it('answers an unknown path with 404 Not Found and a JSON body', async () => {

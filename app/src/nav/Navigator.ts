@@ -226,7 +226,9 @@ export class Navigator<R = unknown> {
   /** The view has finished the overlay's entrance. */
   overlayEntered(id: number): void {
     const overlay = this.overlays.find((o) => o.id === id);
-    if (overlay) overlay.presented = true;
+    if (!overlay || overlay.presented) return;
+    overlay.presented = true;
+    overlay.options.onEntered?.();
   }
 
   /** The view has finished the overlay's exit. */

@@ -49,6 +49,8 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** What a screen reader calls the dialog or sheet; a general name when none is given. */
   label?: string;
+  /** Called once the view has finished its entrance. */
+  onEntered?: () => void;
 }
 
 export type Close<T> = (value?: T) => void;

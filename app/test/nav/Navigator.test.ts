@@ -239,6 +239,17 @@ describe('Navigator dialogs and sheets', () => {
     expect(await shown).toBeUndefined();
   });
 
+  it('tells the opener once the view has finished the entrance, once', () => {
+    const { nav } = setup();
+    const onEntered = vi.fn();
+    void nav.showDialog(() => 'a', { onEntered });
+    const { id } = nav.overlayEntries[0];
+    expect(onEntered).not.toHaveBeenCalled();
+    nav.overlayEntered(id);
+    nav.overlayEntered(id);
+    expect(onEntered).toHaveBeenCalledTimes(1);
+  });
+
   it('lets dialogs close on a tap outside unless told otherwise', () => {
     const { nav } = setup();
     void nav.showDialog(() => 'a');

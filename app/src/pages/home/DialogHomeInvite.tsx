@@ -1,5 +1,4 @@
 // The invitation pop-up: the campaign image, and a close icon under it.
-import { useEffect } from 'react';
 import { asset } from '../../widgets/assets';
 import styles from './DialogHomeInvite.module.css';
 import { CommonTexts } from '../../widgets/commonTexts';
@@ -30,9 +29,7 @@ export function prepareInviteDialog(): void {
   }
 }
 
-export function DialogHomeInvite({ onClose, onShown }: { onClose: (result?: InviteDialogResult) => void; onShown?: () => void }) {
-  // Effects run once the frame that shows the pop-up has been painted.
-  useEffect(() => onShown?.(), [onShown]);
+export function DialogHomeInvite({ onClose }: { onClose: (result?: InviteDialogResult) => void }) {
   return (
     <div className={styles.dialog} data-testid="home-invite-dialog" role="dialog" aria-label={HomeTexts.inviteTitle}>
       <button type="button" className={styles.image} onClick={() => onClose('invite')}>

@@ -19,7 +19,7 @@ export interface HomeNavigation {
   openContractSuccess(args: ContractSuccessArgs): Promise<unknown>;
   openContractRenew(vin: string): Promise<unknown>;
   openWebPage(title: string, url: string): Promise<unknown>;
-  /** `onShown` is called once the pop-up has been drawn. */
+  /** `onShown` is called once the pop-up has finished its entrance. */
   showInviteDialog(onShown?: () => void): Promise<InviteDialogResult | undefined>;
   /** Readies the pop-up's images while its opening waits. */
   prepareInviteDialog(): void;
@@ -43,7 +43,7 @@ export const homeNavigation: HomeNavigation = {
   openWebPage: (title, url) =>
     openLazily(() => import('../../widgets/WebPage'), (m) => () => nav.push(RightPageRouter(() => <m.WebPage title={title} url={url} />))),
   showInviteDialog: (onShown) =>
-    nav.showDialog<InviteDialogResult>((close) => <DialogHomeInvite onClose={close} onShown={onShown} />, { label: HomeTexts.inviteTitle }),
+    nav.showDialog<InviteDialogResult>((close) => <DialogHomeInvite onClose={close} />, { label: HomeTexts.inviteTitle, onEntered: onShown }),
   prepareInviteDialog,
   openStationCard: async (store, isNew, onNavigate, extras) => {
     await openLazily(() => import('./map/stationCardSheet'), (m) => m.openStationCard, store, isNew, onNavigate, extras);

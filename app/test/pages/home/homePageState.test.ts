@@ -381,7 +381,7 @@ describe('start', () => {
     expect(h.open.map((p) => p.what)).toEqual(['showInviteDialog']);
   });
 
-  it('tells when the start is shown: once the pop-up is drawn, or when it never will be', async () => {
+  it('tells when the start is shown: once the pop-up has entered, or when it never will be', async () => {
     const settled = async (state: { startShown: Promise<void> }) => {
       let done = false;
       void state.startShown.then(() => (done = true));

@@ -3,6 +3,8 @@
 // query string, one time-out and logging hooks), which is why no library is
 // loaded at start-up for it.
 
+import { parsedWhenJson } from './parsedWhenJson';
+
 export const DEFAULT_TIMEOUT_MS = 10_000;
 
 // Every answer is JSON or text.
@@ -23,6 +25,26 @@ export interface HttpRequest {
   /** 'text' keeps the body as received; otherwise it is parsed when it is JSON. */
   responseType?: 'text';
   signal?: AbortSignal;
+  /** Reads a large accepted body elsewhere (off the main thread) instead of here. */
+  bodyReader?: BodyReader;
+}
+
+/** A body read by a BodyReader: its text for the request log, and what the reader made of it. */
+export class ReadBody {
+  constructor(
+    readonly logText: string,
+    readonly value: unknown,
+  ) {}
+}
+
+export interface BodyReader {
+  /** Bodies of a 2xx answer from this many bytes on go to `read`; smaller ones are read here. */
+  fromBytes: number;
+  /**
+   * Takes the bytes (it may transfer them away); undefined when it cannot
+   * read them, and then the bytes are untouched and read here.
+   */
+  read(bytes: ArrayBuffer): Promise<ReadBody | undefined>;
 }
 
 export interface HttpAnswer {
@@ -57,16 +79,6 @@ export interface HttpInterceptor {
   onError?(error: HttpError): void;
 }
 
-/** Parsed when it parses, as the service's JSON answers are read; any other text stays text. */
-function parsedWhenJson(text: string): unknown {
-  if (text === '') return text;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
-
 /** Node's fetch says only "fetch failed"; the reason (ECONNREFUSED, a reset) is its cause. */
 function connectionMessage(error: TypeError): string {
   return error.cause instanceof Error && error.cause.message ? error.cause.message : error.message;
@@ -81,8 +93,9 @@ export class HttpClient {
     this.interceptors.push(interceptor);
   }
 
-  post(url: string, body: string, options: { headers?: Record<string, string>; signal?: AbortSignal } = {}): Promise<HttpAnswer> {
-    return this.request({ url, method: 'POST', headers: { Accept: ACCEPT, ...options.headers }, data: body, signal: options.signal });
+  post(url: string, body: string, options: { headers?: Record<string, string>; signal?: AbortSignal; bodyReader?: BodyReader } = {}): Promise<HttpAnswer> {
+    const { headers, ...rest } = options;
+    return this.request({ url, method: 'POST', headers: { Accept: ACCEPT, ...headers }, data: body, ...rest });
   }
 
   get(url: string, options: { params?: HttpQuery; signal?: AbortSignal } = {}): Promise<HttpAnswer> {
@@ -116,8 +129,32 @@ export class HttpClient {
     return answer;
   }
 
-  /** One fetch and its body under one deadline; no retry. */
+  /** One fetch and its body under one deadline, then the body read; no retry. */
   private async exchange(config: HttpRequest): Promise<HttpAnswer> {
+    const { head, body } = await this.fetched(config);
+    const { bodyReader } = config;
+    const accepted = head.status >= 200 && head.status <= 299;
+    if (body instanceof ArrayBuffer) {
+      if (accepted && bodyReader && body.byteLength >= bodyReader.fromBytes) {
+        // The reader only fails before it takes the bytes; they are then read here.
+        const read = await bodyReader.read(body).catch(() => undefined);
+        if (read) return { ...head, data: read };
+      }
+      return this.answered(config, head, new TextDecoder().decode(body));
+    }
+    return this.answered(config, head, body);
+  }
+
+  private answered(config: HttpRequest, head: HttpAnswer, text: string): HttpAnswer {
+    const answer = { ...head, data: config.responseType === 'text' ? text : parsedWhenJson(text) };
+    if (answer.status < 200 || answer.status > 299) {
+      throw new HttpError(`Request failed with status code ${answer.status}`, 'bad response', config, answer);
+    }
+    return answer;
+  }
+
+  /** The head and the body: as bytes when a reader may take them, else as text. */
+  private async fetched(config: HttpRequest): Promise<{ head: HttpAnswer; body: string | ArrayBuffer }> {
     const limit = this.timeout;
     const controller = new AbortController();
     let timedOut = false;
@@ -138,14 +175,10 @@ export class HttpClient {
         signal: controller.signal,
       });
       head = { config, status: response.status, statusText: response.statusText, headers: Object.fromEntries(response.headers), data: '' };
-      const text = await response.text();
-      const answer = { ...head, data: config.responseType === 'text' ? text : parsedWhenJson(text) };
-      if (answer.status < 200 || answer.status > 299) {
-        throw new HttpError(`Request failed with status code ${answer.status}`, 'bad response', config, answer);
-      }
-      return answer;
+      // Bytes are not decoded on the way in: a reader takes them whole to another thread.
+      const body = config.bodyReader ? await response.arrayBuffer() : await response.text();
+      return { head, body };
     } catch (error) {
-      if (error instanceof HttpError) throw error;
       if (timedOut) throw new HttpError(`timeout of ${limit}ms exceeded`, 'timeout', config, head);
       if (controller.signal.aborted) throw new HttpError('request cancelled', 'cancelled', config, head);
       // Refused, reset, unknown host, or a body cut short.

@@ -41,6 +41,7 @@ export class HttpManager {
       // each other's nonce or signature.
       const response = await this.client.post(url, `{"data":"${body}"}`, {
         headers: { 'Content-Type': 'text/plain; charset=utf-8', ...general },
+        bodyReader: Parameters.answerReader,
       });
       return { result: await Parameters.analysisData(response), httpStatus: 0 };
     } catch (error) {

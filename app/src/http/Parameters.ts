@@ -6,11 +6,13 @@ import { LocalData, PrefKeys } from '../core/LocalData';
 import { AppEvents } from '../core/appEvents';
 import { valueListen } from '../core/ValueChange';
 import { platform, type DeviceInfo } from '../platform';
-import { AesUtil } from '../utils/AesUtil';
+import { AesUtil, LARGE_ANSWER_BASE64 } from '../utils/AesUtil';
 import { Base64Util } from '../utils/Base64Util';
 import { ShaEncryptUtil } from '../utils/ShaEncryptUtil';
-import { decodeAnswer } from './decodeAnswer';
-import type { HttpAnswer, HttpRequest } from './HttpClient';
+import { answerWorker, setAnswerWorker, type DecryptPort } from '../utils/workerDecrypt';
+import { decodeAnswer, decodedOf } from './decodeAnswer';
+import type { AnswerOutcome } from './envelope';
+import { ReadBody, type BodyReader, type HttpAnswer, type HttpRequest } from './HttpClient';
 import { printLog, resultText, shortResultText, writeDebugLog } from './logTexts';
 import { ResultData } from './ResultData';
 
@@ -57,7 +59,33 @@ function decoded(base64: string): string {
 const bodyKey = () => decoded(config.bodyKey);
 const bodyIv = () => decoded(config.bodyIv);
 
+/**
+ * Answers from this many bytes on are read whole in the answer worker, from
+ * their bytes: the same line as for the decrypt of their data alone, since
+ * the envelope is its data and a few dozen bytes.
+ */
+export const LARGE_ANSWER_BYTES = LARGE_ANSWER_BASE64;
+
+const makeAnswerWorker = async (): Promise<DecryptPort> => {
+  if (typeof Worker === 'undefined') throw new Error('no workers here');
+  const { default: AnswerWorker } = await import('./answerWorker?worker');
+  return new AnswerWorker() as unknown as DecryptPort;
+};
+// Made on first use, by the plain-http decrypt or a large answer.
+setAnswerWorker(makeAnswerWorker);
+
+/** Reads a large answer (the text, the envelope, the decrypt, the JSON) off the main thread. */
+const answerReader: BodyReader = {
+  fromBytes: LARGE_ANSWER_BYTES,
+  async read(bytes) {
+    const answer = await answerWorker().readAnswer(bytes, bodyKey(), bodyIv());
+    return answer && new ReadBody(answer.logText, answer.outcome);
+  },
+};
+
 export const Parameters = {
+  answerReader,
+
   /** Compact JSON in insertion order, AES-encrypted, as Base64. Asynchronous: WebCrypto is. */
   async encryptBodyString(params: RequestParams): Promise<string> {
     return AesUtil.aesEncrypt(JSON.stringify(params), bodyKey(), bodyIv());
@@ -116,9 +144,10 @@ export const Parameters = {
   /** Turns an HTTP answer into a ResultData and logs it. Never throws. */
   async analysisData(response: DecodableAnswer): Promise<ResultData> {
     const { url } = response.config;
-    const { data, isSuccess, code } = await decodeAnswer(response.status, response.data, (text) =>
-      AesUtil.aesDecryptJson(text, bodyKey(), bodyIv()),
-    );
+    const { data, isSuccess, code } =
+      response.data instanceof ReadBody
+        ? decodedOf(response.status, response.data.value as AnswerOutcome)
+        : await decodeAnswer(response.status, response.data, (text) => AesUtil.aesDecryptJson(text, bodyKey(), bodyIv()));
     if (url.includes(STATION_LIST_PATH)) {
       writeDebugLog(shortResultText(url, code, isSuccess));
     } else {

@@ -1,8 +1,12 @@
 // The fixed layouts of the request log. Builders are pure; `printLog` and
 // `writeDebugLog` are the only places that emit them.
 import { valueListen } from '../core/ValueChange';
-import { listToStructureString, mapToStructureString, isStructureMap, type StructureMap } from './structureString';
+import { bodyText } from './logBody';
+import { ReadBody } from './HttpClient';
+import { mapToStructureString, isStructureMap, type StructureMap } from './structureString';
 import { redactText, redactUrl, redactValue } from './redact';
+
+export { bodyText, boundedText, LOG_BODY_HEAD } from './logBody';
 
 export function printLog(text: string): void {
   console.log(text);
@@ -10,47 +14,6 @@ export function printLog(text: string): void {
 
 export function writeDebugLog(text: string): void {
   valueListen.addDebugLog(text);
-}
-
-/**
- * A logged body shows its head and says how long it is: answers of
- * megabytes (an encrypted station list of thousands) would otherwise be
- * copied into the console whole, on the main thread, for every request.
- */
-export const LOG_BODY_HEAD = 2_000;
-/** Entries of a list shown before the rest is only counted. */
-const LOG_LIST_HEAD = 20;
-
-export function boundedText(text: string, head: number = LOG_BODY_HEAD): string {
-  return text.length <= head ? text : `${text.slice(0, head)}…(${text.length} characters)`;
-}
-
-/** The value with long texts cut to their head and long lists to their first entries. */
-function boundedValue(value: unknown): unknown {
-  if (typeof value === 'string') return boundedText(value);
-  if (Array.isArray(value)) {
-    const shown = value.slice(0, LOG_LIST_HEAD).map(boundedValue);
-    return value.length > LOG_LIST_HEAD ? [...shown, `…(${value.length} entries)`] : shown;
-  }
-  if (isStructureMap(value)) {
-    const out: StructureMap = {};
-    for (const [k, v] of Object.entries(value)) {
-      Object.defineProperty(out, k, { value: boundedValue(v), enumerable: true, writable: true, configurable: true });
-    }
-    return out;
-  }
-  return value;
-}
-
-/** A body as a structure string when it is a map or a list, else as its text; bounded, secrets masked. */
-export function bodyText(body: unknown): string {
-  // Masked before it is cut, so that a cut never leaves half a secret unmasked.
-  if (typeof body === 'string') return boundedText(redactText(body));
-  // Cut first: only the small remainder is copied again for masking (members are masked whole).
-  const safe = redactValue(boundedValue(body));
-  if (isStructureMap(safe)) return boundedText(mapToStructureString(safe), 4 * LOG_BODY_HEAD);
-  if (Array.isArray(safe)) return boundedText(listToStructureString(safe), 4 * LOG_BODY_HEAD);
-  return String(safe);
 }
 
 export function paramsText(url: string, params: StructureMap): string {
@@ -86,6 +49,9 @@ export function requestText(r: LoggedRequest): string {
   return text;
 }
 
+/** A body read off the main thread comes with its logged text, made there by `bodyText`. */
+const loggedBody = (body: unknown) => (body instanceof ReadBody ? body.logText : bodyText(body));
+
 export interface LoggedResponse {
   url: string;
   headers: Record<string, string | string[]>;
@@ -103,7 +69,7 @@ export function responseText(r: LoggedResponse): string {
   }
   text += '\n}\n';
   text += `- STATUS: ${r.status}\n`;
-  if (hasBody(r.body)) text += `- BODY:\n ${bodyText(r.body)}\n`;
+  if (hasBody(r.body)) text += `- BODY:\n ${loggedBody(r.body)}\n`;
   return text;
 }
 
@@ -119,7 +85,7 @@ export interface LoggedFailure {
 export function failureText(f: LoggedFailure): string {
   let text = `\n=============== RESPONSE ERROR ===============\n- URL:\n${redactUrl(f.url)}\n- METHOD: ${f.method}\n`;
   text += `- HEADER:\n${f.response ? mapToStructureString(f.response.headers) : 'null'}\n`;
-  if (f.response && hasBody(f.response.body)) text += `- ERROR:\n${bodyText(f.response.body)}\n`;
+  if (f.response && hasBody(f.response.body)) text += `- ERROR:\n${loggedBody(f.response.body)}\n`;
   else text += `- ERRORTYPE: ${f.kind}\n- MSG: ${redactText(f.message)}\n`;
   return text;
 }

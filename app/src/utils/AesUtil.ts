@@ -8,13 +8,12 @@
 import { Base64Util } from './Base64Util';
 import { plainCiphers } from './plainCiphersOnce';
 import { bytesOfSetting, Utf8Util } from './Utf8Util';
-import { workerAnswers } from './workerDecrypt';
+import { answerWorker } from './workerDecrypt';
 
 const encoder = new TextEncoder();
 
 const importedKeys = new Map<string, Promise<CryptoKey>>();
-let offThread: ReturnType<typeof workerAnswers> | undefined;
-const worker = () => (offThread ??= workerAnswers());
+const worker = answerWorker;
 
 /**
  * From this length of Base64 on (about 190 KB of JSON) an answer is read in

@@ -1,7 +1,8 @@
 // The answer worker's work: a decrypt where there is no WebCrypto (a
 // plain-http page), and the reading of large answers as JSON on either kind
 // of page, their long lists handed back in parts, so that no single task on
-// the main thread takes them whole.
+// the main thread takes them whole. The reading of whole answers from their
+// bytes is the envelope's (http/answerRead.ts).
 import { Base64Util } from './Base64Util';
 import { plainDecrypt } from './plainCiphers';
 import { Utf8Util } from './Utf8Util';
@@ -26,6 +27,20 @@ export interface DecryptRequest {
   json?: boolean;
 }
 
+/** A whole answer body, its bytes transferred, read as the client and the envelope read it. */
+export interface ReadRequest {
+  id: number;
+  read: ArrayBuffer;
+  keyText: string;
+  ivText: string;
+}
+
+/** What a read answer comes to: the request log's text of the body, and its outcome; an accepted one's data comes in parts. */
+export interface ReadAnswer {
+  logText: string;
+  outcome: { kind: string; data?: unknown };
+}
+
 /**
  * The text; or, for a JSON request, first the parts of each long list of
  * the answer's top level, then the value with those lists left empty.
@@ -34,42 +49,52 @@ export type DecryptReply =
   | { id: number; text: string }
   | { id: number; part: { key: string; entries: unknown[] } }
   | { id: number; value: unknown }
+  | { id: number; read: ReadAnswer }
   | { id: number; error: string };
+
+/** The worker's first message: it has loaded and takes requests. */
+export const WORKER_READY = 'ready';
 
 /** Entries of a list sent in one message: each part is read by the main thread in a task of its own. */
 export const LIST_PART_ENTRIES = 500;
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** One request as the worker answers it. */
 export function answerDecrypt(request: DecryptRequest): DecryptReply {
   try {
     return { id: request.id, text: plainDecrypt(request.base64Text, request.keyText, request.ivText) };
   } catch (error) {
-    return { id: request.id, error: error instanceof Error ? error.message : String(error) };
+    return { id: request.id, error: messageOf(error) };
   }
 }
+
+/** The value with each long list of its top level posted first in parts, and left empty. */
+export function postedInParts(id: number, value: unknown, post: (reply: DecryptReply) => void): unknown {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
+  const head: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    if (Array.isArray(member) && member.length > LIST_PART_ENTRIES) {
+      for (let i = 0; i < member.length; i += LIST_PART_ENTRIES) post({ id, part: { key, entries: member.slice(i, i + LIST_PART_ENTRIES) } });
+    }
+    const kept = Array.isArray(member) && member.length > LIST_PART_ENTRIES ? [] : member;
+    Object.defineProperty(head, key, { value: kept, enumerable: true, writable: true, configurable: true });
+  }
+  return head;
+}
+
+export const decryptJson = async (base64Text: string, keyText: string, ivText: string): Promise<unknown> =>
+  JSON.parse(await decryptText(base64Text, keyText, ivText)) as unknown;
 
 /** A JSON request as the worker answers it: its replies, in order, to `post`. */
 export async function answerJson(request: DecryptRequest, post: (reply: DecryptReply) => void): Promise<void> {
   const { id } = request;
   let value: unknown;
   try {
-    value = JSON.parse(await decryptText(request.base64Text, request.keyText, request.ivText));
+    value = await decryptJson(request.base64Text, request.keyText, request.ivText);
   } catch (error) {
-    post({ id, error: error instanceof Error ? error.message : String(error) });
+    post({ id, error: messageOf(error) });
     return;
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    post({ id, value });
-    return;
-  }
-  const head: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value)) {
-    if (!Array.isArray(member) || member.length <= LIST_PART_ENTRIES) {
-      Object.defineProperty(head, key, { value: member, enumerable: true, writable: true, configurable: true });
-      continue;
-    }
-    for (let i = 0; i < member.length; i += LIST_PART_ENTRIES) post({ id, part: { key, entries: member.slice(i, i + LIST_PART_ENTRIES) } });
-    Object.defineProperty(head, key, { value: [], enumerable: true, writable: true, configurable: true });
-  }
-  post({ id, value: head });
+  post({ id, value: postedInParts(id, value, post) });
 }

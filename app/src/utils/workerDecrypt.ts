@@ -2,27 +2,26 @@
 // thread: one worker, made on first use, answering requests by number.
 // Where no worker can be made, or the worker fails, the work runs on the
 // main thread as before; a worker that has failed is not tried again.
-import type { DecryptReply, DecryptRequest } from './decryptWork';
+import { WORKER_READY, type DecryptReply, type DecryptRequest, type ReadAnswer, type ReadRequest } from './decryptWork';
 import { plainCiphers } from './plainCiphersOnce';
 
 /** What the client needs of a worker (a fake in tests). */
 export interface DecryptPort {
-  postMessage(request: DecryptRequest): void;
-  onmessage: ((event: { data: DecryptReply }) => void) | null;
+  postMessage(request: DecryptRequest | ReadRequest, transfer?: Transferable[]): void;
+  onmessage: ((event: { data: DecryptReply | typeof WORKER_READY }) => void) | null;
   onerror: ((event: unknown) => void) | null;
   terminate(): void;
 }
 
 export type PortMaker = () => Promise<DecryptPort>;
 
-const makeWorker: PortMaker = async () => {
-  if (typeof Worker === 'undefined') throw new Error('no workers here');
-  const { default: DecryptWorker } = await import('./decryptWorker?worker');
-  return new DecryptWorker() as unknown as DecryptPort;
-};
+// The script is the service layer's (it reads answers by the envelope's
+// rules), which names it at start; until then there is no worker.
+let makeWorker: PortMaker = () => Promise.reject(new Error('no answer worker script'));
 
 interface Pending {
-  request: DecryptRequest;
+  /** Absent for a read: its bytes went to the worker and cannot be read again. */
+  request?: DecryptRequest;
   resolve(result: unknown): void;
   reject(error: Error): void;
   /** A JSON request's long lists as their parts arrive. */
@@ -45,17 +44,29 @@ function assembled(value: unknown, parts: Map<string, unknown[][]>): unknown {
   return map;
 }
 
-export function workerAnswers(make: PortMaker = makeWorker) {
+/** A read answer with its accepted data's long lists put back together. */
+function readAssembled(answer: ReadAnswer, parts: Map<string, unknown[][]>): ReadAnswer {
+  const { outcome } = answer;
+  if (outcome.kind === 'accepted') outcome.data = assembled(outcome.data, parts);
+  return answer;
+}
+
+export function workerAnswers(make: PortMaker) {
   let port: Promise<DecryptPort | null> | undefined;
   let nextId = 0;
   const pending = new Map<number, Pending>();
+  // Whether the worker has loaded: bytes are handed over only to a worker that has.
+  let started: (ok: boolean) => void = () => {};
+  const ready = new Promise<boolean>((resolve) => (started = resolve));
 
   const broken = () => {
     port = Promise.resolve(null);
     // Whatever was under way is done on the main thread instead.
+    started(false);
     for (const [id, p] of pending) {
       pending.delete(id);
-      onMainThread(p.request).then(p.resolve, (error: unknown) => p.reject(asError(error)));
+      if (p.request) onMainThread(p.request).then(p.resolve, (error: unknown) => p.reject(asError(error)));
+      else p.reject(new Error('the answer worker stopped'));
     }
   };
 
@@ -72,20 +83,24 @@ export function workerAnswers(make: PortMaker = makeWorker) {
     pending.delete(reply.id);
     if ('text' in reply) p.resolve(reply.text);
     else if ('value' in reply) p.resolve(assembled(reply.value, p.parts));
+    else if ('read' in reply) p.resolve(readAssembled(reply.read, p.parts));
     else p.reject(new Error(reply.error));
   };
 
   const open = (): Promise<DecryptPort | null> => {
     port ??= make().then(
       (made) => {
-        made.onmessage = ({ data }) => receive(data);
+        made.onmessage = ({ data }) => (data === WORKER_READY ? started(true) : receive(data));
         made.onerror = () => {
           made.terminate();
           broken();
         };
         return made;
       },
-      () => null,
+      () => {
+        started(false);
+        return null;
+      },
     );
     return port;
   };
@@ -100,7 +115,23 @@ export function workerAnswers(make: PortMaker = makeWorker) {
     });
   };
 
+  const read = async (bytes: ArrayBuffer, keyText: string, ivText: string): Promise<ReadAnswer | undefined> => {
+    const worker = await open();
+    if (!worker || !(await ready)) return undefined;
+    const request: ReadRequest = { id: ++nextId, read: bytes, keyText, ivText };
+    return new Promise<unknown>((resolve, reject) => {
+      pending.set(request.id, { resolve, reject, parts: new Map() });
+      worker.postMessage(request, [bytes]);
+    }) as Promise<ReadAnswer>;
+  };
+
   return {
+    /**
+     * A whole answer body read in the worker, its bytes transferred to it;
+     * undefined, the bytes untouched, where there is no worker. Rejects if
+     * the worker stops meanwhile.
+     */
+    readAnswer: read,
     /** The decrypted text; rejects what cannot be decrypted. */
     decrypt: async (base64Text: string, keyText: string, ivText: string): Promise<string> => (await ask(base64Text, keyText, ivText, false)) as string,
     /** The decrypted text read as JSON; rejects what cannot be decrypted or read. */
@@ -108,7 +139,17 @@ export function workerAnswers(make: PortMaker = makeWorker) {
   };
 }
 
+let shared: ReturnType<typeof workerAnswers> | undefined;
+/** The app's one answer worker. */
+export const answerWorker = () => (shared ??= workerAnswers(makeWorker));
+
+/** How the app's answer worker is made; called before its first use. */
+export function setAnswerWorker(make: PortMaker): void {
+  makeWorker = make;
+  shared = undefined;
+}
+
 /** The decrypt alone. */
-export function workerDecrypter(make: PortMaker = makeWorker) {
+export function workerDecrypter(make: PortMaker) {
   return workerAnswers(make).decrypt;
 }

@@ -15,7 +15,8 @@ function fakeWorker(fail = false) {
   const port: DecryptPort = {
     onmessage: null,
     onerror: null,
-    postMessage(request) {
+    postMessage(message) {
+      const request = message as DecryptRequest;
       seen.push(request);
       setTimeout(() => {
         if (fail) port.onerror?.(new Event('error'));

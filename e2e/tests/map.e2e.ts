@@ -30,6 +30,11 @@ async function signedInPhone(page: Page): Promise<SignedIn> {
   return rider;
 }
 
+async function stationsAround({ client, uid }: SignedIn, at: typeof DEFAULT_POSITION): Promise<Array<Record<string, unknown>>> {
+  const { storeList } = await call(client, '/store/list', { uid, cate: 'station', lon: at.longitude, lat: at.latitude, radius: 900 });
+  return storeList as Array<Record<string, unknown>>;
+}
+
 async function vehicles(client: ServiceClient, uid: string): Promise<Array<Record<string, unknown>>> {
   const answer = await call(client, '/sign/bicycle-control/biker-spread', { uid, vin: '' });
   return answer.data as Array<Record<string, unknown>>;
@@ -122,6 +127,38 @@ describe('the home map', () => {
     await page.mouse.up();
     await expect.poll(async () => JSON.stringify((await drawnMarkers(page)).map((d) => d.id ?? 'bubble')), settle).not.toBe(before);
     expect(await view.getAttribute('data-markers')).toBe(String(stations.length + 1));
+  });
+
+  it('a city of thousands of stations: its answer is read off the main thread, and every station is on the map', async () => {
+    const { page } = h;
+    const rider = await signedInPhone(page);
+    const [model] = await stationsAround(rider, DEFAULT_POSITION);
+    const many = Array.from({ length: 3_000 }, (_, i) => ({
+      ...model, gsId: `many-${i}`, name: `测试换电站${i}`, storeCode: `BJ${i}`, slotCount: i % 25,
+      lat: DEFAULT_POSITION.latitude + ((i % 60) - 30) * 0.002, lon: DEFAULT_POSITION.longitude + (Math.floor(i / 60) - 25) * 0.002,
+    }));
+    const sealer = new ServiceClient();
+    const body = JSON.stringify({ reCode: '0', encode: true, data: sealer.encryptText(JSON.stringify({ busCode: '0', busMsg: '', storeList: many })) });
+    await page.route('**/store/list', (route) => route.fulfill({ contentType: 'application/json;charset=UTF-8', body }));
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
+    const logged: string[] = [];
+    page.on('console', (m) => { if (m.text().includes('=============== RESPONSE ===============') && m.text().includes('/store/list')) logged.push(m.text()); });
+
+    await openApp(page, { agreed: true });
+    await closeInvitation(page);
+    await expect.poll(() => mapFact(page, 'stations'), settle).toBe(String(many.length));
+    const view = homeMap(page).locator('.leaflet-container');
+    await expect.poll(() => view.getAttribute('data-markers-waiting'), settle).toBe('0');
+    await page.waitForTimeout(400);
+    await shot(page, 'thousands-of-stations');
+    expect((await drawnMarkers(page)).length).toBeGreaterThan(0);
+    expect(workers.some((url) => url.includes('answerWorker'))).toBe(true);
+    // The log shows the envelope with its data cut to a head and its length, as for an answer read here.
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged[0]).toContain('"reCode" : "0"');
+    expect(logged[0]).toMatch(/…\(\d+ characters\)/);
+    expect(logged[0].length).toBeLessThan(5_000);
   });
 
   it('a tap on a bubble zooms in until it splits', async () => {

@@ -2,7 +2,8 @@
 // fetch's text() decodes (a bad sequence becomes U+FFFD), parsed as the
 // client parses, logged as the request log shows it and read by the
 // envelope's rules, so that nothing of it is done twice or differently.
-import { decryptJson, postedInParts, type DecryptReply, type ReadRequest } from '../utils/decryptWork';
+import type { DecryptReply, ReadRequest } from '../utils/answerMessages';
+import { decryptJson, postedInParts } from '../utils/decryptWork';
 import { answerOutcome } from './envelope';
 import { bodyText } from './logBody';
 import { parsedWhenJson } from './parsedWhenJson';

@@ -1,7 +1,8 @@
 // The answer worker's script: answers each request with its text, its value,
 // its read answer or its error. It lives beside the envelope's rules, which
 // it reads whole answers by.
-import { answerDecrypt, answerJson, WORKER_READY, type DecryptRequest, type ReadRequest } from '../utils/decryptWork';
+import { WORKER_READY, type DecryptRequest, type ReadRequest } from '../utils/answerMessages';
+import { answerDecrypt, answerJson } from '../utils/decryptWork';
 import { answerRead } from './answerRead';
 
 self.onmessage = (event: MessageEvent<DecryptRequest | ReadRequest>) => {

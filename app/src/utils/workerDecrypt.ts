@@ -2,7 +2,7 @@
 // thread: one worker, made on first use, answering requests by number.
 // Where no worker can be made, or the worker fails, the work runs on the
 // main thread as before; a worker that has failed is not tried again.
-import { WORKER_READY, type DecryptReply, type DecryptRequest, type ReadAnswer, type ReadRequest } from './decryptWork';
+import { WORKER_READY, type DecryptReply, type DecryptRequest, type ReadAnswer, type ReadRequest } from './answerMessages';
 import { plainCiphers } from './plainCiphersOnce';
 
 /** What the client needs of a worker (a fake in tests). */

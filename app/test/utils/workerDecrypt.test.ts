@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LIST_PART_ENTRIES, answerDecrypt, answerJson, type DecryptReply, type DecryptRequest } from '../../src/utils/decryptWork';
+import type { DecryptReply, DecryptRequest } from '../../src/utils/answerMessages';
+import { LIST_PART_ENTRIES, answerDecrypt, answerJson } from '../../src/utils/decryptWork';
 import { plainDecrypt, plainEncrypt } from '../../src/utils/plainCiphers';
 import { workerAnswers, workerDecrypter, type DecryptPort } from '../../src/utils/workerDecrypt';
 

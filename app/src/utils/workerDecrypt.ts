@@ -51,7 +51,20 @@ function readAssembled(answer: ReadAnswer, parts: Map<string, unknown[][]>): Rea
   return answer;
 }
 
-export function workerAnswers(make: PortMaker) {
+/**
+ * How long a read waits for a worker that has not loaded yet; then this
+ * answer is read on the main thread, its bytes untouched.
+ */
+export const READY_WAIT_MS = 3_000;
+
+/** True once the worker has loaded; false when it failed or did not within `ms`. */
+function readyWithin(ready: Promise<boolean>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  return Promise.race([ready, late]).finally(() => clearTimeout(timer));
+}
+
+export function workerAnswers(make: PortMaker, { readyWaitMs = READY_WAIT_MS } = {}) {
   let port: Promise<DecryptPort | null> | undefined;
   let nextId = 0;
   const pending = new Map<number, Pending>();
@@ -117,7 +130,7 @@ export function workerAnswers(make: PortMaker) {
 
   const read = async (bytes: ArrayBuffer, keyText: string, ivText: string): Promise<ReadAnswer | undefined> => {
     const worker = await open();
-    if (!worker || !(await ready)) return undefined;
+    if (!worker || !(await readyWithin(ready, readyWaitMs))) return undefined;
     const request: ReadRequest = { id: ++nextId, read: bytes, keyText, ivText };
     return new Promise<unknown>((resolve, reject) => {
       pending.set(request.id, { resolve, reject, parts: new Map() });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { DecryptReply, DecryptRequest } from '../../src/utils/answerMessages';
+import { answerRead } from '../../src/http/answerRead';
+import { WORKER_READY, type DecryptReply, type DecryptRequest, type ReadRequest } from '../../src/utils/answerMessages';
 import { LIST_PART_ENTRIES, answerDecrypt, answerJson } from '../../src/utils/decryptWork';
 import { plainDecrypt, plainEncrypt } from '../../src/utils/plainCiphers';
-import { workerAnswers, workerDecrypter, type DecryptPort } from '../../src/utils/workerDecrypt';
+import { workerAnswers, workerDecrypter, type DecryptPort, type PortMaker } from '../../src/utils/workerDecrypt';
 
 const KEY = 'abcdefghijklmnop';
 const IV = 'ponmlkjihgfedcba';
@@ -73,5 +74,47 @@ describe('a large answer read off the main thread', () => {
     const notJson = plainEncrypt('{"busCode":', KEY, IV);
     await expect(workerAnswers(async () => fakeWorker().port).decryptJson(notJson, KEY, IV)).rejects.toThrow();
     await expect(workerAnswers(() => Promise.reject(new Error('no workers here'))).decryptJson(notJson, KEY, IV)).rejects.toThrow();
+  });
+});
+
+describe('a whole answer handed to the worker as bytes', () => {
+  const bytes = () => new TextEncoder().encode(JSON.stringify({ reCode: '0', encode: true, data: cipher })).buffer;
+
+  /** A worker that says it is ready (or not) and reads as the real one does, across a cloning boundary. */
+  function readingWorker(start: 'ready' | 'fails' | 'silent'): PortMaker {
+    return async () => {
+      const port: DecryptPort = {
+        onmessage: null,
+        onerror: null,
+        postMessage(message, transfer = []) {
+          const request = structuredClone(message, { transfer }) as ReadRequest;
+          setTimeout(() => void answerRead(request, (reply) => port.onmessage?.({ data: structuredClone(reply) })), 0);
+        },
+        terminate() {},
+      };
+      setTimeout(() => {
+        if (start === 'ready') port.onmessage?.({ data: WORKER_READY });
+        if (start === 'fails') port.onerror?.(new Event('error'));
+      }, 0);
+      return port;
+    };
+  }
+
+  it('moves the bytes to a worker that has loaded and answers with the log text and the outcome', async () => {
+    const body = bytes();
+    const answer = await workerAnswers(readingWorker('ready')).readAnswer(body, KEY, IV);
+    expect(body.byteLength).toBe(0);
+    expect(answer?.outcome).toEqual({ kind: 'accepted', data: JSON.parse(TEXT) });
+    expect(answer?.logText).toContain('"reCode" : "0"');
+  });
+
+  it.each([
+    ['no worker can be made', () => Promise.reject(new Error('no workers here'))],
+    ['the worker fails to start', readingWorker('fails')],
+    ['the worker has not loaded in time', readingWorker('silent')],
+  ] as Array<[string, PortMaker]>)('keeps the bytes here when %s', async (_, make) => {
+    const body = bytes();
+    expect(await workerAnswers(make, { readyWaitMs: 30 }).readAnswer(body, KEY, IV)).toBeUndefined();
+    expect(body.byteLength).toBeGreaterThan(0);
   });
 });

@@ -115,6 +115,7 @@ class InThreadCanvas implements MarkerCanvas {
       else picture.plain(ctx);
     }
     onShown();
+    this.sprites.keepSoon();
   }
 
   hide(): void {

@@ -35,5 +35,8 @@ self.onmessage = (event: MessageEvent<CanvasRequest>) => {
     replay(request.ops, spriteTarget(ctx, sprites), images);
   }
   // The drawing goes to the screen at the end of this task: the layer hears of it in the next.
-  setTimeout(() => self.postMessage({ painted: request.seq } satisfies CanvasReply), 0);
+  setTimeout(() => {
+    self.postMessage({ painted: request.seq } satisfies CanvasReply);
+    sprites.keepSoon();
+  }, 0);
 };

@@ -5,16 +5,27 @@
 // batteries) to be kept as images, so their pieces are: each rounded box by
 // size and colour, and each character of a text by font and colour, placed
 // one after the other as the text would set them (markerPieces.ts).
+// Making a piece costs a small canvas of its own, which on a slow phone
+// takes milliseconds, far more in the drawing worker: a piece not kept yet
+// is drawn straight onto the picture, and made afterwards, a few at a time
+// (`keepPending`), for the pictures that follow.
 import { appFontFamily, roundedBox, type Context2D } from '../snapshot/canvasBackend';
 import type { SnapshotText } from '../snapshot/types';
 
 const SPRITES_KEPT = 1024;
+/** How long one turn of `keepPending` may make pieces before it gives way. */
+const KEEP_SLICE_MS = 8;
+
+type DrawPiece = (g: Context2D) => void;
 
 export class MarkerSprites {
   private readonly sprites = new Map<string, ImageBitmap>();
   /** Per font: its short name in keys, and each character's advance. */
   private readonly fonts = new Map<string, { id: number; advances: Map<string, number> }>();
   private measurer?: OffscreenCanvasRenderingContext2D | null;
+  /** Pieces drawn straight and not kept yet, by key. */
+  private readonly pending = new Map<string, { pixelWidth: number; pixelHeight: number; ratio: number; draw: DrawPiece }>();
+  private keeping = false;
 
   constructor(
     private readonly ratio: () => number,
@@ -76,6 +87,33 @@ export class MarkerSprites {
   clear(): void {
     for (const image of this.sprites.values()) image.close();
     this.sprites.clear();
+    this.pending.clear();
+  }
+
+  /**
+   * Keeps the pieces drawn straight so far, a few in each later task, so
+   * that a picture asked for meanwhile is not held up; call it once a
+   * picture is drawn.
+   */
+  keepSoon(): void {
+    if (this.keeping || this.pending.size === 0) return;
+    this.keeping = true;
+    const turn = () => {
+      if (this.keepPending()) setTimeout(turn, 0);
+      else this.keeping = false;
+    };
+    setTimeout(turn, 0);
+  }
+
+  /** Keeps pieces drawn straight for about `sliceMs`; true when some are left. */
+  keepPending(sliceMs = KEEP_SLICE_MS): boolean {
+    const until = performance.now() + sliceMs;
+    for (const [key, piece] of this.pending) {
+      this.pending.delete(key);
+      this.sprite(key, piece.pixelWidth, piece.pixelHeight, piece.ratio, piece.draw);
+      if (performance.now() >= until) break;
+    }
+    return this.pending.size > 0;
   }
 
   /** On whole device pixels: a copy then needs no resampling. */
@@ -104,32 +142,43 @@ export class MarkerSprites {
     return width;
   }
 
-  private put(ctx: Context2D, key: string, x: number, y: number, width: number, height: number, draw: (g: OffscreenCanvasRenderingContext2D) => void): void {
+  private put(ctx: Context2D, key: string, x: number, y: number, width: number, height: number, draw: DrawPiece): void {
     const ratio = this.ratio();
-    const sprite = this.sprite(`${ratio}|${key}`, Math.ceil(width * ratio), Math.ceil(height * ratio), ratio, draw);
-    if (sprite) ctx.drawImage(sprite, this.snap(x), this.snap(y), sprite.width / ratio, sprite.height / ratio);
-  }
-
-  private sprite(key: string, pixelWidth: number, pixelHeight: number, ratio: number, draw: (g: OffscreenCanvasRenderingContext2D) => void): ImageBitmap | undefined {
-    const kept = this.sprites.get(key);
+    const full = `${ratio}|${key}`;
+    const pixelWidth = Math.ceil(width * ratio);
+    const pixelHeight = Math.ceil(height * ratio);
+    const kept = this.sprites.get(full);
     if (kept) {
       // Most recently used last.
-      this.sprites.delete(key);
-      this.sprites.set(key, kept);
-      return kept;
+      this.sprites.delete(full);
+      this.sprites.set(full, kept);
+      ctx.drawImage(kept, this.snap(x), this.snap(y), kept.width / ratio, kept.height / ratio);
+      return;
     }
+    // Straight onto the picture, within the box the piece would have.
+    ctx.save();
+    ctx.translate(this.snap(x), this.snap(y));
+    ctx.beginPath();
+    ctx.rect(0, 0, Math.max(1, pixelWidth) / ratio, Math.max(1, pixelHeight) / ratio);
+    ctx.clip();
+    draw(ctx);
+    ctx.restore();
+    if (!this.pending.has(full)) this.pending.set(full, { pixelWidth, pixelHeight, ratio, draw });
+  }
+
+  private sprite(key: string, pixelWidth: number, pixelHeight: number, ratio: number, draw: DrawPiece): void {
     const canvas = new OffscreenCanvas(Math.max(1, pixelWidth), Math.max(1, pixelHeight));
     const g = canvas.getContext('2d');
-    if (!g) return undefined;
+    if (!g) return;
     g.scale(ratio, ratio);
     draw(g);
     const sprite = canvas.transferToImageBitmap();
+    this.sprites.get(key)?.close();
     this.sprites.set(key, sprite);
     if (this.sprites.size > this.limit) {
       const [oldest, image] = this.sprites.entries().next().value as [string, ImageBitmap];
       this.sprites.delete(oldest);
       image.close();
     }
-    return sprite;
   }
 }

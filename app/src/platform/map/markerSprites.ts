@@ -15,6 +15,8 @@ import type { SnapshotText } from '../snapshot/types';
 const SPRITES_KEPT = 1024;
 /** How long one turn of `keepPending` may make pieces before it gives way. */
 const KEEP_SLICE_MS = 8;
+/** Pieces are kept once pictures have stopped coming for this long. */
+const KEEP_AFTER_MS = 300;
 
 type DrawPiece = (g: Context2D) => void;
 
@@ -25,7 +27,7 @@ export class MarkerSprites {
   private measurer?: OffscreenCanvasRenderingContext2D | null;
   /** Pieces drawn straight and not kept yet, by key. */
   private readonly pending = new Map<string, { pixelWidth: number; pixelHeight: number; ratio: number; draw: DrawPiece }>();
-  private keeping = false;
+  private keepTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly ratio: () => number,
@@ -88,21 +90,22 @@ export class MarkerSprites {
     for (const image of this.sprites.values()) image.close();
     this.sprites.clear();
     this.pending.clear();
+    clearTimeout(this.keepTimer);
   }
 
   /**
-   * Keeps the pieces drawn straight so far, a few in each later task, so
-   * that a picture asked for meanwhile is not held up; call it once a
-   * picture is drawn.
+   * Keeps the pieces drawn straight so far once no picture has been drawn
+   * for a moment (the first pictures of a start come in a quick row, each
+   * the last one's successor), a few in each task, so that a picture asked
+   * for meanwhile is not held up; call it whenever a picture is drawn.
    */
   keepSoon(): void {
-    if (this.keeping || this.pending.size === 0) return;
-    this.keeping = true;
+    clearTimeout(this.keepTimer);
+    if (this.pending.size === 0) return;
     const turn = () => {
-      if (this.keepPending()) setTimeout(turn, 0);
-      else this.keeping = false;
+      this.keepTimer = this.keepPending() ? setTimeout(turn, 0) : undefined;
     };
-    setTimeout(turn, 0);
+    this.keepTimer = setTimeout(turn, KEEP_AFTER_MS);
   }
 
   /** Keeps pieces drawn straight for about `sliceMs`; true when some are left. */

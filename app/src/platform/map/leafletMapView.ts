@@ -146,6 +146,10 @@ class LeafletMapView implements MapController {
     this.markers.clear(ids);
   }
 
+  markersSettled(): void {
+    this.markers.settled();
+  }
+
   setPolygon(id: string, points: readonly LatLng[], style: PolygonStyle): void {
     const latLngs = points.map(toLeaflet);
     const existing = this.polygons.get(id);

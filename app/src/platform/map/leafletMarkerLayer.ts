@@ -34,7 +34,8 @@ const VIEW_MARGIN_PX = 80;
 /**
  * Changes to clustered markers settle this long before the bubbles are
  * worked out again: longer than a sliced pass gives way between its slices,
- * so that a pass is clustered once, when it is done.
+ * so that a pass is clustered once, when it is done (or at once, when the
+ * caller says that it is: `settled`).
  */
 const RECLUSTER_DELAY_MS = 50;
 /** The bubbles are asked for around the view, this much of its size on each side, so that a short pan needs no new answer. */
@@ -182,6 +183,14 @@ export class LeafletMarkerLayer {
 
   clear(ids?: Iterable<MarkerId>): void {
     for (const id of ids ? [...ids] : [...this.entries.keys()]) this.remove(id);
+  }
+
+  /** The caller's pass of changes is complete: the bubbles are worked out in the next task, not after the settling delay. */
+  settled(): void {
+    if (!this.clustersDirty) return;
+    clearTimeout(this.reclusterTimer);
+    this.lastClusterChange = performance.now() - RECLUSTER_DELAY_MS;
+    this.reclusterTimer = setTimeout(this.onReclusterTimer, 0);
   }
 
   onDrawn(listener: (drawn: readonly DrawnMarker[]) => void): () => void {

@@ -131,6 +131,11 @@ export interface MapController {
   removeMarker(id: MarkerId): void;
   /** The given markers, or all of them. */
   clearMarkers(ids?: Iterable<MarkerId>): void;
+  /**
+   * A pass of marker changes is complete: an engine that waits for changes
+   * to settle before working out what overlaps need wait no longer.
+   */
+  markersSettled?(): void;
   /** Adds the polygon, or replaces the one under the same id. */
   setPolygon(id: string, points: readonly LatLng[], style: PolygonStyle): void;
   removePolygon(id: string): void;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapController, MarkerOptions } from '../../../src/platform';
 import { createLeafletMapView } from '../../../src/platform/map/leafletMapView';
 import type { DrawnMarker } from '../../../src/platform/map/types';
@@ -67,5 +67,26 @@ describe('the canvas marker layer', () => {
     map.removeMarker(ids[1]);
     await settled();
     expect(drawings.at(-1)?.map((d) => d.id).sort()).toEqual([ids[0], ids[2]].sort());
+  });
+});
+
+describe('a pass of changes', () => {
+  afterEach(() => { vi.useRealTimers(); });
+
+  it.each([
+    { name: 'says it is done: its bubbles are worked out in the next task', done: true, drawnBeforeDelay: true },
+    { name: 'does not: the layer waits for the changes to settle', done: false, drawnBeforeDelay: false },
+  ])('that $name', async ({ done, drawnBeforeDelay }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    [0, 1, 2].forEach((i) => map.addMarker(station(i)));
+    if (done) map.markersSettled?.();
+    // Well within the settling delay: a few tasks and frames (the index answers through a real task).
+    for (let i = 0; i < 8; i++) {
+      await vi.advanceTimersByTimeAsync(4);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(drawings.some((d) => d.length === 3)).toBe(drawnBeforeDelay);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(drawings.at(-1)).toHaveLength(3);
   });
 });

@@ -304,7 +304,10 @@ export class StationMapState {
         if (this.map !== map) return;
       }
     }
-    if (this._markers.size === 0 || this._areaPoints.length === 0) return;
+    if (this._markers.size === 0 || this._areaPoints.length === 0) {
+      if (isData) map.markersSettled?.();
+      return;
+    }
     // Drawn one after the other, and put on the map together at the end: a
     // marker changed between two drawings makes the browser lay out and paint
     // the map before the next drawing comes back, a frame per station.
@@ -332,7 +335,10 @@ export class StationMapState {
       await slicer.step();
       if (this.map !== map) return;
     }
-    if (isData || crossed.length > 0) this.redraw();
+    if (isData || crossed.length > 0) {
+      map.markersSettled?.();
+      this.redraw();
+    }
   }
 
   /** Replaces the station's marker (if any) with one showing the icon; `inside` is the side of the circle it shows. */

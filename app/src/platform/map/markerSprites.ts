@@ -7,8 +7,8 @@
 // one after the other as the text would set them (markerPieces.ts).
 // Making a piece costs a small canvas of its own, which on a slow phone
 // takes milliseconds, far more in the drawing worker: a piece not kept yet
-// is drawn straight onto the picture, and made afterwards, a few at a time
-// (`keepPending`), for the pictures that follow.
+// is drawn straight onto the picture, and made once pictures stop coming
+// for a moment, a few at a time (`keepSoon`), for the pictures that follow.
 import { appFontFamily, roundedBox, type Context2D } from '../snapshot/canvasBackend';
 import type { SnapshotText } from '../snapshot/types';
 

@@ -6,11 +6,18 @@ import { appSettings } from './scripts/appSettings.ts';
 import { ionicReactTreeShaking } from './scripts/ionicReactTreeShaking.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preactAliases } from './scripts/preactAliases.ts';
+import { preloadStartChunks } from './scripts/preloadStartChunks.ts';
 
 const pkg = { version: process.env.npm_package_version ?? '1.0.0' };
 
 export default defineConfig({
-  plugins: [react(), ionicReactTreeShaking(), precompress()],
+  plugins: [
+    react(),
+    ionicReactTreeShaking(),
+    // What the home screen's first frame waits for: the tab bar with the home page, and the preferences' store.
+    preloadStartChunks(['src/pages/shell/TabBarPage.tsx', '@capacitor/preferences/dist/esm/web.js']),
+    precompress(),
+  ],
   base: './',
   resolve: {
     alias: [

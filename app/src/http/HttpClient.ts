@@ -136,7 +136,7 @@ export class HttpClient {
     const accepted = head.status >= 200 && head.status <= 299;
     if (body instanceof ArrayBuffer) {
       if (accepted && bodyReader && body.byteLength >= bodyReader.fromBytes) {
-        // The reader only fails before it takes the bytes; they are then read here.
+        // A reader that fails leaves the bytes here; one that failed holding them leaves none (an empty body).
         const read = await bodyReader.read(body).catch(() => undefined);
         if (read) return { ...head, data: read };
       }

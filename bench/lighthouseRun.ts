@@ -1,8 +1,9 @@
 // Lighthouse's mobile performance score (its default: a mid-range phone,
 // simulated slow 4G and 4x CPU) of the app signed out, the app signed in and
 // the React-only page, on the system Chromium (`--chrome-path`), with no
-// network beyond loopback. Signed in, the rider's preferences are written into
-// a Chromium profile first, which Lighthouse is told not to clear.
+// network beyond loopback. Each app run gets a new Chromium profile holding
+// only the rider's preferences, which Lighthouse is told not to clear: every
+// run is a cold load, as the reference's are.
 import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -82,19 +83,20 @@ export interface LighthousePages {
 
 /** Runs of each page interleaved, so that a busy moment of the machine touches all three. */
 export async function runLighthouse(pages: LighthousePages, runs: number): Promise<Record<'signedOut' | 'signedIn' | 'reference', LighthouseFigures>> {
-  const profiles = {
-    signedOut: await seededProfile(pages.origin, pages.signedOut),
-    signedIn: await seededProfile(pages.origin, pages.signedIn),
-  };
   const raw: Record<'signedOut' | 'signedIn' | 'reference', RawList> = { signedOut: [], signedIn: [], reference: [] };
-  try {
-    for (let i = 0; i < runs; i++) {
-      raw.reference.push(await lighthouseOnce(`${pages.origin}${pages.referencePath}`, undefined));
-      raw.signedOut.push(await lighthouseOnce(`${pages.origin}${pages.appPath}`, profiles.signedOut));
-      raw.signedIn.push(await lighthouseOnce(`${pages.origin}${pages.appPath}`, profiles.signedIn));
+  // A kept profile would also keep the HTTP cache, and a later run would be a repeat visit.
+  const appOnce = async (entries: Record<string, string>) => {
+    const profile = await seededProfile(pages.origin, entries);
+    try {
+      return await lighthouseOnce(`${pages.origin}${pages.appPath}`, profile);
+    } finally {
+      await rm(profile, { recursive: true, force: true });
     }
-  } finally {
-    await Promise.all(Object.values(profiles).map((dir) => rm(dir, { recursive: true, force: true })));
+  };
+  for (let i = 0; i < runs; i++) {
+    raw.reference.push(await lighthouseOnce(`${pages.origin}${pages.referencePath}`, undefined));
+    raw.signedOut.push(await appOnce(pages.signedOut));
+    raw.signedIn.push(await appOnce(pages.signedIn));
   }
   const figures = (list: RawList): LighthouseFigures => ({
     scores: list.map((r) => r.score),

@@ -3,7 +3,7 @@ import { config } from '../../src/config';
 import { HttpManager } from '../../src/http/HttpManager';
 import { ResultData } from '../../src/http/ResultData';
 import { installPlatform } from '../../src/platform';
-import { debugLogFromNow, entryBody, freshStore, quietConsole, useAppInfo } from '../support/fakes';
+import { debugLogFromNow, entryBody, phoneForRequests } from '../support/fakes';
 import { encodedAnswer, nodeDecrypt, nodeSha1 } from '../support/nodeEnvelope';
 import { rawReply, reply, scriptedServer, silentServer, type ScriptedServer } from '../support/scriptedServer';
 
@@ -18,10 +18,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  printed = quietConsole();
   server.arrived.length = 0;
-  await freshStore();
-  useAppInfo('1.2.3', { os: 'android', brand: 'Xiaomi', incremental: 'V14', sdkInt: 30, baseOs: '' });
+  printed = await phoneForRequests();
 });
 afterEach(() => http.setTimeoutForTests());
 

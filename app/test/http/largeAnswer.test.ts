@@ -8,7 +8,7 @@ import { answerRead } from '../../src/http/answerRead';
 import { WORKER_READY, type ReadRequest } from '../../src/utils/answerMessages';
 import { LIST_PART_ENTRIES } from '../../src/utils/decryptWork';
 import { setAnswerWorker, type DecryptPort, type PortMaker } from '../../src/utils/workerDecrypt';
-import { debugLogFromNow, entryBody, freshStore, quietConsole, useAppInfo } from '../support/fakes';
+import { debugLogFromNow, entryBody, phoneForRequests } from '../support/fakes';
 import { encodedAnswer, nodeEncrypt } from '../support/nodeEnvelope';
 import { scriptedServer, type Script, type ScriptedServer } from '../support/scriptedServer';
 
@@ -21,9 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  printed = quietConsole();
-  await freshStore();
-  useAppInfo('1.2.3', { os: 'android', brand: 'Xiaomi', incremental: 'V14', sdkInt: 30, baseOs: '' });
+  printed = await phoneForRequests();
 });
 afterEach(() => {
   setAnswerWorker(noWorker);

@@ -63,6 +63,17 @@ export function quietConsole(): string[] {
   return printed;
 }
 
+/**
+ * A phone ready to send service requests: console swallowed (its texts
+ * returned), a fresh preferences store and an Android device's app info.
+ */
+export async function phoneForRequests(): Promise<string[]> {
+  const printed = quietConsole();
+  await freshStore();
+  useAppInfo('1.2.3', { os: 'android', brand: 'Xiaomi', incremental: 'V14', sdkInt: 30, baseOs: '' });
+  return printed;
+}
+
 /** Debug-log entries added from now on. */
 export function debugLogFromNow(): () => string[] {
   // Counted from the first entry ever added: the bound drops old entries from the front.

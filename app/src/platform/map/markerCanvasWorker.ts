@@ -11,7 +11,6 @@ let ratio = 1;
 let fontFamily = 'sans-serif';
 const sprites = new MarkerSprites(() => ratio, () => fontFamily);
 
-
 self.onmessage = (event: MessageEvent<CanvasRequest>) => {
   const request = event.data;
   if (request.kind === 'canvases') {

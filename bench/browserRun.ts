@@ -69,14 +69,22 @@ function assetFile(dir: string, name: string): string | undefined {
   return dirname(file) === normalize(dir) ? file : undefined;
 }
 
-/** Serves the bundle at / and, when given, the files of `assetsDir` under /assets/. */
-export function servePage(page: PageBundle, assetsDir?: string): Promise<Server> {
+/**
+ * Serves the bundle at / and, when given, the files of `assetsDir` under
+ * /assets/ and the JSON bodies `data` answers for (undefined: not its address).
+ */
+export function servePage(page: PageBundle, assetsDir?: string, data?: (url: string) => Buffer | undefined): Promise<Server> {
   const html = '<!doctype html><meta charset="utf-8"><title>bench</title><link rel="stylesheet" href="/bench.css"><script src="/bench.js"></script>';
   const server = createServer((req, res) => {
     // Cross-origin isolation gives performance.now() its finer clock.
     res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
     res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
     const url = req.url ?? '/';
+    const body = data?.(url);
+    if (body) {
+      res.writeHead(200, { 'content-type': 'application/json;charset=UTF-8' }).end(body);
+      return;
+    }
     if (url === '/bench.js') res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' }).end(page.script);
     else if (url === '/bench.css') res.writeHead(200, { 'content-type': 'text/css; charset=utf-8' }).end(page.css);
     else if (url === '/') res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(html);

@@ -10,6 +10,8 @@ import { bundlePage, servePage } from './browserRun';
 import { CPU_SLOWDOWN, throttleCpu } from './cpuThrottle';
 import type { Limits } from './measure';
 import type { MapBenchInput, MapBenchOutput, PassResult } from './mapSuite';
+import { stationAnswerPath, stationList } from './mapStations';
+import { nodeEnvelope } from './nodeReference';
 
 /** A pass over this many stations with nothing to redraw must fit in one frame. */
 export const IDLE_PASS_STATIONS = 1000;
@@ -41,6 +43,25 @@ export interface MapSuiteRuns {
   throttled: MapBenchOutput;
 }
 
+/** The service's station-list answer, its business data encrypted into the envelope, as bytes. */
+export function stationAnswerBytes(settings: EnvelopeSettings, count: number): Buffer {
+  const business = { busCode: '0', busMsg: '', storeList: stationList(count) };
+  const data = nodeEnvelope(settings).encrypt(JSON.stringify(business));
+  return Buffer.from(JSON.stringify({ reCode: '0', encode: true, data }), 'utf8');
+}
+
+/** The server's route for the answers: the bytes at `stationAnswerPath(count)`, made once per count. */
+export function stationAnswers(settings: EnvelopeSettings): (url: string) => Buffer | undefined {
+  const made = new Map<number, Buffer>();
+  return (url) => {
+    const count = Number(/^\/station-answer\/(\d{1,6})$/.exec(url)?.[1] ?? NaN);
+    if (!(count > 0) || url !== stationAnswerPath(count)) return undefined;
+    let bytes = made.get(count);
+    if (!bytes) made.set(count, (bytes = stationAnswerBytes(settings, count)));
+    return bytes;
+  };
+}
+
 async function runPage(browser: Browser, url: string, input: MapBenchInput, slowdown: number): Promise<MapBenchOutput> {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3 });
   try {
@@ -59,7 +80,7 @@ async function runPage(browser: Browser, url: string, input: MapBenchInput, slow
 }
 
 export async function runMapSuite(repoRoot: string, limits: Limits, settings: EnvelopeSettings): Promise<MapSuiteRuns> {
-  const server = await servePage(await bundlePage(repoRoot, 'bench/mapSuite.ts'), join(repoRoot, 'app/public/assets'));
+  const server = await servePage(await bundlePage(repoRoot, 'bench/mapSuite.ts'), join(repoRoot, 'app/public/assets'), stationAnswers(settings));
   const { port } = server.address() as AddressInfo;
   const browser = await launchChromium();
   try {

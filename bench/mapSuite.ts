@@ -6,8 +6,6 @@
 import { configure } from '../app/src/config';
 import { ApiManager } from '../app/src/http/ApiManager';
 import type { StoreModel } from '../app/src/models/StoreModel';
-import { Base64Util } from '../app/src/utils/Base64Util';
-import { plainEncrypt } from '../app/src/utils/plainCiphers';
 import type { EnvelopeSettings } from './appCrypto';
 import type { LatLng, MapController } from '../app/src/platform';
 import { createLeafletMapView } from '../app/src/platform/map/leafletMapView';
@@ -18,6 +16,7 @@ import { LocalData } from '../app/src/core/LocalData';
 import { installPlatform } from '../app/src/platform';
 import { capacitorPreferences } from '../app/src/platform/preferences';
 import type { Limits } from './measure';
+import { CENTER, KM_PER_DEGREE_LAT, stationAnswerPath } from './mapStations';
 
 export interface MapBenchInput {
   limits: Limits;
@@ -71,37 +70,6 @@ export interface MapBenchOutput {
   answerToScreen: PassResult[];
 }
 
-const CENTER: LatLng = { latitude: 39.909187, longitude: 116.397451 };
-/** Stations lie within this of the centre; the circle is the default 2 km. */
-const SPREAD_KM = 6;
-const KM_PER_DEGREE_LAT = 111.19494043265983;
-
-/** A deterministic pseudo-random sequence in [0, 1). */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-/** `count` station maps spread evenly over a disc around the centre, as the service lists them. */
-function stationList(count: number): Record<string, unknown>[] {
-  const next = random(count);
-  const lonKm = KM_PER_DEGREE_LAT * Math.cos((CENTER.latitude * Math.PI) / 180);
-  return Array.from({ length: count }, (_, i) => {
-    const r = SPREAD_KM * Math.sqrt(next());
-    const a = 2 * Math.PI * next();
-    return {
-      address: `东城区测试路${i}号`, area: '东城区', batteryCount: 24, createTime: 0, distance: r,
-      gsId: String(i), img: '', imgList: null,
-      lat: CENTER.latitude + (r * Math.sin(a)) / KM_PER_DEGREE_LAT,
-      lon: CENTER.longitude + (r * Math.cos(a)) / lonKm,
-      name: `测试换电站${i}`, slotCount: Math.floor(next() * 25), storeCode: `BJ${i}`, workday: 1,
-    };
-  });
-}
-
 /** The home map's phone size: the map area of the 375 x 812 screen. */
 function mapContainer(): HTMLElement {
   const el = document.createElement('div');
@@ -124,18 +92,19 @@ interface Scene {
 const STATION_LIST_PATH = '/store/list';
 
 /**
- * The service's answer, encrypted into its envelope as the development
- * service sends it. `fetch` answers the station list with it, so that the
- * answer goes the app's whole way: the client, the request log, the
- * envelope, the decrypt and the parse. Only the network is left out.
+ * The service's answer listing `stations`, encrypted into its envelope as
+ * the development service sends it. `fetch` answers the station list with
+ * it, so that the answer goes the app's whole way: the client, the request
+ * log, the envelope, the decrypt and the parse. Only the network is left out.
  */
-function serveStationList(settings: EnvelopeSettings, stations: number): void {
+async function serveStationList(settings: EnvelopeSettings, stations: number): Promise<void> {
   configure({ serviceHost: '', bodyKey: settings.BODY_KEY, bodyIv: settings.BODY_IV, signSecret: settings.SIGN_SECRET });
-  const business = { busCode: '0', busMsg: '', storeList: stationList(stations) };
-  const data = plainEncrypt(JSON.stringify(business), Base64Util.base64Decode(settings.BODY_KEY), Base64Util.base64Decode(settings.BODY_IV));
-  // As bytes, as they come from the network: a Response made from a text would encode megabytes on the main thread first.
-  const envelope = new Blob([JSON.stringify({ reCode: '0', encode: true, data })], { type: 'application/json;charset=UTF-8' });
   const realFetch = window.fetch.bind(window);
+  // As bytes, as they come from the network, made by the runner: made here,
+  // the texts of the list, the envelope and its encryption would leave the
+  // page's heap megabytes of garbage just before the timing, which the app's
+  // answer never has.
+  const envelope = await (await realFetch(stationAnswerPath(stations))).blob();
   window.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (!url.endsWith(STATION_LIST_PATH)) return realFetch(input, init);
@@ -143,10 +112,10 @@ function serveStationList(settings: EnvelopeSettings, stations: number): void {
   };
 }
 
-function scene(stations: number, settings: EnvelopeSettings): Scene {
+async function scene(stations: number, settings: EnvelopeSettings): Promise<Scene> {
+  await serveStationList(settings, stations);
   const container = mapContainer();
   const map = createLeafletMapView(container, { initialCamera: { target: CENTER, zoom: 13.6 } }, { tileUrl: '' });
-  serveStationList(settings, stations);
   const drawn = { count: 0 };
   const keeper = new StationAnswerKeeper(LocalData.getInstance());
   const saves = { last: Promise.resolve() };
@@ -266,7 +235,7 @@ const north = (km: number): LatLng => ({ latitude: CENTER.latitude + km / KM_PER
 const minRuns = (stations: number) => (stations >= 5_000 ? 1 : 3);
 
 async function passes(stations: number, settings: EnvelopeSettings, budgetMs: number, longTasks: LongTasks): Promise<{ first: PassResult; moved: PassResult; idle: PassResult }> {
-  const s = scene(stations, settings);
+  const s = await scene(stations, settings);
   try {
     // The answer reaching the empty map, as at start-up: there is one such moment per scene.
     const firstSince = await longTasks.begin();
@@ -337,7 +306,7 @@ function assertAllShown(s: Scene, stations: number): void {
 }
 
 async function answerToScreen(stations: number, settings: EnvelopeSettings, budgetMs: number, longTasks: LongTasks): Promise<PassResult> {
-  const s = scene(stations, settings);
+  const s = await scene(stations, settings);
   try {
     let drawn = 0;
     const since = await longTasks.begin();

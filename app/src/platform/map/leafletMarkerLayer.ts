@@ -226,21 +226,30 @@ export class LeafletMarkerLayer {
       entry.height = height;
       this.schedule();
     };
+    // Images decoded already are shown at once: thousands of markers on a
+    // few images need no promise each.
     if ('view' in icon) {
       const view = icon.view;
+      const decoded = view.layers.map((l) => (l.kind === 'image' ? loadImage.decoded(l.src) ?? null : null));
+      if (view.layers.every((l, i) => l.kind !== 'image' || decoded[i])) {
+        ready({ view, images: decoded }, view.width, view.height);
+        return;
+      }
       void Promise.all(view.layers.map((l) => (l.kind === 'image' ? loadImage(l.src) : null)))
         .then((images) => ready({ view, images }, view.width, view.height));
       return;
     }
-    const image = 'png' in icon ? pngImage(icon.png) : loadImage(icon.assetPath);
-    void image.then((loaded) => {
+    const shown = (loaded: LoadedImage | null) => {
       if (!loaded) return;
       if ('png' in icon) return ready({ image: loaded }, icon.width, icon.height);
       const natural = { width: loaded.width / ASSET_PIXEL_RATIO, height: loaded.height / ASSET_PIXEL_RATIO };
       // One side given: the other keeps the image's proportions.
       const scale = icon.width !== undefined ? icon.width / natural.width : icon.height !== undefined ? icon.height / natural.height : 1;
       ready({ image: loaded }, icon.width ?? natural.width * scale, icon.height ?? natural.height * scale);
-    });
+    };
+    const decoded = 'png' in icon ? undefined : loadImage.decoded(icon.assetPath);
+    if (decoded) shown(decoded);
+    else void ('png' in icon ? pngImage(icon.png) : loadImage(icon.assetPath)).then(shown);
   }
 
   // ---- drawing ----

@@ -23,14 +23,22 @@ async function decode(src: string): Promise<LoadedImage | null> {
   return null;
 }
 
-export function cachedImageLoader(load: (src: string) => Promise<LoadedImage | null> = decode): ImageLoader {
+/** A loader that also tells, without a promise, which images it has decoded already. */
+export type CachedImageLoader = ImageLoader & {
+  /** The image at the address once it is decoded; undefined before, or when its load failed. */
+  decoded(src: string): LoadedImage | undefined;
+};
+
+export function cachedImageLoader(load: (src: string) => Promise<LoadedImage | null> = decode): CachedImageLoader {
   const cache = new Map<string, Promise<LoadedImage | null>>();
-  return (src) => {
+  const done = new Map<string, LoadedImage>();
+  const loader = (src: string) => {
     let entry = cache.get(src);
     if (!entry) {
       entry = load(src).then(
         (image) => {
           if (!image) cache.delete(src);
+          else done.set(src, image);
           return image;
         },
         (error: unknown) => {
@@ -43,4 +51,5 @@ export function cachedImageLoader(load: (src: string) => Promise<LoadedImage | n
     }
     return entry;
   };
+  return Object.assign(loader, { decoded: (src: string) => done.get(src) });
 }

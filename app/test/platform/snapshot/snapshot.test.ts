@@ -68,6 +68,21 @@ describe('the image cache', () => {
     expect(y).toBe(image);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('tells which images are decoded already: none while loading or after a failure', async () => {
+    const image = { width: 132, height: 165 } as LoadedImage;
+    let finish: (value: LoadedImage | null) => void = () => {};
+    const load = vi.fn().mockRejectedValueOnce(new Error('404')).mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const loader = cachedImageLoader(load);
+    await loader('m.png');
+    expect(loader.decoded('m.png')).toBeUndefined();
+    const loading = loader('m.png');
+    expect(loader.decoded('m.png')).toBeUndefined();
+    finish(image);
+    await loading;
+    expect([loader.decoded('m.png'), loader.decoded('other.png')]).toEqual([image, undefined]);
+  });
 });
 
 describe('marker views', () => {

@@ -7,12 +7,12 @@ import type { ResultData } from '../../../http/ResultData';
 import { mapToStructureString } from '../../../http/structureString';
 import { readMapList, type JsonMap } from '../../../models/read';
 import { StoreModel } from '../../../models/StoreModel';
-import { boundsOf, withinBounds, type Bounds, type LatLng, type MapController, type MarkerCluster, type MarkerIcon, type MarkerId, type MarkerOptions } from '../../../platform';
+import { boundsOf, type Bounds, type LatLng, type MapController, type MarkerCluster, type MarkerIcon, type MarkerId, type MarkerOptions } from '../../../platform';
 import { AREA_POLYGON_ID, AREA_POLYGON_STYLE, _circlePoints } from './areaCircle';
 import { markerArt } from './markerArt';
 import { assetMarkerIcon } from './markerImages';
 import { TaskSlicer, mapSliced } from '../../../utils/TaskSlicer';
-import { isNewStation } from './newStation';
+import { isNewStation, newStationThreshold } from './newStation';
 import { DEFAULT_DISTANCE, DISTANCE_OPTIONS, distanceAt, radiusZoom, type ZoomScale } from './radius';
 import type { StationAnswerAge } from '../stations/freshness';
 import type { StationAnswerKeeper } from '../stations/stationAnswerKeeper';
@@ -290,18 +290,28 @@ export class StationMapState {
 
   private async sortPass(isData: boolean): Promise<void> {
     const map = this.map;
-    if (this._stores.length === 0 || !map) return;
-    const stores = [...this._stores];
-    // Thousands of stations would hold the main thread for seconds: the pass gives way as it goes.
+    // `_stores` is replaced, never changed in place: the pass keeps the list it began with.
+    const stores = this._stores;
+    if (stores.length === 0 || !map) return;
+    // Thousands of stations would hold the main thread for seconds: the pass
+    // gives way as it goes. Its loops are indexed and await only when they
+    // give way, and a station outside the circle's box needs no position
+    // object: at ten thousand stations, the garbage of an iterator result, a
+    // promise and a point per station brought major collections into the pass.
     const slicer = new TaskSlicer();
+    const newAfter = this.newAfter();
     if (isData) {
       map.clearMarkers(this._markers.keys());
       this._markers.clear();
-      for (const store of stores) {
+      for (let i = 0; i < stores.length; i++) {
+        const store = stores[i];
         store.inPolygon = false;
-        this.putMarker(map, store, assetMarkerIcon(markerArt({ inPolygon: false, selected: false, isNew: this.isNew(store) }).asset));
-        await slicer.step();
-        if (this.map !== map) return;
+        const isNew = store.createTime > newAfter;
+        this.putMarker(map, store, assetMarkerIcon(markerArt({ inPolygon: false, selected: false, isNew }).asset), false, isNew);
+        if (slicer.due()) {
+          await slicer.yield();
+          if (this.map !== map) return;
+        }
       }
     }
     if (this._markers.size === 0 || this._areaPoints.length === 0) {
@@ -313,27 +323,30 @@ export class StationMapState {
     // the map before the next drawing comes back, a frame per station.
     const crossed: Array<{ store: StoreModel; inside: boolean; icon: MarkerIcon }> = [];
     let tested = 0;
-    for (const store of stores) {
+    for (let i = 0; i < stores.length; i++) {
       if (this.map !== map) return; // the view went away mid-pass
-      const position = this.positionOf(store);
-      const inside = withinBounds(position, this.areaBounds) && map.pointInPolygon(position, this._areaPoints);
+      const store = stores[i];
+      const inside = this.insideCircle(map, store);
       if (inside === store.inPolygon) {
         // Most stations keep their side: the test alone, over thousands, still
         // needs to give way; the clock is read every few dozen of them.
-        if ((++tested & 31) === 0 && slicer.due()) await slicer.step();
+        if ((++tested & 31) === 0 && slicer.due()) await slicer.yield();
         continue;
       }
-      const art = markerArt({ inPolygon: inside, selected: false, isNew: this.isNew(store) });
+      const art = markerArt({ inPolygon: inside, selected: false, isNew: store.createTime > newAfter });
       const icon = art.numbered ? await this.deps.drawNumberMarker(art.asset, store) : assetMarkerIcon(art.asset);
       crossed.push({ store, inside, icon });
-      await slicer.step();
+      if (slicer.due()) await slicer.yield();
     }
     if (this.map !== map) return;
-    for (const { store, inside, icon } of crossed) {
-      this.putMarker(map, store, icon, inside);
+    for (let i = 0; i < crossed.length; i++) {
+      const { store, inside, icon } = crossed[i];
+      this.putMarker(map, store, icon, inside, store.createTime > newAfter);
       store.inPolygon = inside;
-      await slicer.step();
-      if (this.map !== map) return;
+      if (slicer.due()) {
+        await slicer.yield();
+        if (this.map !== map) return;
+      }
     }
     if (isData || crossed.length > 0) {
       map.markersSettled?.();
@@ -341,13 +354,24 @@ export class StationMapState {
     }
   }
 
-  /** Replaces the station's marker (if any) with one showing the icon; `inside` is the side of the circle it shows. */
-  private putMarker(map: MapController, store: StoreModel, icon: MarkerIcon, inside = store.inPolygon): void {
+  /** Whether the station stands inside the circle; most fall outside its box, tested without a point made. */
+  private insideCircle(map: MapController, store: StoreModel): boolean {
+    const box = this.areaBounds;
+    const inBox = box !== undefined && store.lat >= box.south && store.lat <= box.north && store.lon >= box.west && store.lon <= box.east;
+    if (!inBox) return false;
+    return map.pointInPolygon(this.positionOf(store), this._areaPoints);
+  }
+
+  /**
+   * Replaces the station's marker (if any) with one showing the icon;
+   * `inside` is the side of the circle it shows, `isNew` whether the station
+   * counts as new now.
+   */
+  private putMarker(map: MapController, store: StoreModel, icon: MarkerIcon, inside = store.inPolygon, isNew = this.isNew(store)): void {
     if (store.markId) {
       map.removeMarker(store.markId);
       this._markers.delete(store.markId);
     }
-    const isNew = this.isNew(store);
     const options: MarkerOptions = {
       position: this.positionOf(store),
       icon,
@@ -371,6 +395,11 @@ export class StationMapState {
 
   private isNew(store: StoreModel): boolean {
     return isNewStation(store, this.deps.now());
+  }
+
+  /** Stations created after this (milliseconds) count as new: read once a pass, not once a station. */
+  private newAfter(): number {
+    return newStationThreshold(this.deps.now()).getTime();
   }
 
   // ---- selection ----

@@ -16,12 +16,11 @@ export interface MapStore {
   setString(key: string, text: string): Promise<void>;
 }
 
-/** Stations written out as JSON at a time: thousands at once would hold the main thread for a long task. */
-const STATIONS_PER_SLICE = 100;
 /**
  * Stations stored under one key. The store writes a value in one go on the
  * main thread (a megabyte takes a slow phone tens of milliseconds), so a
- * longer list goes into further pieces, each written in a task of its own.
+ * longer list goes into further pieces, each written out as JSON and then
+ * stored, each step in a task of its own.
  */
 export const STATIONS_PER_PIECE = 1000;
 
@@ -43,27 +42,28 @@ export class StationAnswerKeeper {
   /** Saves the answer between other tasks; resolves once it is stored, or when a later answer's save has taken its place. */
   async keep(storeList: JsonMap[], answeredAt: number): Promise<void> {
     const save = ++this.saves;
-    const slicer = new TaskSlicer();
-    const at = JSON.stringify(answeredAt);
     const before = this.piecesStored();
     const count = Math.max(1, Math.ceil(storeList.length / STATIONS_PER_PIECE));
-    // The further pieces first, the main key last.
+    // The further pieces first, the main key last. A piece's text is made in
+    // one go, the thread given way before it and before its write: made of
+    // smaller texts joined, then flattened by the store, it came about three
+    // times over, garbage that brought major collections while the markers
+    // were being made.
+    const slicer = new TaskSlicer();
     for (let n = count - 1; n >= 0; n--) {
-      const stations: string[] = [];
-      const end = Math.min(storeList.length, (n + 1) * STATIONS_PER_PIECE);
-      for (let i = n * STATIONS_PER_PIECE; i < end; i += STATIONS_PER_SLICE) {
-        stations.push(JSON.stringify(storeList.slice(i, Math.min(end, i + STATIONS_PER_SLICE))).slice(1, -1));
-        await slicer.step();
-        if (save !== this.saves) return;
-      }
-      const more = n === 0 && count > 1 ? `,"pieces":${count - 1}` : '';
-      await this.storage.setString(n === 0 ? STATION_ANSWER_KEY : pieceKey(n), `{"answeredAt":${at},"storeList":[${stations.join(',')}]${more}}`);
-      // A piece written is a task's work: the next waits for a task of its own.
-      await slicer.yield();
+      await slicer.step();
       if (save !== this.saves) return;
+      const stations = storeList.slice(n * STATIONS_PER_PIECE, (n + 1) * STATIONS_PER_PIECE);
+      const text = JSON.stringify(n === 0 && count > 1 ? { answeredAt, storeList: stations, pieces: count - 1 } : { answeredAt, storeList: stations });
+      await slicer.step();
+      if (save !== this.saves) return;
+      await this.storage.setString(n === 0 ? STATION_ANSWER_KEY : pieceKey(n), text);
     }
     // Pieces of a longer earlier answer are emptied.
-    for (let n = count; n <= before; n++) await this.storage.setString(pieceKey(n), '');
+    for (let n = count; n <= before; n++) {
+      if (save !== this.saves) return;
+      await this.storage.setString(pieceKey(n), '');
+    }
   }
 
   /** The kept answer; undefined when there is none, or it cannot be read whole. */

@@ -48,6 +48,14 @@ export function prepareMarkerImages(paths: readonly string[]): void {
   for (const path of paths) void loadImage(path);
 }
 const pngImages = new WeakMap<object, Promise<LoadedImage | null>>();
+/** One art per image, shared by every marker that shows it: thousands of markers show a few images. */
+const imageArts = new WeakMap<LoadedImage, { image: LoadedImage }>();
+
+function imageArt(image: LoadedImage): { image: LoadedImage } {
+  let art = imageArts.get(image);
+  if (!art) imageArts.set(image, (art = { image }));
+  return art;
+}
 
 function pngImage(png: Uint8Array | Blob): Promise<LoadedImage | null> {
   let image = pngImages.get(png);
@@ -241,11 +249,11 @@ export class LeafletMarkerLayer {
     }
     const shown = (loaded: LoadedImage | null) => {
       if (!loaded) return;
-      if ('png' in icon) return ready({ image: loaded }, icon.width, icon.height);
+      if ('png' in icon) return ready(imageArt(loaded), icon.width, icon.height);
       const natural = { width: loaded.width / ASSET_PIXEL_RATIO, height: loaded.height / ASSET_PIXEL_RATIO };
       // One side given: the other keeps the image's proportions.
       const scale = icon.width !== undefined ? icon.width / natural.width : icon.height !== undefined ? icon.height / natural.height : 1;
-      ready({ image: loaded }, icon.width ?? natural.width * scale, icon.height ?? natural.height * scale);
+      ready(imageArt(loaded), icon.width ?? natural.width * scale, icon.height ?? natural.height * scale);
     };
     const decoded = 'png' in icon ? undefined : loadImage.decoded(icon.assetPath);
     if (decoded) shown(decoded);

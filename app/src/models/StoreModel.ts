@@ -54,6 +54,17 @@ export class StoreModel {
     return m;
   }
 
+  /** Whether the service listed both the same: every member but the three the client keeps. */
+  static sameListing(a: StoreModel, b: StoreModel): boolean {
+    for (const key of LISTED_MEMBERS) {
+      const x = a[key];
+      const y = b[key];
+      if (x === y) continue;
+      if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length || x.some((v, i) => v !== y[i])) return false;
+    }
+    return true;
+  }
+
   /** The 17 members in their fixed order (the debug log shows them so). */
   toJson(): JsonMap {
     return {
@@ -77,3 +88,6 @@ export class StoreModel {
     };
   }
 }
+
+/** The members read from the service's map, those the client keeps about a station aside. */
+const LISTED_MEMBERS = (Object.keys(new StoreModel()) as Array<keyof StoreModel>).filter((key) => key !== 'isSelect' && key !== 'markId' && key !== 'inPolygon');

@@ -35,6 +35,22 @@ describe('StoreModel', () => {
     const m = StoreModel.fromJson({ batteryCount: '12', lat: 'north', workday: 1.5, name: 7 });
     expect([m.batteryCount, m.lat, m.workday, m.name]).toEqual([0, 0, 0, '7']);
   });
+
+  const listed = { gsId: '7', name: '东直门站', lat: 39.9, lon: 116.4, slotCount: 4, imgList: ['a.jpg', 'b.jpg'] };
+  it.each([
+    ['the same members read anew', {}, true],
+    ['the same pictures in another list', { imgList: ['a.jpg', 'b.jpg'] }, true],
+    ['a member that reads the same: a number for its text', { gsId: 7 }, true],
+    ['one more full battery', { slotCount: 5 }, false],
+    ['another picture', { imgList: ['a.jpg', 'c.jpg'] }, false],
+    ['a picture less', { imgList: ['a.jpg'] }, false],
+    ['no pictures at all', { imgList: null }, false],
+  ])('listed the same as before: %s → %s', (_name, change, same) => {
+    const shown = StoreModel.fromJson(listed);
+    // What the client keeps about a station is not the service's listing.
+    Object.assign(shown, { isSelect: true, markId: 'marker_1', inPolygon: true });
+    expect(StoreModel.sameListing(StoreModel.fromJson({ ...listed, ...change }), shown)).toBe(same);
+  });
 });
 
 describe('BicycleInfoModel', () => {

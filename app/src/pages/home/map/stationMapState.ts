@@ -5,7 +5,7 @@
 import { answerOf, toastFailure } from '../../../http/serviceAnswer';
 import type { ResultData } from '../../../http/ResultData';
 import { mapToStructureString } from '../../../http/structureString';
-import { readMapList, type JsonMap } from '../../../models/read';
+import { readMapList } from '../../../models/read';
 import { StoreModel } from '../../../models/StoreModel';
 import { boundsOf, type Bounds, type LatLng, type MapController, type MarkerCluster, type MarkerIcon, type MarkerId, type MarkerOptions } from '../../../platform';
 import { AREA_POLYGON_ID, AREA_POLYGON_STYLE, _circlePoints } from './areaCircle';
@@ -62,25 +62,10 @@ const Z_SELECTED = 2;
 export const CLUSTER_INSIDE = 'inside';
 export const CLUSTER_OUTSIDE = 'outside';
 
-/**
- * Whether two station lists say the same, member by member: a loop over the
- * members, not a text of the whole answer, which at thousands of stations
- * would hold the main thread for a frame or more.
- */
-export function sameStations(a: readonly JsonMap[], b: readonly JsonMap[]): boolean {
+/** Whether two station lists say the same, station by station, as the service listed them. */
+export function sameStations(a: readonly StoreModel[], b: readonly StoreModel[]): boolean {
   if (a.length !== b.length || a.length === 0) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i];
-    const y = b[i];
-    const keys = Object.keys(x);
-    if (keys.length !== Object.keys(y).length) return false;
-    for (const key of keys) {
-      const u = x[key];
-      const v = y[key];
-      if (u === v) continue;
-      if (typeof u !== 'object' || typeof v !== 'object' || u === null || v === null || JSON.stringify(u) !== JSON.stringify(v)) return false;
-    }
-  }
+  for (let i = 0; i < a.length; i++) if (!StoreModel.sameListing(a[i], b[i])) return false;
   return true;
 }
 
@@ -106,8 +91,8 @@ export class StationMapState {
   private pendingPass: { isData: boolean; done: Promise<void> } | undefined;
   /** Counts answers as they arrive: reading one in slices, a later one may overtake it. */
   private arrivals = 0;
-  /** The station list of the answer `_stores` were read from; empty for the kept ones. */
-  private shownList: JsonMap[] = [];
+  /** `_stores` were read from an answer of this run, not from the kept one. */
+  private showsAnswer = false;
   private artPrepared = false;
 
   constructor(
@@ -184,18 +169,19 @@ export class StationMapState {
       const answeredAt = this.deps.now().getTime();
       this._answer = { answeredAt, offline: false };
       void this.deps.keeper?.keep(list, answeredAt);
-      // The same stations again (the fix's fetch after the one at start, as a
-      // rule): the markers on the map already show them; only their age is new.
-      if (sameStations(list, this.shownList)) {
-        this.redraw();
-        return;
-      }
       // Thousands of stations are read in slices, so that frames and taps still come through.
       const stores = await mapSliced(list, StoreModel.fromJson);
       // A later answer, read meanwhile, wins.
       if (this.disposed || arrival !== this.arrivals) return;
+      // The same stations again (the fix's fetch after the one at start, as a
+      // rule): the markers on the map already show them; only their age is
+      // new. Compared as read, so that the answer's maps are not kept.
+      if (this.showsAnswer && sameStations(stores, this._stores)) {
+        this.redraw();
+        return;
+      }
       this._stores = stores;
-      this.shownList = list;
+      this.showsAnswer = true;
       await this._updateStoreMarker({ isData: true });
       return;
     }
@@ -218,7 +204,7 @@ export class StationMapState {
     if (this.disposed) return;
     this._answer = { answeredAt: kept.answeredAt, offline: true };
     this._stores = stores;
-    this.shownList = [];
+    this.showsAnswer = false;
     await this._updateStoreMarker({ isData: true });
     this.redraw();
   }

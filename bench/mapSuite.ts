@@ -247,7 +247,10 @@ async function passes(stations: number, settings: EnvelopeSettings, budgetMs: nu
     assertAllShown(s, stations);
 
     const movedSince = await longTasks.begin();
-    const markerIds = () => new Set(s.state._stores.map((x) => x.markId));
+    // A station whose marker identifier changed got a new marker. Taken as
+    // references to the identifiers, not as sets of them: sets of ten thousand
+    // made in every timed run were the benchmark's own garbage in the pass.
+    const markerIds = () => s.state._stores.map((x) => x.markId);
     // The circle goes back and forth by 1 km; each pass redraws those that crossed it.
     let atNorth = false;
     let replaced = 0;
@@ -258,7 +261,7 @@ async function passes(stations: number, settings: EnvelopeSettings, budgetMs: nu
         s.drawn.count = 0;
         await s.state._updateStoreMarker();
         drawn += s.drawn.count;
-        replaced += [...markerIds()].filter((id) => !before.has(id)).length;
+        replaced += s.state._stores.reduce((n, x, i) => (x.markId === before[i] ? n : n + 1), 0);
       },
       () => {
         atNorth = !atNorth;

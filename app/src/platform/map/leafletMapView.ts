@@ -10,6 +10,7 @@ import { DEFAULT_MY_LOCATION_STYLE, DEFAULT_ZOOM_LIMITS, NATIVE_TILE_ZOOM } from
 import type { CameraMove, CameraPosition, DrawnMarker, LatLng, MapController, MapViewOptions, MarkerOptions, MyLocation, MyLocationStyle, PolygonStyle, ZoomLimits } from './types';
 
 export { prepareMarkerImages } from './leafletMarkerLayer';
+export { prepareMarkerCanvas } from './markerCanvas';
 
 export interface LeafletSettings {
   /** A {z}/{x}/{y} template; empty for no tiles. */

@@ -140,11 +140,12 @@ export class LeafletMarkerLayer {
   };
 
   constructor(private readonly map: L.Map) {
+    const size = map.getSize();
     this.canvas = markerCanvas(map.getPane('markerPane')!, () => {
       // The canvas was made anew: the picture is drawn again.
       this.picture = '';
       this.schedule();
-    });
+    }, undefined, { width: size.x, height: size.y, ratio: window.devicePixelRatio || 1 });
     this.names = new LeafletMarkerNames(map, map.getPane('markerPane')!);
     map.on('move zoomend viewreset resize', this.schedule, this);
     // During the zoom animation the drawn positions are wrong: the markers wait for its end.

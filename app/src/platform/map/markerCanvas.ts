@@ -49,7 +49,10 @@ export interface MarkerCanvas {
 }
 
 export type CanvasRequest =
-  | { kind: 'canvases'; canvases: OffscreenCanvas[] }
+  /** The fonts' faces to load before the first picture, as soon as the worker is made. */
+  | { kind: 'fonts'; fontFamily: string; fontWeights: number[] }
+  /** The two canvases, sized for the first picture (0 by 0: as they are). */
+  | { kind: 'canvases'; canvases: OffscreenCanvas[]; pixelWidth: number; pixelHeight: number; ratio: number }
   | { kind: 'paint'; seq: number; canvas: number; pixelWidth: number; pixelHeight: number; ratio: number; fontFamily: string; ops: PieceOp[]; images: Array<{ id: number; image: ImageBitmap }> };
 
 export interface CanvasReply {
@@ -66,10 +69,45 @@ export interface CanvasPort {
 
 export type CanvasPortMaker = () => Promise<CanvasPort>;
 
+// Made with the layer, not through a dynamic import: behind the start's own
+// tasks that import resolved a few hundred milliseconds later, and the
+// worker's start-up then fell on the first picture of the stations.
+/** The weights the markers' and the bubbles' texts are drawn in: the worker loads their faces before the first picture. */
+const FONT_WEIGHTS = [400, 500, 600];
+
 const makeWorker: CanvasPortMaker = async () => {
-  const { default: CanvasWorker } = await import('./markerCanvasWorker?worker');
-  return new CanvasWorker() as unknown as CanvasPort;
+  const worker = new Worker(new URL('./markerCanvasWorker.ts', import.meta.url), { name: 'marker-canvas' }) as unknown as CanvasPort;
+  worker.postMessage({ kind: 'fonts', fontFamily: appFontFamily(), fontWeights: FONT_WEIGHTS });
+  return worker;
 };
+
+const workersCanDraw = () =>
+  typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function';
+
+let spareWorker: Promise<CanvasPort> | undefined;
+
+/**
+ * Starts the drawing worker ahead of the first map (with the map engine,
+ * after the first frame): a worker takes a slow phone a few hundred
+ * milliseconds to start and to load the fonts, which the first picture of
+ * the stations then need not wait for.
+ */
+export function prepareMarkerCanvas(): void {
+  if (workersCanDraw()) spareWorker ??= makeWorker();
+}
+
+const takeWorker: CanvasPortMaker = () => {
+  const worker = spareWorker ?? makeWorker();
+  spareWorker = undefined;
+  return worker;
+};
+
+/** The size the map has when the layer is made: its first picture is most likely that size. */
+export interface CanvasSize {
+  width: number;
+  height: number;
+  ratio: number;
+}
 
 function layerCanvas(pane: HTMLElement, className: string): HTMLCanvasElement {
   const canvas = L.DomUtil.create('canvas', className, pane);
@@ -85,7 +123,7 @@ function place(canvas: HTMLCanvasElement, picture: Picture): void {
   L.DomUtil.setPosition(canvas, picture.origin);
 }
 
-const pixels = (picture: Picture) => ({ pixelWidth: Math.round(picture.width * picture.ratio), pixelHeight: Math.round(picture.height * picture.ratio) });
+const pixels = (picture: CanvasSize) => ({ pixelWidth: Math.round(picture.width * picture.ratio), pixelHeight: Math.round(picture.height * picture.ratio) });
 
 /** One canvas, drawn on the main thread as each picture comes. */
 class InThreadCanvas implements MarkerCanvas {
@@ -143,15 +181,19 @@ class WorkerCanvas implements MarkerCanvas {
   private hidden = false;
   readonly drawsInFrame = false;
 
-  constructor(pane: HTMLElement, private readonly port: Promise<CanvasPort>, private readonly failed: () => void) {
+  constructor(pane: HTMLElement, private readonly port: Promise<CanvasPort>, private readonly failed: () => void, size: CanvasSize = { width: 0, height: 0, ratio: 1 }) {
     this.canvases = [layerCanvas(pane, LAYER_CLASS), layerCanvas(pane, NEXT_CLASS)];
     this.canvases[1].style.visibility = 'hidden';
     const offscreen = this.canvases.map((c) => c.transferControlToOffscreen());
+    // The worker sizes the canvases and makes their pixels while the
+    // stations are on their way: on a slow phone that costs it tens of
+    // milliseconds the first time.
+    const request: CanvasRequest = { kind: 'canvases', canvases: offscreen, ...pixels(size), ratio: size.ratio };
     void port.then(
       (p) => {
         p.onmessage = ({ data }) => this.painted(data.painted);
         p.onerror = () => this.failed();
-        p.postMessage({ kind: 'canvases', canvases: offscreen }, offscreen);
+        p.postMessage(request, offscreen);
       },
       () => this.failed(),
     );
@@ -244,9 +286,8 @@ class WorkerCanvas implements MarkerCanvas {
  * allows; here otherwise, and from the first failure of the worker on
  * (`redraw` then asks for the picture again).
  */
-export function markerCanvas(pane: HTMLElement, redraw: () => void, make: CanvasPortMaker = makeWorker): MarkerCanvas {
-  const offscreen = typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined' && typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function';
-  if (!offscreen) return new InThreadCanvas(pane);
+export function markerCanvas(pane: HTMLElement, redraw: () => void, make: CanvasPortMaker = takeWorker, size?: CanvasSize): MarkerCanvas {
+  if (!workersCanDraw()) return new InThreadCanvas(pane);
   let current: MarkerCanvas;
   let fellBack = false;
   const fallBack = () => {
@@ -256,7 +297,7 @@ export function markerCanvas(pane: HTMLElement, redraw: () => void, make: Canvas
     current = new InThreadCanvas(pane);
     redraw();
   };
-  current = new WorkerCanvas(pane, make(), fallBack);
+  current = new WorkerCanvas(pane, make(), fallBack, size);
   return {
     get shown() { return current.shown; },
     get drawing() { return current.drawing; },

@@ -86,6 +86,14 @@ export class MarkerSprites {
     });
   }
 
+  /** Loads the font's faces of these weights, which the first text in each would otherwise wait for. */
+  loadFonts(weights: readonly number[]): void {
+    for (const weight of weights) {
+      const font = `${weight} 10px ${this.fontFamily()}`;
+      this.advance(font, this.face(font).advances, '0');
+    }
+  }
+
   clear(): void {
     for (const image of this.sprites.values()) image.close();
     this.sprites.clear();

@@ -13,7 +13,9 @@ export interface MapEngineSettings {
 }
 
 // Kept once loaded: a map asked for after that is made at once, in the same
-// task, instead of a task later behind whatever the page queued meanwhile.
+// task, instead of a task later behind whatever the page queued meanwhile
+// (during the start, an import of a module already there came back a few
+// hundred milliseconds later).
 let leafletModule: typeof import('./leafletMapView') | undefined;
 const loadLeaflet = () => import('./leafletMapView').then((m) => (leafletModule = m));
 
@@ -27,11 +29,14 @@ export function webMapFacility(snapshot: () => SnapshotFacility, settings: () =>
   return {
     prepare() {
       // A failure here is met again, and handled, when the map is made.
-      void (settings().amapJsKey ? import('./amapMapView') : loadLeaflet()).catch(() => undefined);
+      if (settings().amapJsKey) void import('./amapMapView').catch(() => undefined);
+      else void loadLeaflet().then((m) => m.prepareMarkerCanvas(), () => undefined);
     },
     prepareImages(paths) {
       // The vendor's engine loads its own marker images.
-      if (!settings().amapJsKey) void loadLeaflet().then((m) => m.prepareMarkerImages(paths), () => undefined);
+      if (settings().amapJsKey) return;
+      if (leafletModule) leafletModule.prepareMarkerImages(paths);
+      else void loadLeaflet().then((m) => m.prepareMarkerImages(paths), () => undefined);
     },
     async create(container, options) {
       const s = settings();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import L from 'leaflet';
-import { LAYER_CLASS, markerCanvas, type CanvasPort, type CanvasRequest, type Picture } from '../../../src/platform/map/markerCanvas';
+import { LAYER_CLASS, markerCanvas, prepareMarkerCanvas, type CanvasPort, type CanvasRequest, type Picture } from '../../../src/platform/map/markerCanvas';
 
 // jsdom can hand no canvas to a worker: the browser's parts the worker path needs, as stand-ins.
 HTMLCanvasElement.prototype.transferControlToOffscreen = function transfer() {
@@ -110,5 +110,27 @@ describe('the marker layer canvas drawn by a worker', () => {
     const refused = markerCanvas(document.createElement('div'), redraw, () => Promise.reject(new Error('no worker')));
     await settle();
     expect([redraw.mock.calls.length, refused.drawsInFrame]).toEqual([2, true]);
+  });
+
+  it('takes the worker started ahead of the map, which loads the fonts at once, and hands it the canvases at the size of the map', async () => {
+    const made: Array<{ sent: CanvasRequest[] }> = [];
+    vi.stubGlobal('Worker', class {
+      sent: CanvasRequest[] = [];
+      onmessage = null;
+      onerror = null;
+      constructor() { made.push(this); }
+      postMessage(request: CanvasRequest) { this.sent.push(request); }
+      terminate() {}
+    });
+    prepareMarkerCanvas();
+    prepareMarkerCanvas();
+    expect(made.map((w) => w.sent.map((r) => r.kind))).toEqual([['fonts']]);
+    markerCanvas(pane, () => {}, undefined, { width: 355, height: 662, ratio: 3 });
+    await settle();
+    expect(made).toHaveLength(1);
+    expect(made[0].sent[1]).toMatchObject({ kind: 'canvases', pixelWidth: 1065, pixelHeight: 1986, ratio: 3 });
+    // The next map makes a worker of its own.
+    markerCanvas(pane, () => {});
+    expect(made).toHaveLength(2);
   });
 });

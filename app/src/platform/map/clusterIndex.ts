@@ -147,6 +147,11 @@ export class ClusterIndex {
     void this.port.then((port) => port.postMessage({ kind: 'load', points: packed }));
   }
 
+  /** What `at` would answer, when the index is built here; undefined when it is the worker's. */
+  atOnce(box: LngLatBox, zoom: number): ClusterItem[] | undefined {
+    return this.local?.at(box, zoom);
+  }
+
   at(box: LngLatBox, zoom: number): Promise<ClusterItem[]> {
     if (this.local) return Promise.resolve(this.local.at(box, zoom));
     const port = this.port;

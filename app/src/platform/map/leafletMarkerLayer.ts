@@ -19,7 +19,7 @@ import { appFontFamily, drawView, roundedBox, type Context2D } from '../snapshot
 import { cachedImageLoader, type LoadedImage } from '../snapshot/imageCache';
 import { DEFAULT_ANCHOR } from './MarkerBook';
 import { separate, type Box, type Placed } from './boxSeparation';
-import { ClusterIndex, packPoints } from './clusterIndex';
+import { ClusterIndex, IN_THREAD_POINTS, packPoints } from './clusterIndex';
 import type { ClusterItem, LngLatBox } from './markerClusters';
 import { LeafletMarkerNames } from './leafletMarkerNames';
 import { markerCanvas, type MarkerCanvas } from './markerCanvas';
@@ -131,6 +131,8 @@ export class LeafletMarkerLayer {
   private items: Item[] = [];
   /** What the canvas shows now (see draw). */
   private picture = '';
+  /** No picture has been drawn on the canvas yet. */
+  private blank = true;
   private hits?: Flatbush;
   private readonly listeners = new Set<(drawn: readonly DrawnMarker[]) => void>();
   private lastId = 0;
@@ -327,6 +329,9 @@ export class LeafletMarkerLayer {
     const zoom = map.getZoom();
     const pixelOrigin = map.getPixelOrigin();
 
+    // A small pass that has settled is clustered here before it is drawn, not
+    // a drawing later; thousands are packed in a task of their own.
+    if (this.entries.size <= IN_THREAD_POINTS) this.loadClusters();
     const bubblesCurrent = this.updateClusters();
     const items = this.collect(size);
     items.sort((a, b) => a.zIndex - b.zIndex || a.y - b.y);
@@ -342,6 +347,12 @@ export class LeafletMarkerLayer {
       return;
     }
     this.picture = picture;
+    if (this.blank && items.length === 0) {
+      // Nothing to draw on a canvas that shows nothing yet: it shows this picture as it is.
+      this.report(items, bubblesCurrent, false);
+      return;
+    }
+    this.blank = false;
     this.markWaiting();
     const onWholePixels = (item: Item) => ({ x: Math.round(item.x * ratio) / ratio, y: Math.round(item.y * ratio) / ratio });
     this.canvas.draw({
@@ -487,24 +498,34 @@ export class LeafletMarkerLayer {
     const padded = view.pad(CLUSTER_VIEW_PAD);
     const box: LngLatBox = [padded.getWest(), padded.getSouth(), padded.getEast(), padded.getNorth()];
     const asking = { box, zoom, load: this.loads, id: ++this.asks };
+    // An index built here answers at once: this drawing has its bubbles.
+    const now = this.clusters.atOnce(box, zoom);
+    if (now) {
+      this.asking = undefined;
+      this.answered(asking, now);
+      return true;
+    }
     this.asking = asking;
     void this.clusters.at(box, zoom).then((items) => {
       if (this.asking?.id !== asking.id) return; // a later question is under way
       this.asking = undefined;
-      this.clustered = { box, zoom, load: asking.load, items };
-      if (asking.load > this.answeredLoad) {
-        this.answeredLoad = asking.load;
-        for (const [id, r] of this.retired) {
-          if (r.goneFromLoad > asking.load) continue;
-          r.entry.request++;
-          this.retired.delete(id);
-        }
-      }
+      this.answered(asking, items);
       // Changes that waited for this answer are handed over now.
       this.loadClusters();
       this.schedule();
     });
     return false;
+  }
+
+  private answered(asking: { box: LngLatBox; zoom: number; load: number }, items: ClusterItem[]): void {
+    this.clustered = { box: asking.box, zoom: asking.zoom, load: asking.load, items };
+    if (asking.load <= this.answeredLoad) return;
+    this.answeredLoad = asking.load;
+    for (const [id, r] of this.retired) {
+      if (r.goneFromLoad > asking.load) continue;
+      r.entry.request++;
+      this.retired.delete(id);
+    }
   }
 
   // ---- taps ----

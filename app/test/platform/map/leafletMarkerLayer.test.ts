@@ -61,6 +61,14 @@ describe('the canvas marker layer', () => {
     expect(drawings.at(-1)?.map((d) => d.id)).toEqual(expect.arrayContaining(again));
   });
 
+  it('draws a pass that says it is done with its bubbles at once, not first without them', async () => {
+    // A few metres apart: one bubble.
+    [0, 1, 2].forEach((i) => map.addMarker({ ...station(0), position: { latitude: CENTER.latitude + i * 0.00001, longitude: CENTER.longitude } }));
+    map.markersSettled?.();
+    await settled();
+    expect(drawings.map((drawn) => drawn.map((d) => d.bubble?.count ?? 'marker'))).toEqual([[3]]);
+  });
+
   it('drops removed markers once the bubbles are worked out again', async () => {
     const ids = [0, 1, 2].map((i) => map.addMarker(station(i)));
     await settled();

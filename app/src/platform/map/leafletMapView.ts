@@ -87,7 +87,12 @@ class LeafletMapView implements MapController {
     // cannot correct an animation under way.
     const animate = animated && size.x > 0 && size.y > 0;
     const center = target ? toLeaflet(target) : this.map.getCenter();
-    this.map.setView(center, zoom ?? this.map.getZoom(), { animate });
+    const toZoom = zoom ?? this.map.getZoom();
+    // A move of less than a pixel (a fix where the stored position put the
+    // map) shows nothing: it is not made, so neither the circle nor the
+    // markers are worked out again for it.
+    if (toZoom === this.map.getZoom() && this.map.project(center, toZoom).distanceTo(this.map.project(this.map.getCenter(), toZoom)) < 1) return;
+    this.map.setView(center, toZoom, { animate });
   }
 
   getCameraPosition(): CameraPosition {

@@ -98,3 +98,18 @@ describe('a pass of changes', () => {
     expect(drawings.at(-1)).toHaveLength(3);
   });
 });
+
+describe('the camera', () => {
+  it.each([
+    { name: 'a move of under a pixel is not made', shift: 0.000001, moved: false },
+    { name: 'a move of some pixels is', shift: 0.001, moved: true },
+  ])('$name', ({ shift, moved }) => {
+    const ends: number[] = [];
+    map.onCameraMoveEnd((target) => ends.push(target.latitude));
+    map.moveCamera({ target: { latitude: CENTER.latitude + shift, longitude: CENTER.longitude }, animated: false });
+    expect(ends.length > 0).toBe(moved);
+    // A zoom is always made.
+    map.moveCamera({ target: CENTER, zoom: 15, animated: false });
+    expect(map.getCameraPosition().zoom).toBe(15);
+  });
+});

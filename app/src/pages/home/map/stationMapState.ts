@@ -286,21 +286,29 @@ export class StationMapState {
     // promise and a point per station brought major collections into the pass.
     const slicer = new TaskSlicer();
     const newAfter = this.newAfter();
+    // With the circle known, a rebuild makes each marker once: a station
+    // inside gets only its number marker below, not a plain one first that
+    // the sort would replace at once.
+    const sorting = this._areaPoints.length > 0;
     if (isData) {
       map.clearMarkers(this._markers.keys());
       this._markers.clear();
       for (let i = 0; i < stores.length; i++) {
         const store = stores[i];
         store.inPolygon = false;
-        const isNew = store.createTime > newAfter;
-        this.putMarker(map, store, assetMarkerIcon(markerArt({ inPolygon: false, selected: false, isNew }).asset), false, isNew);
+        if (sorting && this.insideCircle(map, store)) {
+          store.markId = '';
+        } else {
+          const isNew = store.createTime > newAfter;
+          this.putMarker(map, store, assetMarkerIcon(markerArt({ inPolygon: false, selected: false, isNew }).asset), false, isNew);
+        }
         if (slicer.due()) {
           await slicer.yield();
           if (this.map !== map) return;
         }
       }
     }
-    if (this._markers.size === 0 || this._areaPoints.length === 0) {
+    if ((this._markers.size === 0 && !isData) || !sorting) {
       if (isData) map.markersSettled?.();
       return;
     }

@@ -90,6 +90,23 @@ describe('station markers', () => {
     expect(cluster('A')?.bubbleLabel?.(12, 85)).toBe('12个站点，共85块饱电电池');
   });
 
+  it('with the circle known, a fetch makes every marker once, in the art of its side of the circle, and says when it is done', async () => {
+    const settled = vi.fn();
+    t.map.markersSettled = settled;
+    await ready(t);
+    expect(t.map.log).toEqual(['add m1', 'add m2', 'add m3']);
+    expect(arts(t.state, t.map)).toEqual({ A: 'png:icon_map_mark_2_new#5', B: 'png:icon_map_mark_2#7', C: 'icon_map_mark_1.png' });
+    expect(settled).toHaveBeenCalledTimes(1);
+    // Without the circle the markers are plain until it comes, and then only those inside change.
+    const early = setup();
+    early.state.attachMap(early.map);
+    await early.state._getStoreList1();
+    expect(Object.values(arts(early.state, early.map))).toEqual(['icon_map_mark_1_new.png', 'icon_map_mark_1.png', 'icon_map_mark_1.png']);
+    early.state._updateAreaPolygon(CENTER);
+    await early.state._updateStoreMarker();
+    expect(early.map.log).toEqual(['add m1', 'add m2', 'add m3', 'remove m1', 'add m4', 'remove m2', 'add m5']);
+  });
+
   it('a language switch renames every marker and bubble at once, without drawing them again', async () => {
     await ready(t);
     const before = [...t.map.markers.keys()];

@@ -12,13 +12,25 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium';
 
+/** The metrics the score is made of, as Lighthouse estimates them (ms; layout shift unitless). */
+export const LIGHTHOUSE_METRICS = {
+  fcp: 'first-contentful-paint',
+  lcp: 'largest-contentful-paint',
+  tbt: 'total-blocking-time',
+  cls: 'cumulative-layout-shift',
+  si: 'speed-index',
+} as const;
+export type LighthouseMetric = keyof typeof LIGHTHOUSE_METRICS;
+
 export interface LighthouseFigures {
   /** Scores 0 to 100, one per run, in run order. */
   scores: number[];
   median: number;
-  /** Largest contentful paint as Lighthouse estimates it, median, ms. */
-  lcpMs: number;
+  /** Each metric's median over the runs. */
+  metrics: Record<LighthouseMetric, number>;
 }
+
+type RunFigures = { score: number; metrics: Record<LighthouseMetric, number> };
 
 const RUN_TIMEOUT_MS = 120_000;
 
@@ -34,7 +46,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-function lighthouseOnce(url: string, profileDir: string | undefined): Promise<{ score: number; lcpMs: number }> {
+function lighthouseOnce(url: string, profileDir: string | undefined): Promise<RunFigures> {
   const cli = createRequire(import.meta.url).resolve('lighthouse/cli/index.js');
   const flags = ['--headless=new', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
   if (profileDir) flags.push(`--user-data-dir=${profileDir}`);
@@ -51,7 +63,9 @@ function lighthouseOnce(url: string, profileDir: string | undefined): Promise<{ 
       if (report.runtimeError || typeof score !== 'number') {
         return reject(new Error(`lighthouse ${url}: ${report.runtimeError?.message ?? 'no performance score'}`));
       }
-      resolve({ score: Math.round(score * 100), lcpMs: report.audits?.['largest-contentful-paint']?.numericValue ?? 0 });
+      const metrics = Object.fromEntries(Object.entries(LIGHTHOUSE_METRICS)
+        .map(([key, audit]) => [key, report.audits?.[audit]?.numericValue ?? Number.NaN])) as RunFigures['metrics'];
+      resolve({ score: Math.round(score * 100), metrics });
     });
   });
 }
@@ -71,7 +85,7 @@ async function seededProfile(origin: string, entries: Record<string, string>): P
   return dir;
 }
 
-type RawList = Array<{ score: number; lcpMs: number }>;
+type RawList = RunFigures[];
 
 export interface LighthousePages {
   origin: string;
@@ -101,7 +115,8 @@ export async function runLighthouse(pages: LighthousePages, runs: number): Promi
   const figures = (list: RawList): LighthouseFigures => ({
     scores: list.map((r) => r.score),
     median: median(list.map((r) => r.score)),
-    lcpMs: median(list.map((r) => r.lcpMs)),
+    metrics: Object.fromEntries(Object.keys(LIGHTHOUSE_METRICS)
+      .map((key) => [key, median(list.map((r) => r.metrics[key as LighthouseMetric]))])) as LighthouseFigures['metrics'],
   });
   return { signedOut: figures(raw.signedOut), signedIn: figures(raw.signedIn), reference: figures(raw.reference) };
 }

@@ -288,6 +288,8 @@ const ms = (v: number) => `${v.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 const range = (r: Spread) => `${ms(r.medianMs)} (${ms(r.minMs)} to ${ms(r.maxMs)})`;
+const lighthouseMetrics = ({ metrics: m }: LighthouseFigures) =>
+  `FCP ${ms(m.fcp)}, LCP ${ms(m.lcp)}, TBT ${ms(m.tbt)}, CLS ${m.cls.toFixed(3)}, SI ${ms(m.si)}`;
 const verdict = (figure: number, limit: number) => (figure <= limit ? 'goal met' : 'goal NOT met');
 
 export function formatStartTable(environment: string, out: StartOutput): string {
@@ -311,8 +313,11 @@ export function formatStartTable(environment: string, out: StartOutput): string 
     `longest task of the load: app ${range(app.longestTask)}, React-only ${range(reference.longestTask)} (0: none over 50 ms): ${reference.longestTask.medianMs > 0 ? `${(app.longestTask.medianMs / reference.longestTask.medianMs).toFixed(2)}x, ${verdict(app.longestTask.medianMs / reference.longestTask.medianMs, budget.longestTaskRatio)}` : app.longestTask.medianMs > 0 ? 'the reference has none: goal NOT met' : 'neither has one: goal met'} (≤ ${budget.longestTaskRatio}x)`,
     `scripts fetched before usable: ${app.scripts.files} files, ${kb(app.scripts.transferBytes)} transferred (${kb(app.scripts.bodyBytes)} bodies, ${kb(app.scripts.gzipBytes)} gzipped)`,
     `slow mobile network (${((slowNetwork.network.downloadThroughput * 8) / 1024 / 1024).toFixed(1)} Mbit/s, ${slowNetwork.network.latency} ms RTT), ${slowNetwork.app.loads} loads each: app ${range(slowNetwork.app)}, React-only ${range(slowNetwork.reference)}: ${slowNetwork.ratio.toFixed(2)}x, ${verdict(slowNetwork.ratio, budget.slowNetworkRatio)} (≤ ${budget.slowNetworkRatio}x)`,
-    lighthouse
-      ? `Lighthouse mobile performance (runs: ${lighthouse.reference.scores.length}): signed out ${lighthouse.signedOut.median} [${lighthouse.signedOut.scores.join(', ')}], signed in ${lighthouse.signedIn.median} [${lighthouse.signedIn.scores.join(', ')}], React-only ${lighthouse.reference.median} [${lighthouse.reference.scores.join(', ')}]: ${verdict(budget.lighthouse, Math.min(lighthouse.signedOut.median, lighthouse.signedIn.median))} (≥ ${budget.lighthouse} both)`
-      : `Lighthouse: no figures (${out.lighthouseError ?? 'not run'})`,
+    ...(lighthouse
+      ? [
+        `Lighthouse mobile performance (runs: ${lighthouse.reference.scores.length}): signed out ${lighthouse.signedOut.median} [${lighthouse.signedOut.scores.join(', ')}], signed in ${lighthouse.signedIn.median} [${lighthouse.signedIn.scores.join(', ')}], React-only ${lighthouse.reference.median} [${lighthouse.reference.scores.join(', ')}]: ${verdict(budget.lighthouse, Math.min(lighthouse.signedOut.median, lighthouse.signedIn.median))} (≥ ${budget.lighthouse} both)`,
+        `  its metrics, medians: signed out ${lighthouseMetrics(lighthouse.signedOut)}; signed in ${lighthouseMetrics(lighthouse.signedIn)}; React-only ${lighthouseMetrics(lighthouse.reference)}`,
+      ]
+      : [`Lighthouse: no figures (${out.lighthouseError ?? 'not run'})`]),
   ].join('\n');
 }

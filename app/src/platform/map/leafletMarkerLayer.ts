@@ -161,7 +161,8 @@ export class LeafletMarkerLayer {
 
   add(options: MarkerOptions): MarkerId {
     const id = `marker_${++this.lastId}`;
-    const entry: Entry = { id, options: { ...options }, width: 0, height: 0, request: 0, artVersion: 0 };
+    // Every member from the start (art too): one added later takes an object of its own, per marker.
+    const entry: Entry = { id, options: { ...options }, width: 0, height: 0, art: undefined, request: 0, artVersion: 0 };
     this.entries.set(id, entry);
     this.load(entry);
     if (entry.options.cluster) this.clustersChanged(entry);

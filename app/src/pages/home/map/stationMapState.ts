@@ -91,6 +91,8 @@ export class StationMapState {
   private pendingPass: { isData: boolean; done: Promise<void> } | undefined;
   /** Counts answers as they arrive: reading one in slices, a later one may overtake it. */
   private arrivals = 0;
+  /** The markers' cluster options, by their key (clusterOf). */
+  private readonly clusters = new Map<string, MarkerCluster>();
   /** `_stores` were read from an answer of this run, not from the kept one. */
   private showsAnswer = false;
   private artPrepared = false;
@@ -378,9 +380,21 @@ export class StationMapState {
     this._markers.set(store.markId, options);
   }
 
-  /** The circle's own markers keep their place; those outside give way where they would cover them. */
+  /**
+   * The circle's own markers keep their place; those outside give way where
+   * they would cover them. One object for each side, count of full batteries
+   * and caption, shared by the markers that have them: ten thousand
+   * markers need a few dozen.
+   */
   private clusterOf(store: StoreModel, inside: boolean): MarkerCluster {
-    return { group: inside ? CLUSTER_INSIDE : CLUSTER_OUTSIDE, weight: store.slotCount, weightCaption: HomeTexts.bubbleFull, bubbleLabel: stationBubbleLabel, rank: inside ? 1 : 0 };
+    const weightCaption = HomeTexts.bubbleFull;
+    const key = `${inside ? 1 : 0}|${store.slotCount}|${weightCaption}`;
+    let cluster = this.clusters.get(key);
+    if (!cluster) {
+      cluster = { group: inside ? CLUSTER_INSIDE : CLUSTER_OUTSIDE, weight: store.slotCount, weightCaption, bubbleLabel: stationBubbleLabel, rank: inside ? 1 : 0 };
+      this.clusters.set(key, cluster);
+    }
+    return cluster;
   }
 
   private positionOf(store: StoreModel): LatLng {

@@ -50,6 +50,9 @@ export interface AreaPolygon {
   style: typeof AREA_POLYGON_STYLE;
 }
 
+/** Stations read in the task in which their answer arrives; a longer list is read from the next. */
+const READ_AT_ARRIVAL = 1000;
+
 /** Selected markers above the rest. */
 const Z_STATION = 1;
 const Z_SELECTED = 2;
@@ -171,8 +174,12 @@ export class StationMapState {
       const answeredAt = this.deps.now().getTime();
       this._answer = { answeredAt, offline: false };
       void this.deps.keeper?.keep(list, answeredAt);
-      // Thousands of stations are read in slices, so that frames and taps still come through.
-      const stores = await mapSliced(list, StoreModel.fromJson);
+      // Thousands of stations are read in slices, so that frames and taps
+      // still come through, a long list from a task of its own: the task in
+      // which the answer arrived has taken its last part already.
+      const slicer = new TaskSlicer();
+      if (list.length > READ_AT_ARRIVAL) await slicer.yield();
+      const stores = await mapSliced(list, StoreModel.fromJson, slicer);
       // A later answer, read meanwhile, wins.
       if (this.disposed || arrival !== this.arrivals) return;
       // The same stations again (the fix's fetch after the one at start, as a

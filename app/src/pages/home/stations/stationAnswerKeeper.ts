@@ -51,7 +51,10 @@ export class StationAnswerKeeper {
     // were being made.
     const slicer = new TaskSlicer();
     for (let n = count - 1; n >= 0; n--) {
-      await slicer.step();
+      // A long answer's pieces each begin a task: the first would otherwise
+      // share the task in which the answer arrived.
+      if (count > 1) await slicer.yield();
+      else await slicer.step();
       if (save !== this.saves) return;
       const stations = storeList.slice(n * STATIONS_PER_PIECE, (n + 1) * STATIONS_PER_PIECE);
       const text = JSON.stringify(n === 0 && count > 1 ? { answeredAt, storeList: stations, pieces: count - 1 } : { answeredAt, storeList: stations });

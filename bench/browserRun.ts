@@ -35,7 +35,11 @@ export async function bundlePage(repoRoot: string, entry: string, { asTheApp = f
     root: repoRoot,
     logLevel: 'warn',
     ...(asTheApp ? { resolve: { alias: preactAliases } } : {}),
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    // A classic script has no import.meta: a worker made from `new URL(file,
+    // import.meta.url)` would find no address, and the app would quietly do
+    // its work on the main thread. The page is served at the root, as the
+    // scripts beside it.
+    define: { 'process.env.NODE_ENV': JSON.stringify('production'), 'import.meta.url': 'self.location.href' },
     build: {
       write: false,
       minify: true,

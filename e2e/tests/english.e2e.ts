@@ -145,6 +145,9 @@ describe('the home screen in English', () => {
     const list = page.getByTestId('station-list');
     await expectOnScreen(list.getByRole('listitem').first());
     expect(await list.getByText(/^Updated /).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    // Station names are proper names: a page translator leaves each row's as it is, as it does the card's title.
+    const rowNames = await list.getByRole('listitem').locator('[translate="no"]').count();
+    expect(rowNames).toBe(await list.getByRole('listitem').count());
     await shot(page, 'en-station-list');
   });
 });

@@ -81,10 +81,10 @@ export function StationList({ stores, age, now, sort, onSort, onShow, onNavigate
                   {/* The spaces are not drawn between the lines' parts; they keep the row's text apart word by word, as its label says it. */}
                   {row.isNew ? (
                     <span className={styles.nameLine} aria-hidden="true">
-                      <span className={styles.name}>{row.name}</span> <span className={styles.newMark}>{T.newMark}</span>
+                      <span className={styles.name} translate="no">{row.name}</span> <span className={styles.newMark}>{T.newMark}</span>
                     </span>
                   ) : (
-                    <span className={styles.name} aria-hidden="true">{row.name}</span>
+                    <span className={styles.name} aria-hidden="true" translate="no">{row.name}</span>
                   )}{' '}
                   <span className={styles.factLine} aria-hidden="true">
                     <span className={row.operating ? styles.open : styles.closed}>{row.stateText}</span> {row.distanceText}{' '}

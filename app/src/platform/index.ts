@@ -24,7 +24,7 @@ import type { NotificationFacility } from './notifications';
 
 export * from './types';
 export { ALIPAY_BINDING_RULE, appWebViewAllows, checkedWebView, launchAllows, MAP_APP_SCHEMES, refuseAddress, reportRefusedAddressWith, webViewAllows, type LaunchRule } from './addressPolicy';
-export { boundsOf, pointInPolygon, withinBounds, type Bounds } from './map/geometry';
+export { boundsOf, pointInPolygon, withinBounds, withinBoundsAt, type Bounds } from './map/geometry';
 export type { LocalNotice, NoticePermission, NotificationFacility } from './notifications';
 
 export interface Platform {

@@ -45,5 +45,10 @@ export function boundsOf(points: readonly LatLng[]): Bounds | undefined {
  * so this test ahead of `pointInPolygon` changes no answer, only skips work.
  */
 export function withinBounds(point: LatLng, box: Bounds | undefined): boolean {
-  return box !== undefined && point.latitude >= box.south && point.latitude <= box.north && point.longitude >= box.west && point.longitude <= box.east;
+  return withinBoundsAt(point.latitude, point.longitude, box);
+}
+
+/** `withinBounds` for a position given as numbers: thousands of stations are tested without a point made for each. */
+export function withinBoundsAt(latitude: number, longitude: number, box: Bounds | undefined): boolean {
+  return box !== undefined && latitude >= box.south && latitude <= box.north && longitude >= box.west && longitude <= box.east;
 }

@@ -69,12 +69,12 @@ export interface CanvasPort {
 
 export type CanvasPortMaker = () => Promise<CanvasPort>;
 
-// Made with the layer, not through a dynamic import: behind the start's own
-// tasks that import resolved a few hundred milliseconds later, and the
-// worker's start-up then fell on the first picture of the stations.
 /** The weights the markers' and the bubbles' texts are drawn in: the worker loads their faces before the first picture. */
 const FONT_WEIGHTS = [400, 500, 600];
 
+// Made from its address, not through a dynamic import: behind the start's
+// own tasks that import resolved a few hundred milliseconds later, and the
+// worker's start-up then fell on the first picture of the stations.
 const makeWorker: CanvasPortMaker = async () => {
   const worker = new Worker(new URL('./markerCanvasWorker.ts', import.meta.url), { name: 'marker-canvas' }) as unknown as CanvasPort;
   worker.postMessage({ kind: 'fonts', fontFamily: appFontFamily(), fontWeights: FONT_WEIGHTS });

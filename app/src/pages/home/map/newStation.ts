@@ -12,5 +12,10 @@ export function newStationThreshold(now: Date): Date {
 
 /** Created after the threshold; exactly at it is not new. */
 export function isNewStation(store: { createTime: number }, now: Date): boolean {
-  return store.createTime > newStationThreshold(now).getTime();
+  return isNewAfter(store, newStationThreshold(now).getTime());
+}
+
+/** `isNewStation` against a threshold read once (milliseconds), for a pass over many stations. */
+export function isNewAfter(store: { createTime: number }, thresholdMs: number): boolean {
+  return store.createTime > thresholdMs;
 }

@@ -7,12 +7,12 @@ import type { ResultData } from '../../../http/ResultData';
 import { mapToStructureString } from '../../../http/structureString';
 import { readMapList } from '../../../models/read';
 import { StoreModel } from '../../../models/StoreModel';
-import { boundsOf, type Bounds, type LatLng, type MapController, type MarkerCluster, type MarkerIcon, type MarkerId, type MarkerOptions } from '../../../platform';
+import { boundsOf, withinBoundsAt, type Bounds, type LatLng, type MapController, type MarkerCluster, type MarkerIcon, type MarkerId, type MarkerOptions } from '../../../platform';
 import { AREA_POLYGON_ID, AREA_POLYGON_STYLE, _circlePoints } from './areaCircle';
 import { markerArt } from './markerArt';
 import { assetMarkerIcon } from './markerImages';
 import { TaskSlicer, mapSliced } from '../../../utils/TaskSlicer';
-import { isNewStation, newStationThreshold } from './newStation';
+import { isNewAfter, isNewStation, newStationThreshold } from './newStation';
 import { DEFAULT_DISTANCE, DISTANCE_OPTIONS, distanceAt, radiusZoom, type ZoomScale } from './radius';
 import type { StationAnswerAge } from '../stations/freshness';
 import type { StationAnswerKeeper } from '../stations/stationAnswerKeeper';
@@ -308,7 +308,7 @@ export class StationMapState {
         if (sorting && this.insideCircle(map, store)) {
           store.markId = '';
         } else {
-          const isNew = store.createTime > newAfter;
+          const isNew = isNewAfter(store, newAfter);
           this.putMarker(map, store, assetMarkerIcon(markerArt({ inPolygon: false, selected: false, isNew }).asset), false, isNew);
         }
         if (slicer.due()) {
@@ -336,7 +336,7 @@ export class StationMapState {
         if ((++tested & 31) === 0 && slicer.due()) await slicer.yield();
         continue;
       }
-      const art = markerArt({ inPolygon: inside, selected: false, isNew: store.createTime > newAfter });
+      const art = markerArt({ inPolygon: inside, selected: false, isNew: isNewAfter(store, newAfter) });
       const icon = art.numbered ? await this.deps.drawNumberMarker(art.asset, store) : assetMarkerIcon(art.asset);
       crossed.push({ store, inside, icon });
       if (slicer.due()) await slicer.yield();
@@ -344,7 +344,7 @@ export class StationMapState {
     if (this.map !== map) return;
     for (let i = 0; i < crossed.length; i++) {
       const { store, inside, icon } = crossed[i];
-      this.putMarker(map, store, icon, inside, store.createTime > newAfter);
+      this.putMarker(map, store, icon, inside, isNewAfter(store, newAfter));
       store.inPolygon = inside;
       if (slicer.due()) {
         await slicer.yield();
@@ -359,10 +359,7 @@ export class StationMapState {
 
   /** Whether the station stands inside the circle; most fall outside its box, tested without a point made. */
   private insideCircle(map: MapController, store: StoreModel): boolean {
-    const box = this.areaBounds;
-    const inBox = box !== undefined && store.lat >= box.south && store.lat <= box.north && store.lon >= box.west && store.lon <= box.east;
-    if (!inBox) return false;
-    return map.pointInPolygon(this.positionOf(store), this._areaPoints);
+    return withinBoundsAt(store.lat, store.lon, this.areaBounds) && map.pointInPolygon(this.positionOf(store), this._areaPoints);
   }
 
   /**
